@@ -1,0 +1,46 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { register } from 'tsx/cjs/api';
+
+// The config loader compiles this one file; the setting checks are shared TypeScript, so load them through tsx.
+const unregister = register();
+const { readSettings, SettingError } = require('./src/config/schema') as typeof import('./src/config/schema');
+unregister();
+
+function settingsOrExit() {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingError) {
+      // A clear, single line beats a stack trace from deep inside the config loader.
+      throw new Error(`Golvane build setting ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsOrExit();
+  return {
+    ...config,
+    name: 'Golvane',
+    slug: 'golvane',
+    version: '1.2.3',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: process.env.GOLVANE_ANDROID_PACKAGE?.trim() || 'app.golvane',
+      adaptiveIcon: {
+        backgroundColor: '#607D8B',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
+    plugins: [],
+    extra: { settings },
+  };
+};
