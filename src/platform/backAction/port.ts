@@ -1,0 +1,12 @@
+/**
+ * The system back action: Android's back button, the browser's Back button (and Escape) on the web.
+ * The app's overlay stack records each open overlay here so that back closes the top one.
+ */
+export interface BackAction {
+  /** An overlay opened: the next back action belongs to the app, not to the system. */
+  push(): void;
+  /** Close the top overlay the way the back action would (keeps browser history in step). */
+  back(): void;
+  /** Called once per back action while at least one overlay is recorded. */
+  subscribe(onBack: () => void): () => void;
+}
