@@ -1,0 +1,50 @@
+import type { BackAction } from './port';
+
+export type * from './port';
+
+// Each open overlay owns one browser history entry, tagged with its depth, so the Back button
+// (and Escape, which goes through history too) closes overlays one at a time.
+const KEY = 'golvaneOverlay';
+let depth = 0;
+
+function levelOf(state: unknown): number {
+  const level = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof level === 'number' ? level : 0;
+}
+
+export const backAction: BackAction = {
+  push() {
+    depth += 1;
+    window.history.pushState({ [KEY]: depth }, '');
+  },
+  back() {
+    if (depth > 0) window.history.back();
+  },
+  subscribe(onBack) {
+    const onPopState = (event: PopStateEvent) => {
+      const level = levelOf(event.state);
+      if (level > depth) {
+        // Forward into an entry whose overlay is gone: step back over it.
+        window.history.back();
+        return;
+      }
+      while (depth > level) {
+        depth -= 1;
+        onBack();
+      }
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      // While the browser is in full screen it takes Escape itself; the player listens for that.
+      if (event.key === 'Escape' && depth > 0 && !document.fullscreenElement) {
+        event.preventDefault();
+        window.history.back();
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  },
+};

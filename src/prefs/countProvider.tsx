@@ -1,0 +1,80 @@
+import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+
+import type { Preferences } from '../platform/preferences/port';
+import { isIntegerText } from './integerText';
+import { SharedPref, StoredCountError } from './sharedPref';
+
+type Listener = () => void;
+
+/** Tells its listeners when the stored count reads as an integer. It keeps no number itself. */
+export class CountProvider {
+  private listeners: Listener[] = [];
+
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+  ) {}
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Starts a read and returns at once; it never blocks the build that calls it. */
+  showCountTotal(): void {
+    SharedPref.getDataCount(this.preferences)
+      .then((text) => {
+        if (text === null) return;
+        if (!isIntegerText(text))
+          throw new StoredCountError(`The stored "count" is not an integer: ${JSON.stringify(text)}`);
+        this.notifyListeners();
+      })
+      .catch(this.reportError);
+  }
+
+  dispose(): void {
+    this.listeners = [];
+  }
+
+  private notifyListeners(): void {
+    // A copy, so a listener that unsubscribes while being told does not skip its neighbour.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const CountContext = createContext<CountProvider | null>(null);
+
+/** Shares one CountProvider below it, created at its first lookup and dropped with the scope. */
+export function CountProviderScope({
+  preferences,
+  children,
+}: {
+  preferences: Preferences;
+  children: ReactNode;
+}) {
+  const [provider] = useState(() => new CountProvider(preferences));
+  useEffect(() => () => provider.dispose(), [provider]);
+  return <CountContext.Provider value={provider}>{children}</CountContext.Provider>;
+}
+
+/** Looks the provider up without subscribing the caller to its notifications. */
+export function useCountProvider(): CountProvider {
+  const provider = useContext(CountContext);
+  if (!provider) throw new Error('useCountProvider needs a CountProviderScope above it');
+  return provider;
+}
+
+/** Subscribes the caller: it re-renders at each notification. */
+export function useCountListener(): CountProvider {
+  const provider = useCountProvider();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    provider.addListener(rebuild);
+    return () => provider.removeListener(rebuild);
+  }, [provider]);
+  return provider;
+}

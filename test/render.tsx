@@ -1,0 +1,40 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { OverlayStackProvider } from '../src/navigation/overlays';
+import { ServicesProvider, type Services } from '../src/platform/services';
+import { CountProviderScope } from '../src/prefs/countProvider';
+import { fakeAds } from './fakes/ads';
+import { fakeBackAction } from './fakes/backAction';
+import { fakePreferences } from './fakes/preferences';
+import { fakeUrlLauncher } from './fakes/urlLauncher';
+import { fakeVideo } from './fakes/video';
+
+export function fakeServices(overrides: Partial<Services> = {}): Services {
+  return {
+    ads: fakeAds(),
+    backAction: fakeBackAction(),
+    preferences: fakePreferences(),
+    urlLauncher: fakeUrlLauncher(),
+    video: fakeVideo(),
+    ...overrides,
+  };
+}
+
+/** Renders a screen the way the app shell does, over fake platform services. */
+export function renderWithServices(
+  ui: ReactElement,
+  overrides: Partial<Services> = {},
+  options?: RenderOptions,
+) {
+  const services = fakeServices(overrides);
+  const result = render(
+    <ServicesProvider services={services}>
+      <CountProviderScope preferences={services.preferences}>
+        <OverlayStackProvider backAction={services.backAction}>{ui}</OverlayStackProvider>
+      </CountProviderScope>
+    </ServicesProvider>,
+    options,
+  );
+  return { ...result, services };
+}
