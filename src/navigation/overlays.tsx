@@ -1,11 +1,10 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -41,6 +40,63 @@ interface Entry {
   closing: boolean;
 }
 
+/** The stack lives outside React so that back actions and pushes see it at once, between renders. */
+class OverlayStore {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly backAction: BackAction) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.entries;
+
+  push(overlay: Overlay): number {
+    const id = this.nextId++;
+    this.set([...this.entries, { id, overlay, closing: false }]);
+    this.backAction.push();
+    return id;
+  }
+
+  readonly closeTop = () => {
+    const top = this.openEntries().pop();
+    if (top) this.markClosing(top);
+  };
+
+  close(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || entry.closing) return;
+    if (this.openEntries().pop() === entry) {
+      // Through the back action, so the browser's history loses the overlay's entry too.
+      this.backAction.back();
+    } else {
+      this.markClosing(entry);
+    }
+  }
+
+  remove(id: number): void {
+    this.set(this.entries.filter((e) => e.id !== id));
+  }
+
+  private openEntries(): Entry[] {
+    return this.entries.filter((e) => !e.closing);
+  }
+
+  private markClosing(entry: Entry): void {
+    this.set(this.entries.map((e) => (e === entry ? { ...e, closing: true } : e)));
+    entry.overlay.onClosing?.();
+  }
+
+  private set(entries: Entry[]): void {
+    this.entries = entries;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 const OverlayContext = createContext<OverlayApi | null>(null);
 
 /**
@@ -54,56 +110,17 @@ export function OverlayStackProvider({
   backAction: BackAction;
   children: ReactNode;
 }) {
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
-  const nextId = useRef(1);
-
-  const markClosing = useCallback((id: number) => {
-    const entry = entriesRef.current.find((e) => e.id === id);
-    if (!entry || entry.closing) return;
-    entriesRef.current = entriesRef.current.map((e) => (e.id === id ? { ...e, closing: true } : e));
-    setEntries(entriesRef.current);
-    entry.overlay.onClosing?.();
-  }, []);
-
-  const closeTop = useCallback(() => {
-    const open = entriesRef.current.filter((e) => !e.closing);
-    const top = open[open.length - 1];
-    if (top) markClosing(top.id);
-  }, [markClosing]);
-
-  useEffect(() => backAction.subscribe(closeTop), [backAction, closeTop]);
-
-  const remove = useCallback((id: number) => {
-    entriesRef.current = entriesRef.current.filter((e) => e.id !== id);
-    setEntries(entriesRef.current);
-  }, []);
-
-  const close = useCallback(
-    (id: number) => {
-      const open = entriesRef.current.filter((e) => !e.closing);
-      if (open[open.length - 1]?.id === id) {
-        // Through the back action, so the browser's history loses the overlay's entry too.
-        backAction.back();
-      } else {
-        markClosing(id);
-      }
-    },
-    [backAction, markClosing],
-  );
-
+  const [store] = useState(() => new OverlayStore(backAction));
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot);
+  useEffect(() => backAction.subscribe(store.closeTop), [backAction, store]);
   const api = useMemo<OverlayApi>(
     () => ({
       push(overlay) {
-        const id = nextId.current++;
-        entriesRef.current = [...entriesRef.current, { id, overlay, closing: false }];
-        setEntries(entriesRef.current);
-        backAction.push();
-        return { close: () => close(id) };
+        const id = store.push(overlay);
+        return { close: () => store.close(id) };
       },
     }),
-    [backAction, close],
+    [store],
   );
 
   return (
@@ -118,8 +135,8 @@ export function OverlayStackProvider({
           >
             {entry.overlay.render({
               closing: entry.closing,
-              requestClose: () => close(entry.id),
-              onExited: () => remove(entry.id),
+              requestClose: () => store.close(entry.id),
+              onExited: () => store.remove(entry.id),
             })}
           </View>
         ))}
