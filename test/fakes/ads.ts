@@ -1,6 +1,169 @@
-import type { AdNetwork } from '../../src/platform/ads/port';
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
 
-// Placeholder until the port's owner writes the real fake.
-export function fakeAds(): AdNetwork {
-  return {} as AdNetwork;
+import type {
+  AdError,
+  AdNetwork,
+  BannerAdOptions,
+  BannerAdvert,
+  BannerViewProps,
+  FullScreenCallbacks,
+  InterstitialAdvert,
+  InterstitialLoadOptions,
+} from '../../src/platform/ads/port';
+
+const FAKE_ERROR: AdError = { code: 'no-fill', message: 'No fill' };
+
+export class FakeBanner implements BannerAdvert {
+  readonly adUnitId: string;
+  readonly size: BannerAdOptions['size'];
+  loadCalls = 0;
+  disposed = false;
+
+  constructor(readonly options: BannerAdOptions) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+  }
+
+  load(): void {
+    this.loadCalls += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  succeed(): void {
+    this.options.listener.onAdLoaded(this);
+  }
+
+  fail(error: AdError = FAKE_ERROR): void {
+    this.options.listener.onAdFailedToLoad(this, error);
+  }
+}
+
+export class FakeInterstitial implements InterstitialAdvert {
+  immersive: boolean | undefined;
+  callbacks: FullScreenCallbacks | undefined;
+  showCalls = 0;
+  disposeCalls = 0;
+
+  constructor(readonly adUnitId: string) {}
+
+  get disposed() {
+    return this.disposeCalls > 0;
+  }
+
+  setImmersiveMode(on: boolean): void {
+    this.immersive = on;
+  }
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    this.showCalls += 1;
+  }
+
+  dispose(): void {
+    this.disposeCalls += 1;
+  }
+
+  /** The network reports that the advert has appeared. */
+  shown(): void {
+    this.callbacks?.onShown?.(this);
+  }
+
+  /** The user closed the advert. */
+  close(): void {
+    this.callbacks?.onDismissed?.(this);
+  }
+
+  failToShow(error: AdError = FAKE_ERROR): void {
+    this.callbacks?.onFailedToShow?.(this, error);
+  }
+}
+
+export interface InterstitialLoad {
+  options: InterstitialLoadOptions;
+  settled: boolean;
+}
+
+export interface FakeAds extends AdNetwork {
+  initializeCalls: number;
+  /** Every interstitial load requested, in order. */
+  loads: InterstitialLoad[];
+  /** Loads that have not been answered yet. */
+  readonly pendingLoads: InterstitialLoad[];
+  /** Answers the oldest pending load with a new advert, and returns it. */
+  succeed(): FakeInterstitial;
+  /** Answers the oldest pending load with a failure. */
+  fail(error?: AdError): void;
+  /** Every interstitial handed out by `succeed()`. */
+  interstitials: FakeInterstitial[];
+  banners: FakeBanner[];
+  /** Total `load()` calls over all banners. */
+  readonly bannerLoads: number;
+  /** How many times a banner view was mounted (a remount would mean a second request on Android). */
+  bannerViewMounts: number;
+}
+
+export function fakeAds(): FakeAds {
+  const fake: FakeAds = {
+    initializeCalls: 0,
+    loads: [],
+    interstitials: [],
+    banners: [],
+    bannerViewMounts: 0,
+    get pendingLoads() {
+      return fake.loads.filter((load) => !load.settled);
+    },
+    get bannerLoads() {
+      return fake.banners.reduce((sum, banner) => sum + banner.loadCalls, 0);
+    },
+    async initialize() {
+      fake.initializeCalls += 1;
+    },
+    createBanner(options) {
+      const banner = new FakeBanner(options);
+      fake.banners.push(banner);
+      return banner;
+    },
+    BannerView: FakeBannerView,
+    loadInterstitial(options) {
+      fake.loads.push({ options, settled: false });
+    },
+    succeed() {
+      const load = oldestPending();
+      const ad = new FakeInterstitial(load.options.adUnitId);
+      fake.interstitials.push(ad);
+      load.options.onLoaded(ad);
+      return ad;
+    },
+    fail(error = FAKE_ERROR) {
+      oldestPending().options.onFailedToLoad(error);
+    },
+  };
+
+  function oldestPending(): InterstitialLoad {
+    const load = fake.loads.find((l) => !l.settled);
+    if (!load) throw new Error('fakeAds: no interstitial load is pending');
+    load.settled = true;
+    return load;
+  }
+
+  function FakeBannerView({ ad }: BannerViewProps) {
+    useEffect(() => {
+      fake.bannerViewMounts += 1;
+    }, []);
+    const disposed = ad instanceof FakeBanner && ad.disposed;
+    return createElement(View, {
+      testID: 'banner-view',
+      accessibilityLabel: disposed ? 'disposed banner' : `banner ${ad.adUnitId}`,
+      style: { width: ad.size.width, height: ad.size.height },
+    });
+  }
+
+  return fake;
 }

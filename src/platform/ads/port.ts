@@ -1,3 +1,84 @@
-// Placeholder port; its owner fills it in.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AdNetwork {}
+import type { ComponentType } from 'react';
+
+/** Logical pixels. */
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Targeting of one ad request. The app sends plain requests: `{}`. */
+export interface AdRequest {
+  readonly keywords?: readonly string[];
+  readonly contentUrl?: string;
+}
+
+/** What the ad network says went wrong; nothing in the app reads more than this. */
+export interface AdError {
+  readonly code?: string;
+  readonly message: string;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAdvert): void;
+  onAdFailedToLoad(ad: BannerAdvert, error: AdError): void;
+}
+
+export interface BannerAdOptions {
+  adUnitId: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerAdListener;
+}
+
+/**
+ * A banner advert. `load()` returns at once; exactly one of the listener's two events follows,
+ * later. After `dispose()` no event is delivered and the view shows nothing.
+ */
+export interface BannerAdvert {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  load(): void;
+  dispose(): void;
+}
+
+/**
+ * Shows a banner whose load was started. Mount it once, at one place, and keep it mounted from the
+ * start of the load: on Android the native view makes the request, so a remount would request again.
+ */
+export interface BannerViewProps {
+  ad: BannerAdvert;
+}
+
+export interface FullScreenCallbacks {
+  onShown?(ad: InterstitialAdvert): void;
+  onDismissed?(ad: InterstitialAdvert): void;
+  onFailedToShow?(ad: InterstitialAdvert, error: AdError): void;
+}
+
+/** A loaded interstitial. `show()` returns at once and never throws: failures arrive as `onFailedToShow`. */
+export interface InterstitialAdvert {
+  readonly adUnitId: string;
+  setImmersiveMode(on: boolean): void;
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  show(): void;
+  /** Releases the advert; a second call, or one on an advert the network already dropped, does nothing. */
+  dispose(): void;
+}
+
+export interface InterstitialLoadOptions {
+  adUnitId: string;
+  request: AdRequest;
+  onLoaded(ad: InterstitialAdvert): void;
+  /** The failed attempt's advert is already released when this runs. */
+  onFailedToLoad(error: AdError): void;
+}
+
+/** The ad network's SDK, as much of it as the home banner and the interstitial cycle use. */
+export interface AdNetwork {
+  /** Starts the SDK; callers need not wait for it. */
+  initialize(): Promise<void>;
+  createBanner(options: BannerAdOptions): BannerAdvert;
+  BannerView: ComponentType<BannerViewProps>;
+  /** Starts one load and returns at once; exactly one of the two callbacks runs later. */
+  loadInterstitial(options: InterstitialLoadOptions): void;
+}

@@ -1,0 +1,190 @@
+import { useSyncExternalStore } from 'react';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdError,
+  AdNetwork,
+  AdRequest,
+  AdSize,
+  BannerAdOptions,
+  BannerAdvert,
+  BannerViewProps,
+  FullScreenCallbacks,
+  InterstitialAdvert,
+  InterstitialLoadOptions,
+} from './port';
+
+export type * from './port';
+
+function requestOptions(request: AdRequest): RequestOptions {
+  const options: RequestOptions = {};
+  if (request.keywords?.length) options.keywords = [...request.keywords];
+  if (request.contentUrl) options.contentUrl = request.contentUrl;
+  return options;
+}
+
+function sizeName(size: AdSize): string {
+  return size.width === 320 && size.height === 50 ? BannerAdSize.BANNER : `${size.width}x${size.height}`;
+}
+
+function adError(error: unknown): AdError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return {
+    code: typeof code === 'string' ? code : undefined,
+    message: typeof message === 'string' ? message : String(error),
+  };
+}
+
+type BannerPhase = 'created' | 'loading' | 'settled' | 'disposed';
+
+/**
+ * The library's banner is a component that requests an advert when it mounts. This object holds the
+ * lifecycle the app sees (create, load, dispose); `BannerView` mounts the library component once the
+ * load has been started and unmounts it, releasing the native view, on dispose.
+ */
+class NativeBanner implements BannerAdvert {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly sizeName: string;
+  readonly requestOptions: RequestOptions;
+  phase: BannerPhase = 'created';
+  private readonly listener: BannerAdOptions['listener'];
+  private readonly subscribers = new Set<() => void>();
+
+  constructor(options: BannerAdOptions) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.sizeName = sizeName(options.size);
+    this.requestOptions = requestOptions(options.request);
+    this.listener = options.listener;
+  }
+
+  load(): void {
+    if (this.phase !== 'created') return;
+    this.setPhase('loading');
+  }
+
+  dispose(): void {
+    this.setPhase('disposed');
+  }
+
+  // Refreshes fire these again; only the first outcome of the load is the load's result.
+  readonly onAdLoaded = () => {
+    if (this.phase !== 'loading') return;
+    this.setPhase('settled');
+    this.listener.onAdLoaded(this);
+  };
+
+  readonly onAdFailedToLoad = (error: unknown) => {
+    if (this.phase !== 'loading') return;
+    this.setPhase('settled');
+    this.listener.onAdFailedToLoad(this, adError(error));
+  };
+
+  readonly subscribe = (onChange: () => void) => {
+    this.subscribers.add(onChange);
+    return () => this.subscribers.delete(onChange);
+  };
+
+  readonly getPhase = () => this.phase;
+
+  private setPhase(phase: BannerPhase) {
+    if (this.phase === phase) return;
+    this.phase = phase;
+    this.subscribers.forEach((notify) => notify());
+  }
+}
+
+function BannerView({ ad }: BannerViewProps) {
+  if (!(ad instanceof NativeBanner)) throw new TypeError('BannerView: not a banner of this ad network');
+  const phase = useSyncExternalStore(ad.subscribe, ad.getPhase);
+  if (phase === 'created' || phase === 'disposed') return null;
+  return (
+    <BannerAd
+      unitId={ad.adUnitId}
+      size={ad.sizeName}
+      requestOptions={ad.requestOptions}
+      onAdLoaded={ad.onAdLoaded}
+      onAdFailedToLoad={ad.onAdFailedToLoad}
+    />
+  );
+}
+
+class NativeInterstitial implements InterstitialAdvert {
+  private immersive = false;
+  private callbacks: FullScreenCallbacks = {};
+  private showing = false;
+  private showFailed = false;
+
+  constructor(private readonly ad: InterstitialAd) {
+    ad.addAdEventListener(AdEventType.OPENED, () => this.callbacks.onShown?.(this));
+    ad.addAdEventListener(AdEventType.CLOSED, () => this.callbacks.onDismissed?.(this));
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (this.showing) this.failToShow(error);
+    });
+  }
+
+  get adUnitId() {
+    return this.ad.adUnitId;
+  }
+
+  setImmersiveMode(on: boolean): void {
+    this.immersive = on;
+  }
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    this.showing = true;
+    try {
+      this.ad
+        .show({ immersiveModeEnabled: this.immersive })
+        .catch((error: unknown) => this.failToShow(error));
+    } catch (error) {
+      // A released advert throws at once; report it like any other failed show, later.
+      queueMicrotask(() => this.failToShow(error));
+    }
+  }
+
+  dispose(): void {
+    this.ad.destroy();
+  }
+
+  // The library reports one failed show both as an event and as a rejected promise.
+  private failToShow(error: unknown) {
+    if (this.showFailed) return;
+    this.showFailed = true;
+    this.callbacks.onFailedToShow?.(this, adError(error));
+  }
+}
+
+function loadInterstitial({ adUnitId, request, onLoaded, onFailedToLoad }: InterstitialLoadOptions): void {
+  const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request));
+  const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
+    offLoaded();
+    offError();
+    onLoaded(new NativeInterstitial(ad));
+  });
+  const offError = ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    ad.destroy();
+    onFailedToLoad(adError(error));
+  });
+  ad.load();
+}
+
+export const adNetwork: AdNetwork = {
+  initialize: async () => {
+    await mobileAds().initialize();
+  },
+  createBanner: (options) => new NativeBanner(options),
+  BannerView,
+  loadInterstitial,
+};
