@@ -1,0 +1,150 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { OverlayProps } from '../../navigation/overlays';
+
+const ACCENT = '#ffd700';
+const SLIDE_MS = 500;
+
+interface Props extends OverlayProps {
+  links: readonly string[];
+  labelOf(entry: string): string;
+  onChoose(entry: string): void;
+}
+
+/** The dialog that lists a live match's streams; it slides in from the left and back out. */
+export function StreamChooser({ closing, requestClose, onExited, links, labelOf, onChoose }: Props) {
+  const { width } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const movement = Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    movement.start(({ finished }) => {
+      if (finished && closing) onExited();
+    });
+    return () => movement.stop();
+  }, [closing, progress, onExited]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.tint, { opacity: progress }]}>
+        <Pressable
+          testID="chooser-barrier"
+          accessibilityLabel=""
+          style={StyleSheet.absoluteFill}
+          onPress={requestClose}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
+        <View style={styles.dialog} accessibilityRole="none" testID="stream-chooser">
+          <ContentBoundary>
+            <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
+          </ContentBoundary>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'labelOf' | 'onChoose'>) {
+  // Every label is cut while the content is made, so one broken entry fails the whole list.
+  const entries = links.map((entry) => ({ entry, label: labelOf(entry) }));
+  return (
+    <View>
+      {entries.map(({ entry, label }, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+          onPress={() => onChoose(entry)}
+        >
+          <View style={styles.entry}>
+            <View style={styles.row}>
+              <MaterialIcons name="live-tv" size={22} color="black" style={styles.icon} />
+              <View style={styles.labelBox}>
+                <Text style={styles.label}>{label}</Text>
+              </View>
+            </View>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+class ContentBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
+        <MaterialIcons name="error-outline" size={22} color="white" />
+        <Text style={styles.errorText}>These streams can&apos;t be shown.</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  tint: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    backgroundColor: '#607D8B',
+    marginHorizontal: 40,
+    marginVertical: 24,
+    minWidth: 280,
+    maxWidth: 560,
+    borderRadius: 28,
+    elevation: 6,
+    shadowColor: 'black',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  entry: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  icon: { marginHorizontal: 10 },
+  labelBox: {
+    marginVertical: 10,
+    padding: 5,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 12,
+  },
+  label: { color: 'black', fontSize: 14, fontWeight: '700' },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
+  errorText: { color: 'white', fontSize: 14 },
+});

@@ -1,0 +1,36 @@
+/** The one set of player settings every controller is made with. */
+export interface PlayerConfiguration {
+  autoPlay: boolean;
+  looping: boolean;
+  fullScreenByDefault: boolean;
+  handleLifecycle: boolean;
+  pauseWhenHidden: boolean;
+  autoDispose: boolean;
+  controls: {
+    showAfterMs: number;
+    hideAfterMs: number;
+    fadeMs: number;
+    barHeightPortrait: number;
+    barHeightLandscape: number;
+    unmuteVolume: number;
+  };
+  texts: { live: string; error: string; retry: string };
+}
+
+export const playerConfiguration: PlayerConfiguration = {
+  autoPlay: true,
+  looping: false,
+  fullScreenByDefault: true,
+  handleLifecycle: true,
+  pauseWhenHidden: true,
+  autoDispose: true,
+  controls: {
+    showAfterMs: 200,
+    hideAfterMs: 3000,
+    fadeMs: 300,
+    barHeightPortrait: 48,
+    barHeightLandscape: 58,
+    unmuteVolume: 0.5,
+  },
+  texts: { live: 'LIVE', error: "Video can't be played", retry: 'Retry' },
+};
