@@ -1,0 +1,98 @@
+// The feed client: one authenticated GET of the match posts, published once to every listener.
+import { BroadcastController, type Subscription } from './broadcast';
+import type { LiveObs } from './liveObs';
+import { decodePostList } from './postList';
+
+export type { Subscription } from './broadcast';
+
+export const POSTS_PATH = '/index.php/wp-json/wp/v2/posts?per_page=50&categories=2';
+
+export interface LiveBlocOptions {
+  /** Server address without a trailing slash, e.g. https://blog.example. */
+  baseUrl: string;
+  /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
+  credential: string;
+  fetch?: typeof fetch;
+}
+
+/**
+ * A view of the post-list channel. Every read of `LiveBloc.apiStream` gives a new view, and views of
+ * the same client are `equals`, so a screen handed a new view on each render keeps one subscription.
+ */
+export class PostListStream {
+  constructor(private readonly controller: BroadcastController<LiveObs[]>) {}
+
+  listen(onData: (posts: LiveObs[]) => void, onDone?: () => void): Subscription {
+    return this.controller.listen(onData, onDone);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PostListStream && other.controller === this.controller;
+  }
+}
+
+export class LiveBloc {
+  readonly streamController = new BroadcastController<LiveObs[]>();
+  private readonly url: string;
+  private readonly authorization: string;
+  private readonly fetchFn: typeof fetch;
+  // Lets dispose drop a request still on its way; nobody is left to show its answer.
+  private readonly abort = new AbortController();
+
+  constructor(options: LiveBlocOptions) {
+    this.url = options.baseUrl + POSTS_PATH;
+    this.authorization = `Basic ${options.credential}`;
+    // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get apiStream(): PostListStream {
+    return new PostListStream(this.streamController);
+  }
+
+  /**
+   * Fetches once and publishes the list. Rejects with the fetch's error (network, UTF-8, JSON,
+   * shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
+   * Once disposed, the answer is dropped and nothing is thrown.
+   */
+  async getData(): Promise<void> {
+    try {
+      await this.fetchOnce();
+    } catch (error) {
+      if (!this.streamController.isClosed) throw error;
+    }
+  }
+
+  private async fetchOnce(): Promise<void> {
+    const response = await this.fetchFn(this.url, {
+      method: 'GET',
+      headers: { Authorization: this.authorization },
+      // Fetch follows at most 20 redirects; it offers no lower bound.
+      redirect: 'follow',
+      signal: this.abort.signal,
+    });
+    if (this.streamController.isClosed) return discard(response);
+    if (response.status !== 200) {
+      // HTTP/2 has no reason phrase; then the code stands in for it.
+      console.log(response.statusText || `HTTP status ${response.status}`);
+      return discard(response);
+    }
+    const body = await response.arrayBuffer();
+    if (this.streamController.isClosed) return;
+    const posts = decodePostList(body);
+    // No first post, no date line; the empty list is still published.
+    if (posts.length > 0) console.log(posts[0].date ?? 'null');
+    this.streamController.add(posts);
+  }
+
+  /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
+  dispose(): void {
+    this.streamController.close();
+    this.abort.abort();
+  }
+}
+
+// The body of an answer we do not use is released unread rather than left to hold the connection.
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => {});
+}

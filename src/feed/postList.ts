@@ -1,0 +1,42 @@
+// Body of a 200 answer to the post list: bytes → UTF-8 text → JSON → records, all or nothing.
+import { LiveObs, isJsonObject, jsonKind } from './liveObs';
+
+/** The feed body is not an array of post objects. */
+export class FeedShapeError extends TypeError {
+  override name = 'FeedShapeError';
+
+  constructor(
+    readonly expected: string,
+    readonly actual: string,
+    /** Index of the offending element, when the array itself was fine. */
+    readonly index?: number,
+  ) {
+    super(
+      index === undefined
+        ? `feed body: expected ${expected}, got ${actual}`
+        : `feed element at index ${index}: expected ${expected}, got ${actual}`,
+    );
+  }
+}
+
+/**
+ * Decodes a whole feed body. Throws a `TypeError` for bad UTF-8 (the decoder's own), a
+ * `SyntaxError` for text that is not JSON, and a `FeedShapeError` or `PostTypeError` (both
+ * `TypeError`s) for JSON of the wrong shape. A failure yields no list at all.
+ */
+export function decodePostList(body: Uint8Array | ArrayBuffer): LiveObs[] {
+  // The charset the answer declares is ignored; bad bytes are an error, not replacement characters.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  return postsFromJson(JSON.parse(text));
+}
+
+export function postsFromJson(value: unknown): LiveObs[] {
+  if (!Array.isArray(value)) throw new FeedShapeError('an array of posts', jsonKind(value));
+  const posts = new Array<LiveObs>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isJsonObject(element)) throw new FeedShapeError('a post object', jsonKind(element), i);
+    posts[i] = LiveObs.fromJson(element, i);
+  }
+  return posts;
+}
