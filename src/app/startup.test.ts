@@ -1,0 +1,106 @@
+import type { LocalNotifications, NotificationChannel } from '../platform/notifications/port';
+import { channel, localNotifications, runStartup, type StartupServices } from './startup';
+
+const testChannel = { id: 'high_importance_channel' } as NotificationChannel;
+
+/** Records each call; `hold` keeps a step pending until released, to see what is awaited. */
+function harness(
+  options: {
+    android?: boolean;
+    fail?: 'initializeApp' | 'createChannel' | 'presentation';
+    adsNeverAnswer?: boolean;
+  } = {},
+) {
+  const log: string[] = [];
+  const step = (name: string) => async () => {
+    log.push(name);
+    if (options.fail && name.startsWith(options.fail)) throw new Error(`${name} failed`);
+  };
+  const notifications: LocalNotifications = {
+    android:
+      options.android === false
+        ? null
+        : { createNotificationChannel: (c) => step(`createChannel:${c.id}`)() },
+    show: async () => undefined,
+  };
+  const services: StartupServices = {
+    bindPlatform: () => void log.push('bind'),
+    ads: {
+      initialize: () => {
+        log.push('ads');
+        return options.adsNeverAnswer
+          ? new Promise(() => undefined)
+          : Promise.reject(new Error('no ad network'));
+      },
+    },
+    push: {
+      initializeApp: step('initializeApp'),
+      setBackgroundMessageHandler: () => void log.push('background'),
+      setForegroundPresentationOptions: (o) => step(`presentation:${o.alert}${o.badge}${o.sound}`)(),
+      onMessage: () => () => undefined,
+    },
+    backgroundHandler: async () => undefined,
+    channel: testChannel,
+    obtainLocalNotifications: () => {
+      log.push('notifications');
+      return notifications;
+    },
+    runApp: () => void log.push('run'),
+  };
+  return { log, services };
+}
+
+describe('start-up', () => {
+  it('runs the steps in order, without waiting for the ad network', async () => {
+    const { log, services } = harness({ adsNeverAnswer: true });
+    await runStartup(services);
+    expect(log).toEqual([
+      'bind',
+      'ads',
+      'initializeApp',
+      'background',
+      'notifications',
+      'createChannel:high_importance_channel',
+      'presentation:truetruetrue',
+      'run',
+    ]);
+    expect(channel.get()).toBe(testChannel);
+    expect(localNotifications.get().android).not.toBeNull();
+  });
+
+  it('waits for Firebase before registering the background handler', async () => {
+    const { log, services } = harness();
+    let release!: () => void;
+    services.push.initializeApp = () => new Promise<void>((resolve) => (release = resolve));
+    const done = runStartup(services);
+    await Promise.resolve();
+    expect(log).toEqual(['bind', 'ads']);
+    release();
+    await done;
+    expect(log.at(-1)).toBe('run');
+  });
+
+  it('skips the channel where there is no Android interface', async () => {
+    const { log, services } = harness({ android: false });
+    await runStartup(services);
+    expect(log).toEqual([
+      'bind',
+      'ads',
+      'initializeApp',
+      'background',
+      'notifications',
+      'presentation:truetruetrue',
+      'run',
+    ]);
+  });
+
+  it.each(['initializeApp', 'createChannel', 'presentation'] as const)(
+    'stops at a failing %s: no root runs',
+    async (fail) => {
+      const { log, services } = harness({ fail });
+      await expect(runStartup(services)).rejects.toThrow(`${fail}`);
+      expect(log).not.toContain('run');
+      expect(log.at(-1)).toMatch(new RegExp(`^${fail}`));
+    },
+  );
+});
