@@ -4,7 +4,8 @@ import { register } from 'tsx/cjs/api';
 
 // The config loader compiles this one file; the setting checks are shared TypeScript, so load them through tsx.
 const unregister = register();
-const { readSettings, SettingError } = require('./src/config/schema') as typeof import('./src/config/schema');
+const { readSettings, SettingError, AD_TEST_IDS } =
+  require('./src/config/schema') as typeof import('./src/config/schema');
 unregister();
 
 function settingsOrExit() {
@@ -40,7 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
-    plugins: [],
+    plugins: [
+      // Development builds without an app id get the ad network's test app.
+      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
+    ],
     extra: { settings },
   };
 };

@@ -4,8 +4,11 @@
 export interface Settings {
   feedBaseUrl: string;
   feedCredential: string;
+  /** Null in a development build without the setting: the ad network's test units are used then. */
   bannerAdUnit: string | null;
   interstitialAdUnit: string | null;
+  /** The AdMob app id for the Android manifest; null as above. */
+  admobAppId: string | null;
   telegramLink: string;
   facebookAppLink: string;
   facebookWebLink: string;
@@ -80,12 +83,54 @@ function checkLink(name: string, value: string, schemes: string[]): string {
   return value;
 }
 
+/** The ad network's published test ids (Android), for development builds without real ones. */
+export const AD_TEST_IDS = {
+  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
+} as const;
+
+const AD_ID_SHAPES = {
+  app: [/^ca-app-pub-\d+~\d+$/, 'ca-app-pub-<publisher>~<app>'],
+  unit: [/^ca-app-pub-\d+\/\d+$/, 'ca-app-pub-<publisher>/<unit>'],
+} as const;
+
+/**
+ * A release build is one made with GOLVANE_RELEASE=1 (the release instructions and the store build
+ * profile set it). It must carry the real ad ids; a development build may leave them out.
+ */
+export function isRelease(env: Env): boolean {
+  return env.GOLVANE_RELEASE?.trim() === '1';
+}
+
+function adSetting(env: Env, name: string, kind: keyof typeof AD_ID_SHAPES, testId: string): string | null {
+  const value = optional(env, name);
+  if (value === null) {
+    if (isRelease(env))
+      throw new SettingError(name, 'is not set, and a release build (GOLVANE_RELEASE=1) needs it');
+    return null;
+  }
+  const [pattern, shape] = AD_ID_SHAPES[kind];
+  // The value is an account id: say what is wrong with it without echoing it.
+  if (!pattern.test(value)) throw new SettingError(name, `must look like ${shape}`);
+  if (value === testId && isRelease(env)) {
+    throw new SettingError(name, "is the ad network's test id, which a release build must not ship");
+  }
+  return value;
+}
+
 export function readSettings(env: Env): Settings {
   return {
     feedBaseUrl: checkFeedBaseUrl(required(env, 'GOLVANE_FEED_BASE_URL')),
     feedCredential: checkCredential(required(env, 'GOLVANE_FEED_CREDENTIAL')),
-    bannerAdUnit: optional(env, 'GOLVANE_BANNER_AD_UNIT'),
-    interstitialAdUnit: optional(env, 'GOLVANE_INTERSTITIAL_AD_UNIT'),
+    bannerAdUnit: adSetting(env, 'GOLVANE_BANNER_AD_UNIT', 'unit', AD_TEST_IDS.bannerAdUnit),
+    interstitialAdUnit: adSetting(
+      env,
+      'GOLVANE_INTERSTITIAL_AD_UNIT',
+      'unit',
+      AD_TEST_IDS.interstitialAdUnit,
+    ),
+    admobAppId: adSetting(env, 'GOLVANE_ADMOB_APP_ID', 'app', AD_TEST_IDS.androidAppId),
     telegramLink: checkLink('GOLVANE_TELEGRAM_LINK', required(env, 'GOLVANE_TELEGRAM_LINK'), [
       'https:',
       'tg:',
