@@ -75,12 +75,29 @@ export function resolutionLabel(entry: string): string {
 }
 
 /**
- * The address the player opens. The blog turns `&` into `&#038;` even inside addresses, so
- * references are decoded, by the rule for attribute values (a query such as `?a=1&copy=2` stays).
+ * The address the player opens. The blog "texturizes" excerpts even inside addresses: `&` arrives
+ * as `&#038;`, `...` as `&#8230;`, `1280x720` as `1280&#215;720`. So references are decoded, by the
+ * rule for attribute values (a query such as `?a=1&copy=2` stays), and the typographic characters
+ * texturizing puts in, none of which can stand in an address, go back to what was typed.
  */
 export function streamAddress(entry: string): string {
-  return trimWhiteSpace(decodeHTMLAttribute(trimWhiteSpace(sectionCut(entry, LINE.open, LINE.close))));
+  const address = decodeHTMLAttribute(trimWhiteSpace(sectionCut(entry, LINE.open, LINE.close)));
+  return trimWhiteSpace(address.replace(TYPOGRAPHIC, (ch) => UNTEXTURIZED[ch]));
 }
+
+const UNTEXTURIZED: Record<string, string> = {
+  '\u00d7': 'x',
+  '\u2026': '...',
+  '\u2013': '--',
+  '\u2014': '---',
+  '\u2018': "'",
+  '\u2019': "'",
+  '\u2032': "'",
+  '\u201c': '"',
+  '\u201d': '"',
+  '\u2033': '"',
+};
+const TYPOGRAPHIC = /[\u00d7\u2026\u2013\u2014\u2018\u2019\u2032\u201c\u201d\u2033]/g;
 
 /**
  * A section as the user reads it: `<br>` (and the line break the blog writes after it) becomes a
