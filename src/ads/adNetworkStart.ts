@@ -1,0 +1,31 @@
+import type { Settings } from '../config/schema';
+import { AD_TEST_IDS } from '../config/schema';
+import type { AdNetwork } from '../platform/ads';
+
+type AdSettings = Pick<Settings, 'admobAppId' | 'bannerAdUnit' | 'interstitialAdUnit'>;
+
+export function bannerAdUnitId(settings: Pick<Settings, 'bannerAdUnit'>): string {
+  return settings.bannerAdUnit ?? AD_TEST_IDS.bannerAdUnit;
+}
+
+export function interstitialAdUnitId(settings: Pick<Settings, 'interstitialAdUnit'>): string {
+  return settings.interstitialAdUnit ?? AD_TEST_IDS.interstitialAdUnit;
+}
+
+/**
+ * Start-up's ad step: starts the SDK without waiting (its outcome is not looked at), after saying
+ * once which ids fell back to the network's test ids. The ids themselves are never printed.
+ */
+export function startAdNetwork(ads: AdNetwork, settings: AdSettings): void {
+  const missing = [
+    settings.admobAppId ? null : 'GOLVANE_ADMOB_APP_ID',
+    settings.bannerAdUnit ? null : 'GOLVANE_BANNER_AD_UNIT',
+    settings.interstitialAdUnit ? null : 'GOLVANE_INTERSTITIAL_AD_UNIT',
+  ].filter((name) => name !== null);
+  if (missing.length > 0) {
+    console.log(
+      `Adverts: ${missing.join(', ')} not set; this development build uses the ad network's test ids.`,
+    );
+  }
+  void ads.initialize();
+}

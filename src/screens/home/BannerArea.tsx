@@ -1,0 +1,49 @@
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { bannerAdUnitId } from '../../ads/adNetworkStart';
+import { BANNER_SIZE, HomeBanner } from '../../ads/homeBanner';
+import { settings } from '../../config';
+import { useServices } from '../../platform/services';
+
+/** The home screen's banner state; its load starts when the home screen starts, once. */
+export function useHomeBanner(adUnitId: string = bannerAdUnitId(settings)): HomeBanner {
+  const { ads } = useServices();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [banner] = useState(() => new HomeBanner(ads, adUnitId, rebuild));
+  useEffect(() => {
+    const first = banner.staticAd === null;
+    banner.loadstaticBannerAd();
+    // The banner view must be mounted from the start of the load (it makes the request on Android).
+    if (first) rebuild();
+  }, [banner]);
+  return banner;
+}
+
+/** The home screen's bottom bar: a loading text until the banner has loaded, then the banner. */
+export function BannerArea({ adUnitId }: { adUnitId?: string }) {
+  const { ads } = useServices();
+  const { staticAd, isBannerLoaded } = useHomeBanner(adUnitId);
+  return (
+    <View>
+      {isBannerLoaded ? null : <Text>Ad is Loading...</Text>}
+      {staticAd ? (
+        // Kept in the same place in both states, so the banner view is never remounted.
+        <View testID="banner-box" style={isBannerLoaded ? styles.box : styles.pending}>
+          <ads.BannerView ad={staticAd} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: BANNER_SIZE.width,
+    height: BANNER_SIZE.height,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  pending: { width: 0, height: 0, overflow: 'hidden' },
+});
