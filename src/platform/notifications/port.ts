@@ -5,14 +5,19 @@ export interface NotificationChannel {
   description: string;
   /** Android importance level, 4 is high. */
   importance: number;
+  /** With the system's default sound. */
   playSound: boolean;
+  /** With the default pattern. */
   enableVibration: boolean;
   enableLights: boolean;
   showBadge: boolean;
 }
 
 export interface AndroidNotifications {
+  /** Resolves once the channel exists; an existing channel keeps the user's changes. */
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks for the permission to post notifications where the system requires it (Android 13+). */
+  requestPermission(): Promise<void>;
 }
 
 export interface LocalNotification {

@@ -1,0 +1,9 @@
+import type { LocalNotifications } from './port';
+
+export type * from './port';
+
+// No Android interface and no push on the web, so nothing is ever posted.
+export const localNotifications: LocalNotifications = {
+  android: null,
+  show: async () => undefined,
+};

@@ -1,0 +1,32 @@
+import { getApp } from '@react-native-firebase/app';
+import { onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+
+import { push } from './index.native';
+
+describe('Firebase push adapter', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('initialises by finding the natively configured default app', async () => {
+    await expect(push.initializeApp()).resolves.toBeUndefined();
+    expect(getApp).toHaveBeenCalledWith();
+  });
+
+  it('fails to initialise when the default app is not configured', async () => {
+    jest.mocked(getApp).mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    await expect(push.initializeApp()).rejects.toThrow('[DEFAULT]');
+  });
+
+  it('hands the handlers to Cloud Messaging', async () => {
+    const background = async () => undefined;
+    const listener = () => undefined;
+    push.setBackgroundMessageHandler(background);
+    push.onMessage(listener);
+    expect(jest.mocked(setBackgroundMessageHandler).mock.calls[0][1]).toBe(background);
+    expect(jest.mocked(onMessage).mock.calls[0][1]).toBe(listener);
+    await expect(
+      push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+    ).resolves.toBeUndefined();
+  });
+});

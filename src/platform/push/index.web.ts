@@ -1,0 +1,11 @@
+import type { PushService } from './port';
+
+export type * from './port';
+
+// The web build has no push service: nothing to initialise and no message ever arrives.
+export const push: PushService = {
+  initializeApp: async () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+  setForegroundPresentationOptions: async () => undefined,
+  onMessage: () => () => undefined,
+};

@@ -1,0 +1,42 @@
+import type { LocalNotifications, NotificationChannel } from '../platform/notifications';
+import type { PushMessage } from '../platform/push';
+import { NOTIFICATION_SMALL_ICON } from './channel';
+import { drawNotificationId } from './notificationId';
+
+export interface ForegroundHandlerDeps {
+  localNotifications: LocalNotifications;
+  channel: NotificationChannel;
+  /** Source of notification identifiers; a fresh pseudo-random one per message by default. */
+  nextId?: () => number;
+}
+
+/**
+ * The listener on the foreground message stream: posts each message that carries Android
+ * notification data as a local notification on `channel`. Posting is not waited for; a failed
+ * posting is logged and the listener goes on with later messages.
+ */
+export function createForegroundMessageHandler({
+  localNotifications,
+  channel,
+  nextId = drawNotificationId,
+}: ForegroundHandlerDeps): (message: PushMessage) => void {
+  return (message) => {
+    const notification = message.notification;
+    if (!notification?.android) return;
+    const id = nextId();
+    // Runs synchronously up to the posting call; a throw or a rejection both end in the log.
+    void (async () => {
+      try {
+        await localNotifications.show({
+          id,
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          channel,
+          smallIcon: NOTIFICATION_SMALL_ICON,
+        });
+      } catch (error) {
+        console.error(error);
+      }
+    })();
+  };
+}

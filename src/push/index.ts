@@ -1,0 +1,6 @@
+export { _firebaseMessagingBackgroundHandler, createBackgroundMessageHandler } from './backgroundHandler';
+export { channel, NOTIFICATION_SMALL_ICON } from './channel';
+export { createForegroundMessageHandler } from './foregroundHandler';
+export type { ForegroundHandlerDeps } from './foregroundHandler';
+export { startForegroundNotifications } from './foregroundNotifications';
+export { drawNotificationId, MAX_NOTIFICATION_ID } from './notificationId';

@@ -1,0 +1,40 @@
+import type { PresentationOptions, PushMessage, PushService } from '../../src/platform/push/port';
+
+export interface FakePush extends PushService {
+  initializeCalls: number;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null;
+  presentationOptions: PresentationOptions[];
+  listeners: ((message: PushMessage) => void)[];
+  /** Delivers a foreground message to every current listener, in order. */
+  deliver(message: PushMessage): void;
+}
+
+export function fakePush(failures: { initializeApp?: Error; presentationOptions?: Error } = {}): FakePush {
+  const fake: FakePush = {
+    initializeCalls: 0,
+    backgroundHandler: null,
+    presentationOptions: [],
+    listeners: [],
+    async initializeApp() {
+      fake.initializeCalls += 1;
+      if (failures.initializeApp) throw failures.initializeApp;
+    },
+    setBackgroundMessageHandler(handler) {
+      fake.backgroundHandler = handler;
+    },
+    async setForegroundPresentationOptions(options) {
+      fake.presentationOptions.push(options);
+      if (failures.presentationOptions) throw failures.presentationOptions;
+    },
+    onMessage(listener) {
+      fake.listeners.push(listener);
+      return () => {
+        fake.listeners = fake.listeners.filter((l) => l !== listener);
+      };
+    },
+    deliver(message) {
+      fake.listeners.forEach((listener) => listener(message));
+    },
+  };
+  return fake;
+}
