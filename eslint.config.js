@@ -8,7 +8,11 @@ const adapters = {
   group: ['**/*.native', '**/*.web', '**/*.native.*', '**/*.web.*'],
   message: 'Import the port, not an adapter; the bundler picks the platform file.',
 };
-const app = { group: ['**/app/*', '**/app'], message: 'Nothing imports the app shell but the entry file.' };
+// Relative paths only, so packages such as @react-native-firebase/app stay importable.
+const app = {
+  regex: '^(\\.{1,2}/)+(src/)?app(/|$)',
+  message: 'Nothing imports the app shell but the entry file.',
+};
 
 module.exports = defineConfig([
   expoConfig,

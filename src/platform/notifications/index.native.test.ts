@@ -2,9 +2,19 @@ import notifee, { AndroidImportance } from '@notifee/react-native';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 
-import { channel } from '../../push/channel';
 import { localNotifications, toNotifeeNotification } from './index.native';
-import type { LocalNotification } from './port';
+import type { LocalNotification, NotificationChannel } from './port';
+
+const channel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+};
 
 const posting: LocalNotification = {
   id: 123456,
