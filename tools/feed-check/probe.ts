@@ -1,0 +1,191 @@
+// Asks each stream address and picture whether it answers, and with what: a playlist, a manifest,
+// a picture or something else. Only the first bytes are read, except for playlists, which are small.
+import pLimit from 'p-limit';
+
+export type ProbeKind = 'stream' | 'picture';
+
+export type Answer =
+  | { kind: 'unreachable'; reason: string }
+  | { kind: 'status'; status: number; statusText: string }
+  | { kind: 'hls'; live: boolean | null; contentType: string; variant?: string }
+  | { kind: 'dash'; live: boolean; contentType: string }
+  | { kind: 'image'; contentType: string }
+  | { kind: 'media'; contentType: string }
+  | { kind: 'other'; contentType: string; start: string }
+  /** The master playlist answered, its first variant did not. */
+  | { kind: 'variant'; variant: string; answer: Answer };
+
+export interface ProbeOptions {
+  timeoutMs: number;
+  concurrency?: number;
+  fetch?: typeof fetch;
+  onDone?: (done: number, total: number) => void;
+}
+
+const PLAYLIST_LIMIT = 2 * 1024 * 1024;
+const PICTURE_LIMIT = 64;
+const HLS_TYPES = [
+  'application/vnd.apple.mpegurl',
+  'application/x-mpegurl',
+  'audio/mpegurl',
+  'audio/x-mpegurl',
+];
+const DASH_TYPES = ['application/dash+xml'];
+
+export function expectedTypes(answer: Answer): string[] | null {
+  if (answer.kind === 'hls') return HLS_TYPES;
+  if (answer.kind === 'dash') return DASH_TYPES;
+  return null;
+}
+
+/** Probes each distinct address once; the result maps address → answer. */
+export async function probeAll(
+  targets: readonly { url: string; kind: ProbeKind }[],
+  options: ProbeOptions,
+): Promise<Map<string, Answer>> {
+  const limit = pLimit(options.concurrency ?? 6);
+  const distinct = new Map<string, ProbeKind>();
+  for (const target of targets) if (!distinct.has(target.url)) distinct.set(target.url, target.kind);
+  const answers = new Map<string, Answer>();
+  let done = 0;
+  options.onDone?.(0, distinct.size);
+  await Promise.all(
+    [...distinct].map(([url, kind]) =>
+      limit(async () => {
+        answers.set(url, await probe(url, kind, options));
+        options.onDone?.(++done, distinct.size);
+      }),
+    ),
+  );
+  return answers;
+}
+
+export async function probe(url: string, kind: ProbeKind, options: ProbeOptions): Promise<Answer> {
+  const { answer, bytes, base } = await request(url, kind, options);
+  if (answer.kind === 'hls' && kind === 'stream' && bytes) return followVariant(answer, bytes, base, options);
+  return answer;
+}
+
+async function request(
+  url: string,
+  kind: ProbeKind,
+  options: ProbeOptions,
+): Promise<{ answer: Answer; bytes?: Uint8Array; base: string }> {
+  const fetchImpl = options.fetch ?? fetch;
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetchImpl(url, { signal: AbortSignal.timeout(options.timeoutMs) });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => {});
+      return {
+        answer: { kind: 'status', status: response.status, statusText: response.statusText },
+        base: url,
+      };
+    }
+    bytes = await readStart(response, kind === 'picture' ? PICTURE_LIMIT : PLAYLIST_LIMIT);
+  } catch (error) {
+    return {
+      answer: { kind: 'unreachable', reason: describeNetworkError(error, options.timeoutMs) },
+      base: url,
+    };
+  }
+  const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return { answer: classify(bytes, contentType), bytes, base: response.url || url };
+}
+
+/** Tells a playlist, a manifest, a picture and a media file apart by their first bytes and type. */
+export function classify(bytes: Uint8Array, contentType: string): Answer {
+  const text = new TextDecoder().decode(bytes.subarray(0, PLAYLIST_LIMIT)).replace(/^\uFEFF/, '');
+  const head = text.trimStart();
+  if (head.startsWith('#EXTM3U')) {
+    return {
+      kind: 'hls',
+      live: /^#EXT-X-STREAM-INF/m.test(text) ? null : !/^#EXT-X-ENDLIST/m.test(text),
+      contentType,
+    };
+  }
+  const mpd = /<MPD\b[^>]*>/.exec(head.slice(0, 4096));
+  if (mpd) return { kind: 'dash', live: /\btype\s*=\s*["']dynamic["']/.test(mpd[0]), contentType };
+  if (isPicture(bytes) || (contentType.startsWith('image/') && bytes.length > 0))
+    return { kind: 'image', contentType };
+  if (/^(video|audio)\//.test(contentType) && !HLS_TYPES.includes(contentType))
+    return { kind: 'media', contentType };
+  return { kind: 'other', contentType, start: printable(head.slice(0, 40)) };
+}
+
+function isPicture(b: Uint8Array): boolean {
+  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  return (
+    (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) ||
+    ascii(1, 4) === 'PNG' ||
+    ascii(0, 4) === 'GIF8' ||
+    (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP')
+  );
+}
+
+function printable(text: string): string {
+  return text.replace(/[^\x20-\x7e]+/g, ' ').trim();
+}
+
+/** A master playlist says nothing about liveness: its first variant does. */
+async function followVariant(
+  master: Extract<Answer, { kind: 'hls' }>,
+  bytes: Uint8Array,
+  base: string,
+  options: ProbeOptions,
+): Promise<Answer> {
+  if (master.live !== null) return master;
+  const lines = new TextDecoder().decode(bytes).split(/\r?\n/);
+  const at = lines.findIndex((line) => line.startsWith('#EXT-X-STREAM-INF'));
+  const uri = lines.slice(at + 1).find((line) => line.trim() !== '' && !line.startsWith('#'));
+  if (uri === undefined) return master;
+  const variant = new URL(uri.trim(), base).href;
+  const { answer } = await request(variant, 'stream', options);
+  if (answer.kind !== 'hls') return { kind: 'variant', variant, answer };
+  return { ...master, live: answer.live, variant };
+}
+
+async function readStart(response: Response, limit: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  while (size < limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (size >= limit) await reader.cancel().catch(() => {});
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** A failed request in words: time-out, refused connection, unknown host… */
+export function describeNetworkError(error: unknown, timeoutMs: number): string {
+  if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
+    return `no answer within ${timeoutMs / 1000} s`;
+  }
+  const cause =
+    error instanceof Error ? (error.cause as { code?: string; message?: string } | undefined) : undefined;
+  const code = cause?.code;
+  const known: Record<string, string> = {
+    ECONNREFUSED: 'connection refused',
+    ECONNRESET: 'connection reset',
+    ENOTFOUND: 'unknown host',
+    EAI_AGAIN: 'host name lookup failed',
+    ETIMEDOUT: 'connection timed out',
+    EHOSTUNREACH: 'host unreachable',
+    ENETUNREACH: 'network unreachable',
+  };
+  if (code && known[code]) return known[code];
+  if (code?.startsWith('ERR_TLS') || code?.includes('CERT')) return `TLS failure (${code})`;
+  const message = cause?.message ?? (error instanceof Error ? error.message : String(error));
+  return code ? `${message} (${code})` : message;
+}
