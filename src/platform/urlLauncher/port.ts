@@ -1,3 +1,17 @@
-// Placeholder port; its owner fills it in.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UrlLauncher {}
+/** How one link should be opened. */
+export interface OpenOptions {
+  /**
+   * Left out: the launcher's default handling. `false`: the launcher's in-app browser view is
+   * declined, so the link goes to another app or to the browser.
+   */
+  inAppBrowser?: false;
+}
+
+/** Hands a link to another app or to the browser. */
+export interface UrlLauncher {
+  /**
+   * Resolves true when the link was handed on, false when nothing on the device can take it.
+   * Rejects when the platform itself fails while opening it.
+   */
+  openURL(url: string, options?: OpenOptions): Promise<boolean>;
+}
