@@ -27,5 +27,6 @@ export function startAdNetwork(ads: AdNetwork, settings: AdSettings): void {
       `Adverts: ${missing.join(', ')} not set; this development build uses the ad network's test ids.`,
     );
   }
-  void ads.initialize();
+  // Nothing waits for or looks at the outcome; a failed start only means no adverts.
+  ads.initialize().catch(() => undefined);
 }
