@@ -20,7 +20,10 @@ export class FakeBanner implements BannerAdvert {
   loadCalls = 0;
   disposed = false;
 
-  constructor(readonly options: BannerAdOptions) {
+  constructor(
+    readonly options: BannerAdOptions,
+    private readonly onDispose: (ad: FakeBanner) => void = () => {},
+  ) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
   }
@@ -31,6 +34,7 @@ export class FakeBanner implements BannerAdvert {
 
   dispose(): void {
     this.disposed = true;
+    this.onDispose(this);
   }
 
   succeed(): void {
@@ -48,7 +52,10 @@ export class FakeInterstitial implements InterstitialAdvert {
   showCalls = 0;
   disposeCalls = 0;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    private readonly onDispose: (ad: FakeInterstitial) => void = () => {},
+  ) {}
 
   get disposed() {
     return this.disposeCalls > 0;
@@ -68,6 +75,7 @@ export class FakeInterstitial implements InterstitialAdvert {
 
   dispose(): void {
     this.disposeCalls += 1;
+    this.onDispose(this);
   }
 
   /** The network reports that the advert has appeared. */
@@ -103,6 +111,8 @@ export interface FakeAds extends AdNetwork {
   /** Every interstitial handed out by `succeed()`. */
   interstitials: FakeInterstitial[];
   banners: FakeBanner[];
+  /** Every `dispose()` call on a banner or an interstitial, in order. */
+  disposals: (FakeBanner | FakeInterstitial)[];
   /** Total `load()` calls over all banners. */
   readonly bannerLoads: number;
   /** How many times a banner view was mounted (a remount would mean a second request on Android). */
@@ -115,6 +125,7 @@ export function fakeAds(): FakeAds {
     loads: [],
     interstitials: [],
     banners: [],
+    disposals: [],
     bannerViewMounts: 0,
     get pendingLoads() {
       return fake.loads.filter((load) => !load.settled);
@@ -126,7 +137,7 @@ export function fakeAds(): FakeAds {
       fake.initializeCalls += 1;
     },
     createBanner(options) {
-      const banner = new FakeBanner(options);
+      const banner = new FakeBanner(options, (ad) => fake.disposals.push(ad));
       fake.banners.push(banner);
       return banner;
     },
@@ -136,7 +147,7 @@ export function fakeAds(): FakeAds {
     },
     succeed() {
       const load = oldestPending();
-      const ad = new FakeInterstitial(load.options.adUnitId);
+      const ad = new FakeInterstitial(load.options.adUnitId, (ad) => fake.disposals.push(ad));
       fake.interstitials.push(ad);
       load.options.onLoaded(ad);
       return ad;
