@@ -1,0 +1,215 @@
+// The WordPress REST route the app reads, answered the way WordPress answers it: Basic auth, the
+// query parameters the app sends, paging headers, CORS for a web build on another origin.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { Request, Response, Router } from 'express';
+import express from 'express';
+
+import { DEMO_PASSWORD, DEMO_USER } from './credential';
+import { type WordPressPost } from './posts';
+import { wordpressJson } from './wordpressText';
+
+export interface FeedOptions {
+  posts(origin: string): WordPressPost[];
+  /** Origin the addresses in the posts are written on, for the request at hand. */
+  originOf(req: Request): string;
+  delayMs(): number;
+  /** Timers of delayed answers, so closing the server can cancel them. */
+  timers: Set<NodeJS.Timeout>;
+}
+
+interface WordPressError {
+  code: string;
+  message: string;
+  data: Record<string, unknown> & { status: number };
+}
+
+function sendJson(res: Response, status: number, body: unknown, reason?: string): void {
+  const text = wordpressJson(body);
+  res.status(status);
+  if (reason) res.statusMessage = reason;
+  res.setHeader('Content-Type', 'application/json; charset=UTF-8');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.end(text);
+}
+
+function sendError(res: Response, error: WordPressError): void {
+  sendJson(res, error.data.status, error, error.data.status === 401 ? 'Unauthorized' : undefined);
+}
+
+// Hashing first gives both sides one length, so the comparison time says nothing about either.
+function sameText(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+type AuthResult = 'ok' | 'missing' | 'wrong';
+
+export function checkBasicAuth(header: string | undefined): AuthResult {
+  const match = /^Basic\s+(\S+)\s*$/i.exec(header ?? '');
+  if (!match) return 'missing';
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return 'wrong';
+  const userOk = sameText(decoded.slice(0, colon), DEMO_USER);
+  const passwordOk = sameText(decoded.slice(colon + 1), DEMO_PASSWORD);
+  return userOk && passwordOk ? 'ok' : 'wrong';
+}
+
+function invalidParam(name: string, message: string, code: string): WordPressError {
+  return {
+    code: 'rest_invalid_param',
+    message: `Invalid parameter(s): ${name}`,
+    data: { status: 400, params: { [name]: message }, details: { [name]: { code, message, data: null } } },
+  };
+}
+
+function oneValue(value: unknown): string | undefined {
+  return Array.isArray(value)
+    ? String(value[value.length - 1])
+    : value === undefined
+      ? undefined
+      : String(value);
+}
+
+function integerParam(
+  query: Request['query'],
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number | WordPressError {
+  const raw = oneValue(query[name]);
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^-?\d+$/.test(raw.trim())) {
+    return invalidParam(name, `${name} is not of type integer.`, 'rest_invalid_type');
+  }
+  const value = Number(raw);
+  if (value < min || value > max) {
+    const range =
+      max === Infinity
+        ? `${name} must be greater than or equal to ${min}`
+        : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
+    return invalidParam(name, range, 'rest_out_of_bounds');
+  }
+  return value;
+}
+
+/** `categories=2,3`, `categories=2&categories=3` or `categories[]=2`; null when absent. */
+function categoriesParam(query: Request['query']): number[] | null | WordPressError {
+  const raw = query.categories ?? query['categories[]'];
+  if (raw === undefined) return null;
+  const parts = (Array.isArray(raw) ? raw : [raw])
+    .flatMap((v) => String(v).split(','))
+    .filter((v) => v !== '');
+  const bad = parts.findIndex((part) => !/^\d+$/.test(part.trim()));
+  if (bad >= 0)
+    return invalidParam('categories', `categories[${bad}] is not of type integer.`, 'rest_invalid_type');
+  return parts.map(Number);
+}
+
+function isError(value: unknown): value is WordPressError {
+  return typeof value === 'object' && value !== null && 'code' in value;
+}
+
+function answerPosts(req: Request, res: Response, options: FeedOptions): void {
+  const auth = checkBasicAuth(req.get('authorization'));
+  if (auth === 'missing') {
+    return sendError(res, {
+      code: 'rest_not_logged_in',
+      message: 'You are not currently logged in.',
+      data: { status: 401 },
+    });
+  }
+  if (auth === 'wrong') {
+    return sendError(res, {
+      code: 'incorrect_password',
+      message: 'The provided password is an invalid application password.',
+      data: { status: 401 },
+    });
+  }
+  const perPage = integerParam(req.query, 'per_page', 10, 1, 100);
+  if (isError(perPage)) return sendError(res, perPage);
+  const page = integerParam(req.query, 'page', 1, 1, Infinity);
+  if (isError(page)) return sendError(res, page);
+  const categories = categoriesParam(req.query);
+  if (isError(categories)) return sendError(res, categories);
+
+  const origin = options.originOf(req);
+  const all = options
+    .posts(origin)
+    .filter((post) => categories === null || post.categories.some((c) => categories.includes(c)));
+  const totalPages = Math.ceil(all.length / perPage);
+  if (page > 1 && page > totalPages) {
+    return sendError(res, {
+      code: 'rest_post_invalid_page_number',
+      message: 'The page number requested is larger than the number of pages available.',
+      data: { status: 400 },
+    });
+  }
+  res.setHeader('X-WP-Total', String(all.length));
+  res.setHeader('X-WP-TotalPages', String(totalPages));
+  const pageLink = (n: number) => {
+    const url = new URL(req.originalUrl, origin);
+    url.searchParams.set('page', String(n));
+    return url.href;
+  };
+  const links = [`<${origin}/index.php/wp-json/>; rel="https://api.w.org/"`];
+  if (page > 1) links.push(`<${pageLink(page - 1)}>; rel="prev"`);
+  if (page < totalPages) links.push(`<${pageLink(page + 1)}>; rel="next"`);
+  res.setHeader('Link', links.join(', '));
+  sendJson(res, 200, all.slice((page - 1) * perPage, page * perPage));
+}
+
+/** WordPress's CORS answer: the caller's origin echoed back, the paging headers readable. */
+function cors(req: Request, res: Response, next: () => void): void {
+  const origin = req.get('origin');
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+    );
+    res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+    res.setHeader('Vary', 'Origin');
+  }
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('X-Robots-Tag', 'noindex');
+  next();
+}
+
+/** The REST API, for mounting at `/index.php/wp-json` and `/wp-json`. */
+export function feedRouter(options: FeedOptions): Router {
+  const router = express.Router();
+  router.use(cors);
+  router.options('/wp/v2/posts', (_req, res) => {
+    res.setHeader('Allow', 'GET');
+    sendJson(res, 200, { namespace: 'wp/v2', methods: ['GET'], endpoints: [{ methods: ['GET'], args: {} }] });
+  });
+  router.get('/wp/v2/posts', (req, res) => {
+    res.setHeader('Allow', 'GET');
+    res.setHeader('Cache-Control', 'no-cache, must-revalidate, max-age=0, no-store, private');
+    const delay = options.delayMs();
+    if (delay <= 0) return answerPosts(req, res, options);
+    const timer = setTimeout(() => {
+      options.timers.delete(timer);
+      answerPosts(req, res, options);
+    }, delay);
+    options.timers.add(timer);
+  });
+  router.use((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.status(200).end();
+      return;
+    }
+    sendError(res, {
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method.',
+      data: { status: 404 },
+    });
+  });
+  return router;
+}

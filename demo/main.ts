@@ -1,0 +1,75 @@
+// Command line of the demo feed server: `tsx demo/main.ts --port 8090 --web dist-demo`.
+
+import { Command, InvalidArgumentError } from 'commander';
+
+import { DEMO_USER } from './credential';
+import { STREAM_PATHS } from './matches';
+import { startDemoServer } from './server';
+
+function portNumber(value: string): number {
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535)
+    throw new InvalidArgumentError('expected a port number (0-65535)');
+  return port;
+}
+
+function milliseconds(value: string): number {
+  if (!/^\d+$/.test(value)) throw new InvalidArgumentError('expected milliseconds');
+  return Number(value);
+}
+
+async function main(): Promise<void> {
+  const program = new Command()
+    .name('golvane-demo')
+    .description('WordPress-like match feed, card pictures and test streams for the Golvane app')
+    .option(
+      '-p, --port <port>',
+      'port to listen on (0 = any free port)',
+      portNumber,
+      portNumber(process.env.GOLVANE_DEMO_PORT?.trim() || '8090'),
+    )
+    .option('--host <host>', 'address to listen on', '127.0.0.1')
+    .option('-w, --web <dir>', 'also serve this web build of the app at /')
+    .option('--feed-delay <ms>', 'hold every feed answer back this long', milliseconds, 0)
+    .option('--missing-stream', 'serve the otherwise missing stream from the start')
+    .option('-q, --quiet', 'do not log each request')
+    .parse();
+  const flags = program.opts<{
+    port: number;
+    host: string;
+    web?: string;
+    feedDelay: number;
+    missingStream?: boolean;
+    quiet?: boolean;
+  }>();
+
+  const server = await startDemoServer({
+    port: flags.port,
+    host: flags.host,
+    webRoot: flags.web,
+    quiet: flags.quiet,
+  });
+  server.setFeedDelay(flags.feedDelay);
+  server.setMissingStreamAvailable(Boolean(flags.missingStream));
+
+  const { origin } = server;
+  console.log(`\nGolvane demo server on ${origin}`);
+  if (flags.web) console.log(`  Open ${origin}/ in a browser.`);
+  console.log(
+    `  Feed:    ${origin}/index.php/wp-json/wp/v2/posts?per_page=50&categories=2 (Basic auth, user "${DEMO_USER}")`,
+  );
+  for (const [name, path] of Object.entries(STREAM_PATHS))
+    console.log(`  ${`${name}:`.padEnd(9)}${origin}${path}`);
+  console.log('Press Ctrl+C to stop.\n');
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,194 @@
+// The demo feed server: a WordPress-like post feed, the card pictures and real video streams, and
+// optionally a web build of the app, all on one loopback port.
+
+import { promises as fs } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import express, { type NextFunction, type Request, type Response } from 'express';
+
+import { feedRouter } from './feedRoute';
+import { type VodSegment, liveWindow, parseVodPlaylist } from './livePlaylist';
+import { ensureMedia } from './media';
+import { demoPosts } from './posts';
+
+export interface DemoServerOptions {
+  /** 0 = any free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of a web build to serve at `/`. */
+  webRoot?: string;
+  /** URL prefix → folder, e.g. for benchmark pages. */
+  extraRoots?: Record<string, string>;
+  quiet?: boolean;
+  /** Where the generated media live (made on first use); defaults to `demo/media`. */
+  mediaDir?: string;
+  /** Clock of the live streams, in milliseconds; for tests. */
+  now?: () => number;
+}
+
+export interface DemoServer {
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  close(): Promise<void>;
+  /** Holds every feed answer back this long (ms), e.g. to see the loading placeholder. */
+  setFeedDelay(ms: number): void;
+  /** Switches `/media/missing/index.m3u8` from 404 to a working live stream. */
+  setMissingStreamAvailable(on: boolean): void;
+  /** Path and query of every request served (preflights left out), in order. */
+  requests: string[];
+}
+
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
+/** Live streams made from a clip's VOD playlist: URL name → clip folder. */
+const LIVE_STREAMS: Record<string, string> = { live: 'live', portrait: 'portrait', missing: 'live' };
+
+// Playlists and manifests change (or may be regenerated); segments and pictures never do.
+function mediaHeaders(res: Response, path: string): void {
+  if (/\.(m3u8|mpd)$/.test(path)) res.setHeader('Cache-Control', 'no-cache');
+  else res.setHeader('Cache-Control', 'public, max-age=3600');
+}
+
+/** The web player fetches segments with XHR from the app's origin, which may be another one. */
+function mediaCors(req: Request, res: Response, next: NextFunction): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.get('access-control-request-headers') ?? 'Range');
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.status(204).end();
+    return;
+  }
+  next();
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? false;
+  const now = options.now ?? Date.now;
+  const mediaDir = await ensureMedia(options.mediaDir, quiet ? undefined : (line) => console.log(line));
+  const clips = new Map<string, VodSegment[]>();
+  for (const folder of new Set(Object.values(LIVE_STREAMS))) {
+    clips.set(folder, parseVodPlaylist(await fs.readFile(join(mediaDir, folder, 'vod.m3u8'), 'utf8')));
+  }
+  const onAir = now();
+
+  let feedDelay = 0;
+  let missingAvailable = false;
+  const requests: string[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let origin = '';
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.disable('etag');
+  app.set('query parser', 'extended');
+
+  app.use((req, res, next) => {
+    if (req.method !== 'OPTIONS') requests.push(req.originalUrl);
+    if (!quiet) {
+      const started = Date.now();
+      // Only method, path and status: a request's headers may hold a credential.
+      res.on('finish', () =>
+        console.log(`${req.method} ${req.originalUrl} ${res.statusCode} ${Date.now() - started} ms`),
+      );
+    }
+    next();
+  });
+
+  // Addresses in the posts follow the host the client used (127.0.0.1 or localhost), so the
+  // pictures and streams come from the same place as the feed.
+  const originOf = (req: Request) => {
+    const given = req.get('host');
+    return given && HOST_HEADER.test(given) ? `${req.protocol}://${given}` : origin;
+  };
+  const feed = feedRouter({ posts: demoPosts, originOf, delayMs: () => feedDelay, timers });
+  app.use('/index.php/wp-json', feed);
+  app.use('/wp-json', feed);
+
+  app.use('/media', mediaCors);
+  app.get('/media/:name/index.m3u8', (req, res, next) => {
+    const name = String(req.params.name);
+    const folder = LIVE_STREAMS[name];
+    if (!folder) return next();
+    if (name === 'missing' && !missingAvailable) {
+      res.status(404).type('text/plain').send('Not Found');
+      return;
+    }
+    res.setHeader('Content-Type', PLAYLIST_TYPE);
+    res.setHeader('Cache-Control', 'no-cache, no-store');
+    res.send(
+      liveWindow(clips.get(folder)!, {
+        elapsedMs: now() - onAir,
+        uriPrefix: folder === name ? '' : `../${folder}/`,
+      }),
+    );
+  });
+  app.use('/media/missing', (_req, res) => {
+    res.status(404).type('text/plain').send('Not Found');
+  });
+  app.use('/media', express.static(mediaDir, { index: false, dotfiles: 'ignore', setHeaders: mediaHeaders }));
+
+  for (const [prefix, folder] of Object.entries(options.extraRoots ?? {})) {
+    app.use(prefix, express.static(resolve(folder)));
+  }
+
+  if (options.webRoot) {
+    const webRoot = resolve(options.webRoot);
+    app.use(express.static(webRoot));
+    // The app keeps its place in browser history; a reload of any page address opens the app again.
+    app.get(/^\/(?!media\/|index\.php\/|wp-json\/).*/, (req, res, next) => {
+      if (!req.accepts('html')) return next();
+      res.sendFile(join(webRoot, 'index.html'));
+    });
+  } else {
+    app.get('/', (_req, res) => {
+      res
+        .type('text/plain')
+        .send(
+          'Golvane demo feed server\n\nFeed: /index.php/wp-json/wp/v2/posts?per_page=50&categories=2 (Basic auth)\n' +
+            'Streams: /media/live/index.m3u8, /media/multi/master.m3u8, /media/dash/manifest.mpd, ' +
+            '/media/portrait/index.m3u8, /media/missing/index.m3u8\n',
+        );
+    });
+  }
+
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not Found');
+  });
+
+  const server = await new Promise<import('node:http').Server>((resolveListen, reject) => {
+    const listening = app.listen(options.port ?? 0, host, (error?: Error) =>
+      error ? reject(error) : resolveListen(listening),
+    );
+    listening.once('error', reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    origin,
+    requests,
+    setFeedDelay(ms: number) {
+      feedDelay = Math.max(0, ms);
+    },
+    setMissingStreamAvailable(on: boolean) {
+      missingAvailable = on;
+    },
+    close() {
+      closing ??= new Promise<void>((resolveClose) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
