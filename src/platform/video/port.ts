@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { FullScreenMode } from '../fullScreen/port';
+
 /** Where and how a stream is fetched and buffered; every value the engine needs to open it. */
 export interface VideoSource {
   kind: 'network';
@@ -64,4 +66,6 @@ export interface VideoEngine {
 
 export interface VideoEngineFactory {
   create(source: VideoSource): VideoEngine;
+  /** The system side of the player's full-screen mode. */
+  readonly fullScreen: FullScreenMode;
 }

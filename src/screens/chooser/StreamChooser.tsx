@@ -17,6 +17,8 @@ interface Props extends OverlayProps {
 export function StreamChooser({ closing, requestClose, onExited, links, labelOf, onChoose }: Props) {
   const { width } = useWindowDimensions();
   const progress = useRef(new Animated.Value(0)).current;
+  const exited = useRef(onExited);
+  exited.current = onExited;
 
   useEffect(() => {
     const movement = Animated.timing(progress, {
@@ -26,10 +28,10 @@ export function StreamChooser({ closing, requestClose, onExited, links, labelOf,
       useNativeDriver: false,
     });
     movement.start(({ finished }) => {
-      if (finished && closing) onExited();
+      if (finished && closing) exited.current();
     });
     return () => movement.stop();
-  }, [closing, progress, onExited]);
+  }, [closing, progress]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 

@@ -1,10 +1,157 @@
-import type { OverlayProps } from '../../navigation/overlays';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, AppState, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
+import { useServices } from '../../platform/services';
+import { fittedBox, orientationFor } from './fullScreenLayout';
+import { LoadingIndicator } from './LoadingIndicator';
+import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from './playerController';
+import { PlayerErrorView } from './PlayerErrorView';
+import { usePlayerState } from './usePlayerState';
 
 export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;
 }
 
-export function LivePage(_props: LivePageProps) {
-  return null;
+const ENTER_MS = 300;
+const EXIT_MS = 200;
+
+/** The player page: the stream's player centred on black, full screen once the stream is ready. */
+export function LivePage({ playerController: controller, closing, onExited }: LivePageProps) {
+  const state = usePlayerState(controller);
+  const overlays = useOverlays();
+  const { video } = useServices();
+  const window = useWindowDimensions();
+  const [controlsShown, setControlsShown] = useState(false);
+  const fullScreenPage = useRef<OverlayHandle | null>(null);
+
+  // Full screen is a page of its own above everything, so the back action leaves it first. The
+  // picture stays in this page's tree (moving it would restart the platform player); while full
+  // screen it simply fills the window below that transparent page.
+  const closeFullScreen = useCallback(() => {
+    const page = fullScreenPage.current;
+    if (!page) return;
+    fullScreenPage.current = null;
+    video.fullScreen.exit();
+    controller.setFullScreen(false);
+    page.close();
+  }, [controller, video]);
+
+  useEffect(() => {
+    if (closing) return;
+    if (state.fullScreen && !fullScreenPage.current) {
+      fullScreenPage.current = overlays.push({
+        render: (props) => <FullScreenPage {...props} />,
+        onClosing: () => {
+          if (!fullScreenPage.current) return;
+          fullScreenPage.current = null;
+          video.fullScreen.exit();
+          controller.setFullScreen(false);
+        },
+      });
+    } else if (!state.fullScreen && fullScreenPage.current) {
+      closeFullScreen();
+    }
+  }, [state.fullScreen, closing, overlays, controller, video, closeFullScreen]);
+
+  const orientation = orientationFor(state.videoSize);
+  useEffect(() => {
+    if (state.fullScreen) video.fullScreen.enter(orientation);
+  }, [state.fullScreen, orientation, video]);
+
+  useEffect(() => video.fullScreen.onSystemExit(closeFullScreen), [video, closeFullScreen]);
+
+  useEffect(() => {
+    controller.setForeground(AppState.currentState !== 'background');
+    const subscription = AppState.addEventListener('change', (next) => {
+      controller.setForeground(next !== 'background');
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  // Leaving the page ends the player: full screen first, then the platform player itself.
+  const appear = useRef(new Animated.Value(0)).current;
+  const exited = useRef(onExited);
+  exited.current = onExited;
+  useEffect(() => {
+    if (closing) {
+      closeFullScreen();
+      controller.dispose();
+    }
+    const movement = Animated.timing(appear, {
+      toValue: closing ? 0 : 1,
+      duration: closing ? EXIT_MS : ENTER_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    movement.start(({ finished }) => {
+      if (finished && closing) exited.current();
+    });
+    return () => movement.stop();
+  }, [closing, appear, controller, closeFullScreen]);
+
+  useEffect(
+    () => () => {
+      closeFullScreen();
+      controller.dispose();
+    },
+    [controller, closeFullScreen],
+  );
+
+  const box = state.fullScreen
+    ? fittedBox(state.videoSize, window)
+    : { width: window.width, height: (window.width * 9) / 16 };
+  const landscape = window.width > window.height;
+
+  return (
+    <Animated.View style={[styles.page, { opacity: appear }]} testID="live-page">
+      <View style={[styles.box, box]} testID="player-box">
+        {controller.renderView({ style: StyleSheet.absoluteFill, controlsShown })}
+        {state.status === 'error' ? (
+          <PlayerErrorView
+            message={controller.configuration.texts.error}
+            retry={controller.configuration.texts.retry}
+            onRetry={() => controller.retry()}
+          />
+        ) : (
+          <>
+            <PlayerControls
+              controller={controller}
+              state={state}
+              barHeight={
+                landscape
+                  ? controller.configuration.controls.barHeightLandscape
+                  : controller.configuration.controls.barHeightPortrait
+              }
+              onShownChange={setControlsShown}
+            />
+            {(state.status === 'loading' || state.buffering) && (
+              <View style={styles.centre} pointerEvents="none">
+                <LoadingIndicator />
+              </View>
+            )}
+          </>
+        )}
+      </View>
+    </Animated.View>
+  );
 }
+
+/** Stands for full screen on the overlay stack; the picture below it already fills the window. */
+function FullScreenPage({ closing, onExited }: OverlayProps) {
+  useEffect(() => {
+    if (closing) onExited();
+  }, [closing, onExited]);
+  return <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="player-full-screen" />;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { backgroundColor: 'black', overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,222 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { fullScreenMode } from '../fullScreen';
+import { loadShaka, type Shaka } from './loadShaka';
+import type {
+  VideoEngine,
+  VideoEngineFactory,
+  VideoEngineListener,
+  VideoSource,
+  VideoViewProps,
+} from './port';
+
+export type * from './port';
+
+type ShakaPlayer = InstanceType<Shaka['Player']>;
+
+const SUBTITLE_CSS = `
+.golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; }
+.golvane-video > video { width: 100%; height: 100%; object-fit: fill; display: block; }
+.golvane-video .shaka-text-container {
+  position: absolute; left: 8px; right: 8px; bottom: 20px; top: 0;
+  display: flex; flex-direction: column; justify-content: flex-end; align-items: center;
+  pointer-events: none; transition: bottom 300ms;
+}
+.golvane-video[data-controls='shown'] .shaka-text-container { bottom: 50px; }
+.golvane-video .shaka-text-container, .golvane-video .shaka-text-container * {
+  color: white !important; background: transparent !important; background-color: transparent !important;
+  font-family: Roboto, sans-serif !important; font-size: 14px !important; line-height: 1.3;
+  -webkit-text-stroke: 4px black; paint-order: stroke fill;
+}`;
+
+let styled = false;
+function addStyles() {
+  if (styled) return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent = SUBTITLE_CSS;
+  document.head.appendChild(style);
+}
+
+/** Plays a stream in the browser through shaka-player, on an element this engine owns. */
+export class ShakaVideoEngine implements VideoEngine {
+  private readonly source: VideoSource;
+  private readonly box: HTMLDivElement;
+  private readonly video: HTMLVideoElement;
+  private player: ShakaPlayer | null = null;
+  private listener: VideoEngineListener | null = null;
+  private generation = 0;
+  private disposed = false;
+  private started = false;
+  private lastPosition = 0;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(source: VideoSource) {
+    addStyles();
+    this.source = source;
+    this.box = document.createElement('div');
+    this.box.className = 'golvane-video';
+    this.video = document.createElement('video');
+    this.video.playsInline = true;
+    this.video.preload = 'auto';
+    this.box.appendChild(this.video);
+    this.on(this.video, 'timeupdate', () => {
+      if (this.video.currentTime > 0) this.lastPosition = this.video.currentTime;
+    });
+    this.on(this.video, 'playing', () => this.listener?.onPlaying(true));
+    this.on(this.video, 'pause', () => this.listener?.onPlaying(false));
+    this.on(this.video, 'resize', () => {
+      const size = this.size();
+      if (size) this.listener?.onSize(size);
+    });
+  }
+
+  prepare(): void {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    const current = () => !this.disposed && generation === this.generation;
+    this.open(current).catch((error: unknown) => {
+      if (current()) this.fail(error);
+    });
+  }
+
+  private async open(current: () => boolean): Promise<void> {
+    const shaka = await loadShaka();
+    if (!current()) return;
+    const player = this.player ?? (await this.createPlayer(shaka));
+    if (!current()) return;
+    await player.load(this.source.address);
+    if (!current()) return;
+    if (this.source.useManifestAudioTracks) {
+      const [first] = player.getAudioTracks();
+      if (first) player.selectAudioTrack(first);
+    }
+    if (this.source.useManifestSubtitles) {
+      // The manifest's default subtitle track is marked primary but stays off until selected.
+      const primary = player.getTextTracks().find((track) => track.primary);
+      if (primary) player.selectTextTrack(primary);
+    }
+    if (this.video.readyState < HTMLMediaElement.HAVE_METADATA) {
+      await new Promise<void>((resolve) => {
+        this.video.addEventListener('loadedmetadata', () => resolve(), { once: true });
+      });
+      if (!current()) return;
+    }
+    this.listener?.onReady(this.size());
+  }
+
+  private async createPlayer(shaka: Shaka): Promise<ShakaPlayer> {
+    const player = new shaka.Player();
+    this.player = player;
+    player.setVideoContainer(this.box);
+    player.configure({
+      textDisplayFactory: () => new shaka.text.UITextDisplayer(player),
+      streaming: {
+        // Needed to start (and to resume after a seek); raised to the after-stall amount once playing.
+        rebufferingGoal: this.source.buffer.bufferForPlaybackMs / 1000,
+        bufferingGoal: this.source.buffer.minBufferMs / 1000,
+      },
+    });
+    player.addEventListener('buffering', (event) => {
+      const buffering = Boolean((event as unknown as { buffering: boolean }).buffering);
+      if (!buffering && !this.started) {
+        this.started = true;
+        player.configure(
+          'streaming.rebufferingGoal',
+          this.source.buffer.bufferForPlaybackAfterRebufferMs / 1000,
+        );
+      }
+      this.listener?.onBuffering(buffering);
+    });
+    player.addEventListener('error', (event) => {
+      const detail = (event as unknown as { detail?: { severity?: number } }).detail;
+      if (detail?.severity === shaka.util.Error.Severity.CRITICAL) this.fail(detail);
+    });
+    await player.attach(this.video);
+    return player;
+  }
+
+  private fail(error: unknown): void {
+    if (this.disposed) return;
+    const code = (error as { code?: number } | null)?.code;
+    this.listener?.onError({
+      message: code ? `shaka error ${code}` : error instanceof Error ? error.message : String(error),
+      position: this.lastPosition,
+    });
+  }
+
+  play(): void {
+    if (this.disposed) return;
+    this.video.play().catch(() => this.listener?.onPlaying(false));
+  }
+
+  pause(): void {
+    if (!this.disposed) this.video.pause();
+  }
+
+  setVolume(volume: number): void {
+    if (this.disposed) return;
+    this.video.volume = volume;
+    this.video.muted = false;
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.disposed) this.video.currentTime = seconds;
+  }
+
+  setListener(listener: VideoEngineListener | null): void {
+    this.listener = listener;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listener = null;
+    this.removers.splice(0).forEach((remove) => remove());
+    this.video.pause();
+    const player = this.player;
+    this.player = null;
+    const release = () => {
+      this.video.removeAttribute('src');
+      this.video.load();
+      this.box.remove();
+    };
+    if (player) player.destroy().then(release, release);
+    else release();
+  }
+
+  renderView(props: VideoViewProps) {
+    return <ShakaView box={this.box} {...props} />;
+  }
+
+  private size() {
+    const { videoWidth: width, videoHeight: height } = this.video;
+    return width > 0 && height > 0 ? { width, height } : null;
+  }
+
+  private on(target: EventTarget, type: string, handler: () => void) {
+    target.addEventListener(type, handler);
+    this.removers.push(() => target.removeEventListener(type, handler));
+  }
+}
+
+function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDivElement }) {
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    element?.appendChild(box);
+    return () => {
+      if (box.parentNode === element) box.remove();
+    };
+  }, [box]);
+  useLayoutEffect(() => {
+    box.dataset.controls = controlsShown ? 'shown' : 'hidden';
+  }, [box, controlsShown]);
+  return <View ref={host} style={style} pointerEvents="none" />;
+}
+
+export const videoEngineFactory: VideoEngineFactory = {
+  create: (source) => new ShakaVideoEngine(source),
+  fullScreen: fullScreenMode,
+};
