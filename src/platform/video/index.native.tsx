@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import Video, {
   SelectedTrackType,
   SelectedVideoTrackType,
@@ -48,7 +48,11 @@ class NativeVideoEngine implements VideoEngine {
   private disposed = false;
   private position = 0;
   private pendingSeek: number | null = null;
-  readonly ref: { current: VideoRef | null } = { current: null };
+  private player: VideoRef | null = null;
+
+  attach(video: VideoRef | null) {
+    this.player = video;
+  }
 
   constructor(source: VideoSource) {
     this.source = nativeSource(source);
@@ -70,7 +74,7 @@ class NativeVideoEngine implements VideoEngine {
   }
   seekTo(seconds: number): void {
     if (this.disposed) return;
-    if (this.ref.current) this.ref.current.seek(seconds);
+    if (this.player) this.player.seek(seconds);
     else this.pendingSeek = seconds;
   }
   setListener(listener: VideoEngineListener | null): void {
@@ -114,7 +118,7 @@ class NativeVideoEngine implements VideoEngine {
       },
       onLoad: (data: { naturalSize: { width: number; height: number } }) => {
         if (this.pendingSeek !== null) {
-          this.ref.current?.seek(this.pendingSeek);
+          this.player?.seek(this.pendingSeek);
           this.pendingSeek = null;
         }
         const { width, height } = data.naturalSize;
@@ -142,17 +146,17 @@ class NativeVideoEngine implements VideoEngine {
 
 function NativeVideoView({ engine, style, controlsShown }: VideoViewProps & { engine: NativeVideoEngine }) {
   const playback = useSyncExternalStore(engine.subscribe, engine.snapshot);
+  const attach = useCallback((video: VideoRef | null) => engine.attach(video), [engine]);
   if (!playback || playback.generation === 0) return null;
+  const props = engine.props(controlsShown);
   return (
     <Video
       key={playback.generation}
-      ref={(video) => {
-        engine.ref.current = video;
-      }}
+      ref={attach}
       style={style}
       paused={playback.paused}
       volume={playback.volume}
-      {...engine.props(controlsShown)}
+      {...props}
     />
   );
 }

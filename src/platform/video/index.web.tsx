@@ -201,6 +201,10 @@ export class ShakaVideoEngine implements VideoEngine {
   }
 }
 
+function markControls(box: HTMLElement, shown: boolean) {
+  box.dataset.controls = shown ? 'shown' : 'hidden';
+}
+
 function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDivElement }) {
   const host = useRef<View>(null);
   useLayoutEffect(() => {
@@ -211,7 +215,7 @@ function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDi
     };
   }, [box]);
   useLayoutEffect(() => {
-    box.dataset.controls = controlsShown ? 'shown' : 'hidden';
+    markControls(box, controlsShown);
   }, [box, controlsShown]);
   return <View ref={host} style={style} pointerEvents="none" />;
 }

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Component, useEffect, useEffectEvent, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { OverlayProps } from '../../navigation/overlays';
 
@@ -16,9 +25,8 @@ interface Props extends OverlayProps {
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
 export function StreamChooser({ closing, requestClose, onExited, links, labelOf, onChoose }: Props) {
   const { width } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
-  const exited = useRef(onExited);
-  exited.current = onExited;
+  const progress = useAnimatedValue(0);
+  const exited = useEffectEvent(() => onExited());
 
   useEffect(() => {
     const movement = Animated.timing(progress, {
@@ -28,7 +36,7 @@ export function StreamChooser({ closing, requestClose, onExited, links, labelOf,
       useNativeDriver: false,
     });
     movement.start(({ finished }) => {
-      if (finished && closing) exited.current();
+      if (finished && closing) exited();
     });
     return () => movement.stop();
   }, [closing, progress]);

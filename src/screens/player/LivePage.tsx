@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  Platform,
+  StyleSheet,
+  View,
+  useAnimatedValue,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -71,9 +79,8 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
   }, [controller]);
 
   // Leaving the page ends the player: full screen first, then the platform player itself.
-  const appear = useRef(new Animated.Value(0)).current;
-  const exited = useRef(onExited);
-  exited.current = onExited;
+  const appear = useAnimatedValue(0);
+  const exited = useEffectEvent(() => onExited());
   useEffect(() => {
     if (closing) {
       closeFullScreen();
@@ -85,7 +92,7 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
       useNativeDriver: Platform.OS !== 'web',
     });
     movement.start(({ finished }) => {
-      if (finished && closing) exited.current();
+      if (finished && closing) exited();
     });
     return () => movement.stop();
   }, [closing, appear, controller, closeFullScreen]);

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useAnimatedValue } from 'react-native';
 
 const CYCLE_MS = 1200;
 const SIZE = 30;
@@ -15,7 +15,7 @@ const PLACES = [
 
 /** Four red circles fading in turn. */
 export function LoadingIndicator() {
-  const phase = useRef(new Animated.Value(0)).current;
+  const phase = useAnimatedValue(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, {

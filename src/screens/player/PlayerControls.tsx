@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
 
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
 
 const DOUBLE_TAP_MS = 300;
+const now = () => Date.now();
 
 interface Props {
   controller: PlayerController;
@@ -18,7 +19,7 @@ interface Props {
 export function PlayerControls({ controller, state, barHeight, onShownChange }: Props) {
   const { controls, texts } = controller.configuration;
   const { shown, touched, toggle } = useControlsVisibility(state.playing, controls);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useAnimatedValue(0);
 
   useEffect(() => {
     onShownChange(shown);
@@ -36,14 +37,14 @@ export function PlayerControls({ controller, state, barHeight, onShownChange }: 
   const singleTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (singleTap.current && clearTimeout(singleTap.current)), []);
   const onAreaPress = () => {
-    const now = Date.now();
-    if (singleTap.current && now - lastTap.current < DOUBLE_TAP_MS) {
+    const at = now();
+    if (singleTap.current && at - lastTap.current < DOUBLE_TAP_MS) {
       clearTimeout(singleTap.current);
       singleTap.current = null;
       playPause();
       return;
     }
-    lastTap.current = now;
+    lastTap.current = at;
     singleTap.current = setTimeout(() => {
       singleTap.current = null;
       toggle();
