@@ -44,6 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Development builds without an app id get the ad network's test app.
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
+      // The player's own controls stand in for media notifications; HLS and DASH stay built in.
+      [
+        'react-native-video',
+        {
+          enableNotificationControls: false,
+          androidExtensions: { useExoplayerHls: true, useExoplayerDash: true },
+        },
+      ],
     ],
     extra: { settings },
   };
