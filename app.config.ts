@@ -6,6 +6,8 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 const { readSettings, SettingError, AD_TEST_IDS } =
   require('./src/config/schema') as typeof import('./src/config/schema');
+const androidPlugins = require('./plugins') as typeof import('./plugins');
+const { pluginEntry } = androidPlugins;
 unregister();
 
 function settingsOrExit() {
@@ -20,8 +22,19 @@ function settingsOrExit() {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+// Absent for web builds and tests; an Android build refuses to go on without it (see plugins/).
+function googleServicesFileOrExit(projectRoot: string, androidPackage: string): string | undefined {
+  try {
+    return androidPlugins.googleServicesFile(process.env, projectRoot, androidPackage) ?? undefined;
+  } catch (error) {
+    if (error instanceof SettingError) throw new Error(`Golvane build setting ${error.message}`);
+    throw error;
+  }
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
+  const androidPackage = process.env.GOLVANE_ANDROID_PACKAGE?.trim() || 'app.golvane';
   return {
     ...config,
     name: 'Golvane',
@@ -31,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     android: {
-      package: process.env.GOLVANE_ANDROID_PACKAGE?.trim() || 'app.golvane',
+      package: androidPackage,
+      googleServicesFile: googleServicesFileOrExit(projectRoot, androidPackage),
       adaptiveIcon: {
         backgroundColor: '#607D8B',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -44,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Development builds without an app id get the ad network's test app.
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
+      '@react-native-firebase/app',
       // The player's own controls stand in for media notifications; HLS and DASH stay built in.
       [
         'react-native-video',
@@ -52,6 +67,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidExtensions: { useExoplayerHls: true, useExoplayerDash: true },
         },
       ],
+      pluginEntry(androidPlugins.withNotificationIcon),
+      pluginEntry(androidPlugins.withNotifeeRepository),
+      // The schemes the link settings accept, so the launcher can ask whether an app takes them.
+      pluginEntry(androidPlugins.withUrlSchemeQueries, { schemes: ['tg', 'fb', 'https'] }),
+      // Last, so its check runs before the Firebase plugin copies the file.
+      pluginEntry(androidPlugins.withGoogleServicesRequired),
     ],
     extra: { settings },
   };

@@ -1,0 +1,14 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export { googleServicesFile, GOOGLE_SERVICES_SETTING, withGoogleServicesRequired } from './googleServices';
+export { NOTIFICATION_ICON, withNotificationIcon } from './notificationIcon';
+export { withNotifeeRepository } from './notifeeRepository';
+export { withUrlSchemeQueries } from './urlSchemeQueries';
+
+/**
+ * A plugin function as an entry of the app config's plugin list: the config's type names plugins
+ * by package only, while Expo also runs functions given in their place.
+ */
+export function pluginEntry<T>(plugin: ConfigPlugin<T>, props?: T): [string, T | undefined] {
+  return [plugin as unknown as string, props];
+}

@@ -1,0 +1,198 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { googleServicesFile } from '../plugins/googleServices';
+
+// Generates the Android project into a throw-away copy of the app, never into the working tree.
+const ROOT = path.resolve(__dirname, '..');
+const COPIED = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'firebase.json',
+  'assets',
+  'plugins',
+  'src/config',
+];
+const FIXTURE = path.join(ROOT, 'test/fixtures/google-services.fake.json');
+const FAKE_ADMOB_APP_ID = 'ca-app-pub-0000000000000000~1111111111';
+
+const BASE_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  CI: '1',
+  GOLVANE_FEED_BASE_URL: 'http://127.0.0.1:8090',
+  GOLVANE_FEED_CREDENTIAL: Buffer.from('demo:demo').toString('base64'),
+  GOLVANE_TELEGRAM_LINK: 'https://t.me/golvane_demo',
+  GOLVANE_FACEBOOK_APP_LINK: 'fb://page/100000000000001',
+  GOLVANE_FACEBOOK_WEB_LINK: 'https://m.facebook.com/golvane.demo',
+  GOLVANE_ADMOB_APP_ID: FAKE_ADMOB_APP_ID,
+  GOLVANE_ANDROID_PACKAGE: 'app.golvane.test',
+};
+
+function projectCopy(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'golvane-prebuild-'));
+  for (const entry of COPIED) {
+    const from = path.join(ROOT, entry);
+    if (fs.existsSync(from)) fs.cpSync(from, path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function expo(dir: string, args: string[], env: Record<string, string | undefined>) {
+  // Only the settings given here count: none leak in from the shell running the tests.
+  const childEnv = { ...process.env };
+  for (const name of Object.keys(childEnv)) if (name.startsWith('GOLVANE_')) delete childEnv[name];
+  Object.assign(childEnv, BASE_ENV, env);
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
+    cwd: dir,
+    env: childEnv,
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+const prebuild = (dir: string, env: Record<string, string | undefined>) =>
+  expo(dir, ['prebuild', '--platform', 'android', '--no-install'], env);
+
+describe('generated Android project', () => {
+  let dir: string;
+  let android: string;
+  const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+
+  beforeAll(() => {
+    dir = projectCopy();
+    android = path.join(dir, 'android');
+    const result = prebuild(dir, { GOLVANE_GOOGLE_SERVICES_FILE: FIXTURE });
+    if (result.status !== 0) throw new Error(`prebuild failed:\n${result.output}`);
+  }, 120_000);
+
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('has the notification small icon as a white vector drawable named launch_background', () => {
+    const icon = read('app/src/main/res/drawable/launch_background.xml');
+    expect(icon).toMatch(/<vector\b/);
+    expect(icon).toMatch(/android:fillColor="#FFFFFFFF"/);
+  });
+
+  it('carries the Firebase configuration file from the setting, and applies its Gradle plugin', () => {
+    expect(read('app/google-services.json')).toBe(fs.readFileSync(FIXTURE, 'utf8'));
+    expect(read('build.gradle')).toMatch(/com\.google\.gms:google-services/);
+    expect(read('app/build.gradle')).toMatch(/apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+  });
+
+  it('finds the notification library in its package', () => {
+    expect(read('build.gradle')).toMatch(/@notifee\/react-native\/package\.json.*"android\/libs"/);
+  });
+
+  it('declares the AdMob app id, the notification icon for pushes and the queried URL schemes', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const meta = Object.fromEntries(
+      (application['meta-data'] ?? []).map(({ $ }) => [
+        $['android:name'],
+        $['android:value'] ?? $['android:resource'],
+      ]),
+    );
+    expect(meta['com.google.android.gms.ads.APPLICATION_ID']).toBe(FAKE_ADMOB_APP_ID);
+    expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe(
+      '@drawable/launch_background',
+    );
+    const schemes = (manifest.manifest.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$['android:scheme']);
+    expect(schemes).toEqual(expect.arrayContaining(['tg', 'fb', 'https']));
+  });
+
+  it('names the app Golvane, with the package id from the setting and version 1.2.3', () => {
+    expect(read('app/src/main/res/values/strings.xml')).toMatch(/<string name="app_name">Golvane<\/string>/);
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(/applicationId ['"]app\.golvane\.test['"]/);
+    expect(gradle).toMatch(/versionName ['"]1\.2\.3['"]/);
+  });
+});
+
+describe('Firebase configuration file setting', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = projectCopy();
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('stops an Android build that lacks it, with the setting named', () => {
+    const result = prebuild(dir, { GOLVANE_GOOGLE_SERVICES_FILE: undefined });
+    expect(result.status).not.toBe(0);
+    expect(result.output).toMatch(/GOLVANE_GOOGLE_SERVICES_FILE: is not set/);
+    expect(fs.existsSync(path.join(dir, 'android/app/google-services.json'))).toBe(false);
+  }, 120_000);
+
+  it('stops at once when it names a missing file', () => {
+    const missing = path.join(dir, 'no-such-google-services.json');
+    const result = prebuild(dir, { GOLVANE_GOOGLE_SERVICES_FILE: missing });
+    expect(result.status).not.toBe(0);
+    expect(result.output).toContain(`GOLVANE_GOOGLE_SERVICES_FILE: names no file: ${missing}`);
+  }, 120_000);
+
+  it('is not needed to read the app config for web builds and tests', () => {
+    const result = expo(dir, ['config', '--json', '--type', 'public'], {
+      GOLVANE_GOOGLE_SERVICES_FILE: undefined,
+    });
+    expect(result.status).toBe(0);
+    expect(
+      JSON.parse(result.output.slice(result.output.indexOf('{'))).android.googleServicesFile,
+    ).toBeUndefined();
+  }, 60_000);
+
+  describe('checks of the named file', () => {
+    const write = (name: string, text: string) => {
+      const file = path.join(dir, name);
+      fs.writeFileSync(file, text);
+      return file;
+    };
+
+    it('accepts the file of an Android app with the package and returns its absolute path', () => {
+      expect(googleServicesFile({ GOLVANE_GOOGLE_SERVICES_FILE: FIXTURE }, dir, 'app.golvane.test')).toBe(
+        FIXTURE,
+      );
+      const relative = path.relative(dir, FIXTURE);
+      expect(googleServicesFile({ GOLVANE_GOOGLE_SERVICES_FILE: relative }, dir, 'app.golvane.test')).toBe(
+        FIXTURE,
+      );
+    });
+
+    it.each([
+      ['not JSON', '{ "project_info": ', /is not a JSON file/],
+      ['JSON of another kind', '{"apiKey": "x"}', /is not a google-services.json file/],
+      [
+        'no app with the package',
+        JSON.stringify({
+          project_info: { project_id: 'p' },
+          client: [{ client_info: { android_client_info: { package_name: 'com.other' } } }],
+        }),
+        /has no Android app with the package app\.golvane\.test .*it lists com\.other/,
+      ],
+    ])('refuses a file that is %s', (_case, text, message) => {
+      const file = write('google-services.bad.json', text);
+      expect(() =>
+        googleServicesFile({ GOLVANE_GOOGLE_SERVICES_FILE: file }, dir, 'app.golvane.test'),
+      ).toThrow(message);
+    });
+
+    it('is absent when the setting is empty', () => {
+      expect(googleServicesFile({ GOLVANE_GOOGLE_SERVICES_FILE: '  ' }, dir, 'app.golvane')).toBeNull();
+    });
+  });
+});
