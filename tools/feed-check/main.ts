@@ -33,7 +33,7 @@ function seconds(value: string): number {
 
 // A value after "=" may be a secret typed in the wrong place; error messages never repeat it.
 function redact(text: string): string {
-  return text.replace(/(--?[\w-]+)=[^'\s]*/g, '$1=…');
+  return text.replace(/(--?[\w-]+)=[^'\n]*/g, '$1=…');
 }
 
 function program(): Command {

@@ -3,7 +3,7 @@
 import { LiveBloc, POSTS_PATH } from '../../src/feed/liveBloc';
 import { PostTypeError, type LiveObs } from '../../src/feed/liveObs';
 import { FeedShapeError } from '../../src/feed/postList';
-import { describeNetworkError } from './probe';
+import { describeNetworkError } from './networkError';
 
 export type FeedFailureCause =
   'no-answer' | 'status' | 'not-utf8' | 'not-json' | 'not-array' | 'not-object' | 'post-shape' | 'other';

@@ -96,47 +96,47 @@ export function toLines(report: Report): string {
   return out.join('\n') + '\n';
 }
 
-/** A table as wide as the terminal; long addresses wrap anywhere, sentences at spaces. */
+/** A table as wide as the terminal: one row per post, its verdict across the full width below it. */
 export function toTable(report: Report, columns: number, useColour: boolean): string {
   const paint = useColour ? colour : plain;
   if (report.failure) return paint(failureLine(report), 'red');
   const rows = report.rows ?? [];
-  const width = Math.max(columns, 80) - 7; // six columns, seven borders
-  const fixed = [5, 22, 10];
+  const width = Math.max(columns, 72) - 6; // five columns, six borders
+  const fixed = [5, 21, 10];
   const rest = width - fixed.reduce((a, b) => a + b, 0);
-  const info = Math.floor(rest * 0.22);
-  const streams = Math.floor(rest * 0.4);
+  const info = Math.floor(rest * 0.35);
   const table = new Table({
-    head: ['#', 'Date', 'Live', 'Information', 'Streams', 'Verdict'],
-    colWidths: [...fixed, info, streams, rest - info - streams],
+    head: ['#', 'Date', 'Live', 'Information', 'Streams'],
+    colWidths: [...fixed, info, rest - info],
     wordWrap: true,
     style: { head: useColour ? ['bold'] : [], border: useColour ? ['grey'] : [] },
   });
   for (const row of rows) {
-    const streamText =
+    const streams =
       row.streams === null
         ? '—'
-        : [
-            String(row.streams.length),
-            ...row.streams.map(
+        : row.streams
+            .map(
               (stream) =>
                 `${stream.number}. ${stream.label ?? '(no label)'}: ${stream.address ?? '(no address)'}${stream.answer ? ` [${stream.answer}]` : ''}`,
-            ),
-          ].join('\n');
+            )
+            .join('\n');
     const verdict =
       row.findings.length === 0
         ? paint('fine', TONE.fine)
         : row.findings
             .map((finding) => paint(`${MARK[finding.level]} ${finding.message}`, TONE[finding.level]))
             .join('\n');
-    table.push([
-      String(row.index + 1),
-      row.date ?? '—',
-      row.live ? paint('live', 'green') : liveText(row),
-      row.info ?? '—',
-      { content: streamText, wrapOnWordBoundary: false },
-      verdict,
-    ]);
+    table.push(
+      [
+        String(row.index + 1),
+        row.date ?? '—',
+        row.live ? paint('live', 'green') : liveText(row),
+        row.info ?? '—',
+        { content: streams, wrapOnWordBoundary: false },
+      ],
+      [{ colSpan: 5, content: verdict }],
+    );
   }
   return `feed ${report.url}\n${table.toString()}\n${summary(rows)}\n`;
 }
