@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { useEffect } from 'react';
+
+import { fakeBackAction } from '../../../test/fakes/backAction';
+import { fakeVideo } from '../../../test/fakes/video';
+import { renderWithServices } from '../../../test/render';
+import { useOverlays } from '../../navigation/overlays';
+import { useServices } from '../../platform/services';
+import { LivePage } from './LivePage';
+import { PlayerController } from './playerController';
+import { playerConfiguration } from './playerConfiguration';
+import { playerDataSourceFor } from './playerDataSource';
+
+function PushPage() {
+  const overlays = useOverlays();
+  const { video } = useServices();
+  useEffect(() => {
+    const controller = new PlayerController(
+      playerConfiguration,
+      playerDataSourceFor('http://s/a.m3u8'),
+      video,
+    );
+    overlays.push({ render: (props) => <LivePage {...props} playerController={controller} /> });
+  }, [overlays, video]);
+  return null;
+}
+
+function openPage() {
+  jest.useFakeTimers();
+  const video = fakeVideo();
+  const backAction = fakeBackAction();
+  renderWithServices(<PushPage />, { video, backAction });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  advance(300);
+  return { video, backAction, engine: video.last, advance };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LivePage', () => {
+  it.each([
+    ['a wide picture', 'landscape', { width: 1280, height: 720 }],
+    ['an unknown size', 'landscape', null],
+    ['a tall picture', 'portrait', { width: 360, height: 640 }],
+  ] as const)('goes full screen when ready: %s in %s', (_name, orientation, size) => {
+    const { video, engine } = openPage();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(screen.queryByTestId('player-full-screen')).toBeNull();
+    act(() => engine.ready(size));
+    expect(screen.getByTestId('player-full-screen')).toBeTruthy();
+    expect(video.fullScreen.calls).toEqual([`enter ${orientation}`]);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('leaves full screen on the first back action and the page on the second, releasing the player', () => {
+    const { video, backAction, engine, advance } = openPage();
+    act(() => engine.ready());
+    act(() => void backAction.press());
+    expect(screen.queryByTestId('player-full-screen')).toBeNull();
+    expect(video.fullScreen.calls).toEqual(['enter landscape', 'exit']);
+    expect(screen.getByTestId('live-page')).toBeTruthy();
+    expect(engine.playing).toBe(true);
+
+    act(() => void backAction.press());
+    advance(300);
+    expect(screen.queryByTestId('live-page')).toBeNull();
+    expect(engine.disposed).toBe(true);
+    expect(backAction.depth).toBe(0);
+  });
+
+  it('closes full screen when the system leaves it by itself', () => {
+    const { video, engine, backAction } = openPage();
+    act(() => engine.ready());
+    act(() => video.fullScreen.systemExit());
+    expect(screen.queryByTestId('player-full-screen')).toBeNull();
+    expect(backAction.depth).toBe(1);
+  });
+
+  it('shows LIVE and neither position nor duration, and mutes and unmutes', () => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.queryByText(/\d:\d\d/)).toBeNull();
+    expect(screen.queryByRole('adjustable')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(engine.volume).toBe(0);
+    fireEvent.press(screen.getByLabelText('Unmute'));
+    expect(engine.volume).toBe(1);
+  });
+
+  it('hides the controls 3 s after the last interaction while playing, and keeps them while paused', () => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    const controls = () => screen.getByTestId('player-controls').props.pointerEvents;
+    expect(controls()).toBe('box-none');
+    advance(3000);
+    expect(controls()).toBe('none');
+
+    fireEvent.press(screen.getByTestId('player-tap-area'));
+    advance(300);
+    expect(controls()).toBe('box-none');
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(engine.playing).toBe(false);
+    advance(5000);
+    expect(controls()).toBe('box-none');
+  });
+
+  it('toggles play on a double tap without flipping the controls', () => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    fireEvent.press(screen.getByTestId('player-tap-area'));
+    advance(100);
+    fireEvent.press(screen.getByTestId('player-tap-area'));
+    advance(400);
+    expect(engine.playing).toBe(false);
+    expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('box-none');
+  });
+
+  it('shows the error view, and Retry prepares again and seeks back', () => {
+    const { engine } = openPage();
+    act(() => engine.ready());
+    act(() => engine.fail('gone', 17));
+    expect(screen.getByText("Video can't be played")).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    act(() => engine.ready());
+    expect(engine.calls.slice(-3)).toEqual(['prepare', 'seekTo 17', 'play']);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+
+  it('pauses in the background and resumes what was playing on return', () => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: AppStateStatus) => void;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { engine } = openPage();
+    act(() => engine.ready());
+    act(() => onChange?.('background'));
+    expect(engine.playing).toBe(false);
+    act(() => onChange?.('active'));
+    expect(engine.playing).toBe(true);
+  });
+});
