@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MenuIcon } from './MenuIcon';
+import type { MainPanelProps } from './SlideMenu';
+
+export const BLUE_GREY = '#607D8B';
+
+/** 70 high with room for the status bar: menu button, centred title, a spacer balancing the row. */
+export function AppBar({ progress, menuShown, onMenuPress }: MainPanelProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        aria-expanded={menuShown}
+        accessibilityState={{ expanded: menuShown }}
+        onPress={onMenuPress}
+        android_ripple={{ color: '#FFFFFF00', borderless: true, radius: 24 }}
+        style={styles.menuButton}
+      >
+        <MenuIcon progress={progress} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        Golvane
+      </Text>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    paddingTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BLUE_GREY,
+  },
+  menuButton: { width: 56, height: 46, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#ffd700', fontSize: 24 },
+  spacer: { width: 35 },
+});

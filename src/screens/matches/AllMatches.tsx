@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import type { LiveObs } from '../../feed/liveObs';
+import { useCountProvider } from '../../prefs/countProvider';
+import { ErrorElement } from './ErrorElement';
+import { LoadingPlaceholder } from './LoadingPlaceholder';
+import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
+import { useAllMatchesState } from './useAllMatchesState';
+
+const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) => ({
+  length: CELL_HEIGHT,
+  offset: LIST_INSET + CELL_HEIGHT * index,
+  index,
+});
+const keyOf = (_: LiveObs, index: number) => String(index);
+
+/** The match list: a loading placeholder until the feed answers, then one card per post. */
+export function AllMatches() {
+  useCountProvider().showCountTotal();
+  const { state, posts } = useAllMatchesState();
+  const { width } = useWindowDimensions();
+
+  const renderItem: ListRenderItem<LiveObs> = useCallback(
+    ({ item }) => (
+      <ErrorElement resetKey={item} style={styles.failedCell}>
+        <MatchCell post={item} host={state} screenWidth={width} />
+      </ErrorElement>
+    ),
+    [state, width],
+  );
+
+  if (posts === null) return <LoadingPlaceholder />;
+  return (
+    <FlatList
+      testID="match-list"
+      data={posts}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      contentContainerStyle={styles.list}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: LIST_INSET },
+  failedCell: { flex: 0, height: CELL_HEIGHT },
+});

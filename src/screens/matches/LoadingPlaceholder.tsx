@@ -1,0 +1,88 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+const BOX_WIDTH = 300;
+const INSET = 12;
+const BAR = { width: 230, height: 5, margin: 5 };
+const BARS = 10;
+const SWEEP_MS = 1500;
+const COLORS = ['#9E9E9E', '#9E9E9E', '#F5F5F5', '#9E9E9E', '#9E9E9E'] as const;
+const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
+
+/**
+ * One bar showing its own slice of the sweeping gradient. Painting every bar with the slice of one
+ * shared gradient box (three placeholder widths wide, as high as the placeholder) gives the same
+ * picture as masking the whole list with it, and needs no mask, which the web build lacks.
+ */
+function Bar({ index, sweep, height }: { index: number; sweep: SharedValue<number>; height: number }) {
+  const left = INSET + BAR.margin;
+  const top = INSET + index * BAR.height;
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: -2 * BOX_WIDTH * (1 - sweep.value) - left }],
+  }));
+  return (
+    <View testID="placeholder-bar" style={styles.bar}>
+      <Animated.View
+        style={[{ position: 'absolute', left: 0, top: -top, width: 3 * BOX_WIDTH, height }, style]}
+      >
+        <LinearGradient
+          colors={COLORS}
+          locations={STOPS}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Ten bars under a light band that crosses them from left to right, until the feed answers. */
+export function LoadingPlaceholder() {
+  const sweep = useSharedValue(0);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    sweep.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(sweep);
+  }, [sweep]);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  return (
+    <View
+      style={styles.box}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading matches"
+    >
+      <ScrollView contentContainerStyle={styles.list}>
+        {Array.from({ length: BARS }, (_, i) => (
+          <Bar key={i} index={i} sweep={sweep} height={height} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: BOX_WIDTH, maxHeight: 10000, flex: 1, alignSelf: 'center' },
+  list: { padding: INSET },
+  bar: {
+    width: BAR.width,
+    height: BAR.height,
+    marginHorizontal: BAR.margin,
+    borderRadius: 12,
+    overflow: 'hidden',
+    // The bars keep their 70% opacity and take the gradient's colours.
+    opacity: 0xb3 / 0xff,
+  },
+});

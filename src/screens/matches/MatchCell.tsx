@@ -1,0 +1,98 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { displayText, excerptSource, infoSection, isLive } from '../../feed/taggedExcerpt';
+import type { LiveObs } from '../../feed/liveObs';
+import { useOverlays } from '../../navigation/overlays';
+import { useServices } from '../../platform/services';
+import { useCountListener } from '../../prefs/countProvider';
+import { openChooser } from '../chooser/openChooser';
+import type { _AllMatchesState } from './allMatchesState';
+import { CardPicture } from './CardPicture';
+import { ErrorElement } from './ErrorElement';
+import { showInfoAlert } from './InfoAlert';
+
+export const CELL_HEIGHT = 200;
+export const LIST_INSET = 12;
+const BADGE = require('../../../assets/images/golvane.gif');
+const BADGE_HEIGHT = 25;
+const BADGE_WIDTH = BADGE_HEIGHT * 3; // the badge picture is 3:1
+
+interface CellProps {
+  post: LiveObs;
+  host: _AllMatchesState;
+  /** The screen's logical width: the body overhangs the cell by the list's insets. */
+  screenWidth: number;
+}
+
+/** The tappable body: picture, information line, amber divider. Rebuilt at each count notification. */
+function CardBody({ post, source, live, host, screenWidth }: CellProps & { source: string; live: boolean }) {
+  useCountListener();
+  const overlays = useOverlays();
+  const services = useServices();
+  const info = displayText(infoSection(source));
+  const onPress = live
+    ? () => {
+        try {
+          openChooser(host, source, overlays, services);
+        } catch (error) {
+          // The link section could not be cut: nothing opens, the error goes to the log.
+          console.error(error);
+        }
+      }
+    : () => showInfoAlert(overlays, displayText(infoSection(source)));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={live ? `${info}, live` : info}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
+      style={({ pressed }) => [
+        styles.body,
+        { width: screenWidth },
+        pressed && Platform.OS === 'web' && styles.pressed,
+      ]}
+    >
+      <CardPicture uri={post.featuredMediaSrcUrl} />
+      <View style={styles.gap} />
+      <Text style={styles.info}>{info}</Text>
+      <View style={styles.gap} />
+      <View style={styles.dividerStrip}>
+        <View style={styles.divider} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** One card: the body and, on a live match, the animated badge centred over it. */
+export function MatchCell(props: CellProps) {
+  const source = excerptSource(props.post);
+  const live = isLive(source);
+  return (
+    <View style={styles.cell} testID="match-cell">
+      <View style={[styles.bodyFrame, { width: props.screenWidth }]}>
+        <ErrorElement resetKey={props.post}>
+          <CardBody {...props} source={source} live={live} />
+        </ErrorElement>
+      </View>
+      {live ? (
+        <View style={styles.badgeLayer} pointerEvents="none">
+          <Image testID="live-badge" source={BADGE} style={styles.badge} accessibilityIgnoresInvertColors />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: CELL_HEIGHT, overflow: 'hidden' },
+  // As wide as the screen and centred on the cell, which cuts off the overhang.
+  bodyFrame: { position: 'absolute', top: 0, bottom: 0, left: -LIST_INSET },
+  body: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  gap: { height: 5 },
+  info: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  dividerStrip: { height: 16, justifyContent: 'center' },
+  divider: { height: 2, backgroundColor: '#FFC107' },
+  badgeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
+});
