@@ -1,0 +1,307 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
+import { LiveBloc, POSTS_PATH } from './liveBloc';
+import type { LiveObs } from './liveObs';
+import { FeedShapeError } from './postList';
+
+const CREDENTIAL = Buffer.from('reader:app pass word').toString('base64');
+
+// The test set-up swaps the global fetch for the app runtime's native one (a stub here) and keeps
+// Node's own under this name; the real requests below go through Node's.
+const nodeFetch: typeof fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
+const runtimeFetch = globalThis.fetch;
+
+let server: Server;
+let baseUrl: string;
+let handle: (req: IncomingMessage, res: ServerResponse) => void;
+let requests: IncomingMessage[];
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    requests.push(req);
+    handle(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  globalThis.fetch = nodeFetch;
+});
+afterAll(() => {
+  globalThis.fetch = runtimeFetch;
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  requests = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function answer(status: number, body: string | Buffer = '', headers: Record<string, string> = {}) {
+  handle = (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', ...headers });
+    res.end(body);
+  };
+}
+
+/** A client with one listener that records what reaches it. */
+function client(fetch?: typeof globalThis.fetch) {
+  const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL, fetch });
+  const lists: LiveObs[][] = [];
+  const done = jest.fn();
+  bloc.apiStream.listen((posts) => lists.push(posts), done);
+  return { bloc, lists, done };
+}
+
+const valid = wordpressPosts(2);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('LiveBloc.getData', () => {
+  test('fetches the posts once with Basic auth and publishes them in array order', async () => {
+    const posts = wordpressPosts(50);
+    // The declared charset is ignored: the body is UTF-8 whatever the header says.
+    answer(200, Buffer.from(JSON.stringify(posts), 'utf8'), {
+      'Content-Type': 'application/json; charset=ISO-8859-1',
+    });
+    const seen: (RequestInit | undefined)[] = [];
+    const { bloc, lists } = client((input, init) => {
+      seen.push(init);
+      return nodeFetch(input, init);
+    });
+
+    await bloc.getData();
+    await settle();
+
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('GET');
+    expect(requests[0].url).toBe(POSTS_PATH);
+    expect(requests[0].url).toBe('/index.php/wp-json/wp/v2/posts?per_page=50&categories=2');
+    expect(requests[0].headers.authorization).toBe(`Basic ${CREDENTIAL}`);
+    expect(seen[0]?.headers).toEqual({ Authorization: `Basic ${CREDENTIAL}` });
+    expect(seen[0]?.body).toBeUndefined();
+
+    expect(lists).toHaveLength(1);
+    expect(lists[0].map((p) => p.date)).toEqual(posts.map((p) => p.date));
+    expect(lists[0][3].excerpt?.rendered).toContain('Borussia Mönchengladbach v 1. FC Köln');
+    expect(log.mock.calls).toEqual([[posts[0].date]]);
+  });
+
+  test('reads a body written the WordPress way and follows redirects', async () => {
+    const body = wordpressJson([
+      { date: null, excerpt: { rendered: '<p>(info)Beşiktaş(infos)</p>\n' }, categories: [2] },
+    ]);
+    handle = (req, res) => {
+      if (req.url === POSTS_PATH) {
+        res.writeHead(301, { Location: '/moved' + POSTS_PATH }).end();
+      } else {
+        res.writeHead(200).end(body);
+      }
+    };
+    const { bloc, lists } = client();
+    await bloc.getData();
+    await settle();
+    expect(requests.map((r) => r.url)).toEqual([POSTS_PATH, '/moved' + POSTS_PATH]);
+    expect(lists[0][0].excerpt?.rendered).toBe('<p>(info)Beşiktaş(infos)</p>\n');
+    expect(log.mock.calls).toEqual([['null']]);
+  });
+
+  test.each([
+    [401, 'Unauthorized', '{"code":"incorrect_password"}'],
+    [204, 'No Content', ''],
+    [206, 'Partial Content', '[]'],
+    [500, 'Internal Server Error', '<html>'],
+  ])('a %d logs its reason phrase and publishes nothing', async (status, reason, body) => {
+    answer(status, body);
+    const { bloc, lists } = client();
+    await expect(bloc.getData()).resolves.toBeUndefined();
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log.mock.calls).toEqual([[reason]]);
+  });
+
+  test('logs the status code when the answer has no reason phrase, as over HTTP/2', async () => {
+    const { bloc, lists } = client(async () => new Response('{}', { status: 401, statusText: '' }));
+    await bloc.getData();
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log.mock.calls).toEqual([['HTTP status 401']]);
+  });
+
+  test('an empty array publishes an empty list and logs no date', async () => {
+    answer(200, '[]');
+    const { bloc, lists } = client();
+    await bloc.getData();
+    await settle();
+    expect(lists).toEqual([[]]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string | Buffer, ErrorConstructor, string | RegExp]>([
+    ['an object body', '{"posts":[]}', TypeError, 'feed body: expected an array of posts, got object'],
+    ['a number as third element', JSON.stringify([...valid, 3]), TypeError, 'feed element at index 2'],
+    [
+      'a rejected post',
+      JSON.stringify([valid[0], { ...valid[1], sticky: 'false' }]),
+      TypeError,
+      'key "sticky"',
+    ],
+    // Decoded leniently, this would be a valid feed of one post.
+    [
+      'bad UTF-8',
+      Buffer.concat([
+        Buffer.from('[{"categories":[],"date":"'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}]'),
+      ]),
+      TypeError,
+      /./,
+    ],
+    ['bad JSON', '[{"id": 1,]', SyntaxError, /./],
+    ['an HTML page', '<!DOCTYPE html><html></html>', SyntaxError, /./],
+  ])('%s rejects and publishes nothing', async (_, body, kind, message) => {
+    answer(200, body);
+    const { bloc, lists } = client();
+    const result = bloc.getData();
+    await expect(result).rejects.toThrow(kind);
+    await expect(result).rejects.toThrow(message);
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a failed connection rejects and publishes nothing', async () => {
+    const bloc = new LiveBloc({ baseUrl: 'http://127.0.0.1:1', credential: CREDENTIAL });
+    const lists: LiveObs[][] = [];
+    bloc.apiStream.listen((posts) => lists.push(posts));
+    // Node's fetch throws its TypeError from another realm than the test's.
+    await expect(bloc.getData()).rejects.toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    await settle();
+    expect(lists).toEqual([]);
+  });
+
+  test('the element check names a non-object element', async () => {
+    answer(200, JSON.stringify([valid[0], [], valid[1]]));
+    await expect(client().bloc.getData()).rejects.toEqual(new FeedShapeError('a post object', 'array', 1));
+  });
+});
+
+describe('LiveBloc lifecycle', () => {
+  test('dispose ends every listener, even one that subscribed through another view', async () => {
+    const { bloc, done } = client();
+    const second = jest.fn();
+    bloc.apiStream.listen(() => {}, second);
+    bloc.dispose();
+    expect(done).not.toHaveBeenCalled();
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request still on its way when disposed publishes nothing, logs nothing and throws nothing', async () => {
+    let release!: () => void;
+    handle = (_req, res) => {
+      release = () => res.writeHead(200).end(JSON.stringify(valid));
+    };
+    const { bloc, lists } = client();
+    const result = bloc.getData();
+    while (requests.length === 0) await settle();
+    bloc.dispose();
+    release();
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a list', () => new Response(JSON.stringify(valid), { status: 200 })],
+    ['bad JSON', () => new Response('[', { status: 200 })],
+    ['a 401', () => new Response('', { status: 401, statusText: 'Unauthorized' })],
+    ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('a fetch that ignores the abort and completes with %s after dispose is dropped', async (_, outcome) => {
+    let complete!: () => void;
+    const late = new Promise<void>((resolve) => (complete = resolve));
+    const { bloc, lists } = client(() => late.then(outcome));
+    const result = bloc.getData();
+    bloc.dispose();
+    complete();
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('every read of apiStream is a new view, and views of one client are equal', () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const other = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const a = bloc.apiStream;
+    const b = bloc.apiStream;
+    expect(a).not.toBe(b);
+    expect(a.equals(b) && b.equals(a)).toBe(true);
+    expect(a.equals(other.apiStream)).toBe(false);
+    expect(a.equals({})).toBe(false);
+  });
+});
+
+describe('delivery', () => {
+  test('reaches listeners subscribed when it was sent, later, and never replays', async () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const early = jest.fn();
+    const cancelled = jest.fn();
+    const late = jest.fn();
+    bloc.apiStream.listen(early);
+    bloc.apiStream.listen(cancelled).cancel();
+    const list: LiveObs[] = [];
+    bloc.streamController.add(list);
+    bloc.apiStream.listen(late);
+    expect(early).not.toHaveBeenCalled();
+    await settle();
+    expect(early).toHaveBeenCalledWith(list);
+    expect(early.mock.calls[0][0]).toBe(list);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  test('a listener that throws does not keep the list from the others', async () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const thrown: unknown[] = [];
+    const onUncaught = (error: unknown) => thrown.push(error);
+    const original = globalThis.queueMicrotask;
+    globalThis.queueMicrotask = (task) =>
+      original(() => {
+        try {
+          task();
+        } catch (error) {
+          onUncaught(error);
+        }
+      });
+    try {
+      const after = jest.fn();
+      bloc.apiStream.listen(() => {
+        throw new Error('broken card');
+      });
+      bloc.apiStream.listen(after);
+      bloc.streamController.add([]);
+      await settle();
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(thrown).toEqual([new Error('broken card')]);
+    } finally {
+      globalThis.queueMicrotask = original;
+    }
+  });
+
+  test('after dispose nothing can be published and a new listener is ended at once', async () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    bloc.dispose();
+    expect(() => bloc.streamController.add([])).toThrow();
+    const done = jest.fn();
+    bloc.apiStream.listen(() => {}, done);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
