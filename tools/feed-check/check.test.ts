@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Content, LiveObs } from '../../src/feed/liveObs';
-import { checkPost, postsExitStatus, type FindingCode, type PostRow } from './check';
+import { checkPost, postsExitStatus, type PostRow } from './check';
 
 const PICTURE = 'https://blog.example/wp-content/uploads/card.jpg';
 const HD = '(reso)HD(resolution)(line)https://cdn.example/hd.m3u8(lines)';

@@ -12,7 +12,7 @@ export interface Run {
 }
 
 export function runFeedCheck(args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
-  const base = { ...process.env, NO_COLOR: '1' };
+  const base: Record<string, string | undefined> = { ...process.env, NO_COLOR: '1' };
   delete base.GOLVANE_FEED_CREDENTIAL;
   return new Promise((done) => {
     execFile(

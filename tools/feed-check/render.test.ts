@@ -1,0 +1,60 @@
+/** @jest-environment node */
+import { Content, LiveObs } from '../../src/feed/liveObs';
+import { checkPosts } from './check';
+import { toTable, type Report } from './render';
+
+const long = 'https://cdn.example/' + 'very-long-path/'.repeat(8) + 'index.m3u8';
+const rows = checkPosts([
+  new LiveObs(
+    '2026-12-20T19:00:00',
+    new Content(`(live)ON(lives)(info)A v B(infos)(link)(reso)HD(resolution)(line)${long}(lines),(links)`),
+    null,
+  ),
+]);
+const report: Report = {
+  url: 'https://blog.example/feed',
+  probed: false,
+  rows,
+  failure: null,
+  exitStatus: 1,
+};
+
+describe('toTable', () => {
+  it.each([80, 140])('fits %i columns and keeps every address and finding readable', (columns) => {
+    const text = toTable(report, columns, false);
+    const lines = text.trimEnd().split('\n');
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(columns);
+    // Wrapped cells are read back by joining their lines inside the table's borders.
+    const cells = lines.map((line) =>
+      line
+        .replace(/^│ ?| ?│$/g, '')
+        .split('│')
+        .map((cell) => cell.trim()),
+    );
+    const column = (i: number) => cells.map((row) => row[i] ?? '').join('');
+    expect(column(4)).toContain(`1. HD: ${long}`);
+    const verdict = cells
+      .filter((row) => row.length === 1)
+      .map((row) => row[0])
+      .join(' ');
+    expect(verdict).toContain(
+      '✗ the chooser shows an error instead of its entries: the link section ends with a comma',
+    );
+    expect(verdict).toContain(
+      '✗ the card shows an error icon in place of the picture: the post has no picture',
+    );
+    expect(text).not.toMatch(/\u001b\[/);
+  });
+
+  it('shows an unreadable feed as its one line', () => {
+    const failed: Report = {
+      ...report,
+      rows: null,
+      exitStatus: 2,
+      failure: { cause: 'status', status: 401, message: 'the feed answers 401 Unauthorized' },
+    };
+    expect(toTable(failed, 100, false)).toBe(
+      'feed-check: https://blog.example/feed: the feed answers 401 Unauthorized\n',
+    );
+  });
+});
