@@ -69,9 +69,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       pluginEntry(androidPlugins.withNotificationIcon),
       pluginEntry(androidPlugins.withNotifeeRepository),
+      pluginEntry(androidPlugins.withReleaseSigning),
       // The schemes the link settings accept, so the launcher can ask whether an app takes them.
       pluginEntry(androidPlugins.withUrlSchemeQueries, { schemes: ['tg', 'fb', 'https'] }),
-      // Last, so its check runs before the Firebase plugin copies the file.
+      // After the Firebase plugin: later plugins' file steps run first, so this check precedes its copy.
       pluginEntry(androidPlugins.withGoogleServicesRequired),
     ],
     extra: { settings },

@@ -3,6 +3,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 export { googleServicesFile, GOOGLE_SERVICES_SETTING, withGoogleServicesRequired } from './googleServices';
 export { NOTIFICATION_ICON, withNotificationIcon } from './notificationIcon';
 export { withNotifeeRepository } from './notifeeRepository';
+export { withReleaseSigning } from './releaseSigning';
 export { withUrlSchemeQueries } from './urlSchemeQueries';
 
 /**

@@ -117,6 +117,15 @@ describe('generated Android project', () => {
     expect(schemes).toEqual(expect.arrayContaining(['tg', 'fb', 'https']));
   });
 
+  it('signs release builds with the upload key from Gradle properties', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(/storeFile file\(findProperty\('GOLVANE_UPLOAD_STORE_FILE'\)\)/);
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes'));
+    expect(buildTypes).toContain(
+      "signingConfig findProperty('GOLVANE_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+  });
+
   it('names the app Golvane, with the package id from the setting and version 1.2.3', () => {
     expect(read('app/src/main/res/values/strings.xml')).toMatch(/<string name="app_name">Golvane<\/string>/);
     const gradle = read('app/build.gradle');
