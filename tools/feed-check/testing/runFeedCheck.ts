@@ -18,7 +18,7 @@ export function runFeedCheck(args: string[], env: Record<string, string | undefi
     execFile(
       process.execPath,
       ['--import', 'tsx', MAIN, ...args],
-      { cwd: ROOT, env: { ...base, ...env }, timeout: 20_000 },
+      { cwd: ROOT, env: { ...base, ...env } as NodeJS.ProcessEnv, timeout: 20_000, encoding: 'utf8' },
       (error, stdout, stderr) => {
         const status = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
         done({ status, stdout, stderr });
