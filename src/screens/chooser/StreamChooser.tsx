@@ -1,17 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, useEffect, useEffectEvent, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useAnimatedValue,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { OverlayProps } from '../../navigation/overlays';
+import { useAnimatedValue } from '../player/animatedValue';
 
 const ACCENT = '#ffd700';
 const SLIDE_MS = 500;

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Animated,
-  AppState,
-  Platform,
-  StyleSheet,
-  View,
-  useAnimatedValue,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, AppState, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -17,6 +9,7 @@ import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from './playerController';
 import { PlayerErrorView } from './PlayerErrorView';
 import { usePlayerState } from './usePlayerState';
+import { useAnimatedValue } from './animatedValue';
 
 export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;

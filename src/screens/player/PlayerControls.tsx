@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
+import { useAnimatedValue } from './animatedValue';
 
 const DOUBLE_TAP_MS = 300;
 const now = () => Date.now();
