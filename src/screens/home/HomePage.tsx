@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { settings } from '../../config';
 import { useServices } from '../../platform/services';
@@ -38,7 +37,7 @@ export function HomePage() {
   useCountProvider().showCountTotal();
   const state = useHomePageState();
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <View style={styles.screen}>
       <SlideMenu menu={<MenuPanel onFacebook={state._openFacebook} onTelegram={state._launchURL} />}>
         {(panel) => (
           <>
@@ -50,7 +49,7 @@ export function HomePage() {
         )}
       </SlideMenu>
       <BannerArea />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

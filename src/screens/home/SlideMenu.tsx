@@ -1,16 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  runOnJS,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   CLOSE_MOVE,
@@ -22,22 +11,93 @@ import {
   startsDrag,
   toggleTarget,
 } from './menuMotion';
+import { useNativeDriver } from './nativeDriver';
 
 export interface MainPanelProps {
   /** Opening progress, 0 closed to 1 open. */
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   /** Whether any of the menu shows. */
   menuShown: boolean;
   onMenuPress(): void;
 }
 
-function runTo(progress: SharedValue<number>, target: number): void {
-  'worklet';
-  cancelAnimation(progress);
-  progress.value = withTiming(target, {
-    duration: runDuration(progress.value, target),
-    easing: Easing.linear,
-  });
+// The curve sampled finely enough that the linear pieces are below a tenth of a pixel apart.
+const SAMPLES = Array.from({ length: 33 }, (_, i) => i / 32);
+
+/** Progress, its current value, the runs between 0 and 1 and the drag; kept outside React's renders. */
+class MenuMotion {
+  readonly progress = new Animated.Value(0);
+  readonly shift = this.progress.interpolate({ inputRange: SAMPLES, outputRange: SAMPLES.map(panelShift) });
+  /** The latest value of the progress, also while a run is under way. */
+  private t = 0;
+  private layoutWidth = 0;
+  /** Dragging mode, or (while open) watching for the movement that closes. */
+  private mode: 'idle' | 'dragging' | 'open-drag' = 'idle';
+  private lastX = 0;
+
+  readonly panHandlers = PanResponder.create({
+    // Claimed in the capture phase, so a horizontal drag wins over the cards and the list.
+    onMoveShouldSetPanResponderCapture: (_, g) => {
+      if (Math.abs(g.dx) < 10 || Math.abs(g.dx) < Math.abs(g.dy)) return false;
+      return this.t >= 1 || startsDrag(g.moveX - g.dx, this.t);
+    },
+    onPanResponderGrant: (_, g) => {
+      this.lastX = g.moveX - g.dx;
+      this.mode = this.t >= 1 ? 'open-drag' : 'dragging';
+      this.move(g.moveX);
+    },
+    onPanResponderMove: (_, g) => this.move(g.moveX),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: () => this.end(),
+    onPanResponderTerminate: () => this.end(),
+  }).panHandlers;
+
+  constructor(private readonly onShown: (shown: boolean) => void) {
+    this.progress.addListener(({ value }) => {
+      this.t = value;
+      onShown(value > 0);
+    });
+  }
+
+  readonly onLayout = (e: LayoutChangeEvent) => {
+    this.layoutWidth = e.nativeEvent.layout.width;
+  };
+
+  /** The menu button: a fully open menu closes, anything else opens. */
+  readonly toggle = () => this.runTo(toggleTarget(this.t));
+
+  dispose(): void {
+    this.progress.stopAnimation();
+    this.progress.removeAllListeners();
+  }
+
+  private move(x: number): void {
+    const movement = x - this.lastX;
+    this.lastX = x;
+    if (this.mode === 'dragging') {
+      this.progress.stopAnimation();
+      this.progress.setValue(dragProgress(x, this.layoutWidth));
+    } else if (this.mode === 'open-drag' && movement < CLOSE_MOVE) {
+      this.mode = 'idle';
+      this.runTo(0);
+    }
+  }
+
+  private end(): void {
+    if (this.mode === 'dragging') this.runTo(releaseTarget(this.t));
+    this.mode = 'idle';
+  }
+
+  private runTo(target: number): void {
+    this.progress.stopAnimation();
+    if (target > 0) this.onShown(true);
+    Animated.timing(this.progress, {
+      toValue: target,
+      duration: runDuration(this.t, target),
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start();
+  }
 }
 
 /** The menu panel underneath, the main panel on top sliding right over a decelerating curve. */
@@ -48,74 +108,26 @@ export function SlideMenu({
   menu: ReactNode;
   children: (props: MainPanelProps) => ReactNode;
 }) {
-  const progress = useSharedValue(0);
-  const layoutWidth = useSharedValue(0);
-  const dragging = useSharedValue(false);
-  const lastX = useSharedValue(0);
   const [menuShown, setMenuShown] = useState(false);
-
-  useAnimatedReaction(
-    () => progress.value > 0,
-    (shown, previous) => {
-      if (shown !== previous) runOnJS(setMenuShown)(shown);
-    },
-  );
-
-  const pan = Gesture.Pan()
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-10, 10])
-    .onStart((e) => {
-      const startX = e.absoluteX - e.translationX;
-      lastX.value = e.absoluteX;
-      if (progress.value >= 1) return;
-      if (!startsDrag(startX, progress.value)) return;
-      dragging.value = true;
-      cancelAnimation(progress);
-      progress.value = dragProgress(e.absoluteX, layoutWidth.value);
-    })
-    .onUpdate((e) => {
-      const movement = e.absoluteX - lastX.value;
-      lastX.value = e.absoluteX;
-      if (dragging.value) {
-        progress.value = dragProgress(e.absoluteX, layoutWidth.value);
-      } else if (progress.value >= 1 && movement < CLOSE_MOVE) {
-        runTo(progress, 0);
-      }
-    })
-    .onFinalize(() => {
-      if (!dragging.value) return;
-      dragging.value = false;
-      runTo(progress, releaseTarget(progress.value));
-    });
-
-  const onMenuPress = useCallback(() => runTo(progress, toggleTarget(progress.value)), [progress]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      layoutWidth.set(e.nativeEvent.layout.width);
-    },
-    [layoutWidth],
-  );
-
-  const mainStyle = useAnimatedStyle(() => ({ transform: [{ translateX: panelShift(progress.value) }] }));
+  const [motion] = useState(() => new MenuMotion(setMenuShown));
+  useEffect(() => () => motion.dispose(), [motion]);
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={styles.layout} onLayout={onLayout}>
-        <View
-          style={styles.menu}
-          // Covered controls stay out of reach of screen readers and of the keyboard.
-          aria-hidden={!menuShown}
-          accessibilityElementsHidden={!menuShown}
-          importantForAccessibility={menuShown ? 'auto' : 'no-hide-descendants'}
-          pointerEvents={menuShown ? 'auto' : 'none'}
-        >
-          {menu}
-        </View>
-        <Animated.View testID="main-panel" style={[styles.main, mainStyle]}>
-          {children({ progress, menuShown, onMenuPress })}
-        </Animated.View>
+    <View style={styles.layout} onLayout={motion.onLayout} {...motion.panHandlers}>
+      <View
+        style={styles.menu}
+        // Covered controls stay out of reach of screen readers and of the keyboard.
+        aria-hidden={!menuShown}
+        accessibilityElementsHidden={!menuShown}
+        importantForAccessibility={menuShown ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={menuShown ? 'auto' : 'none'}
+      >
+        {menu}
       </View>
-    </GestureDetector>
+      <Animated.View testID="main-panel" style={[styles.main, { transform: [{ translateX: motion.shift }] }]}>
+        {children({ progress: motion.progress, menuShown, onMenuPress: motion.toggle })}
+      </Animated.View>
+    </View>
   );
 }
 

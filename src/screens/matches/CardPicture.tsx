@@ -1,18 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from '../home/nativeDriver';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
-const FADE_IN = { duration: 500, easing: Easing.bezier(0.42, 0, 1, 1) };
-const FADE_OUT = { duration: 1000, easing: Easing.bezier(0, 0, 0.58, 1) };
+const FADE_IN = { toValue: 1, duration: 500, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver };
+const FADE_OUT = { toValue: 0, duration: 1000, easing: Easing.bezier(0, 0, 0.58, 1), useNativeDriver };
 
 type Phase = 'loading' | 'fading' | 'shown' | 'failed';
 
@@ -24,25 +19,21 @@ type Phase = 'loading' | 'fading' | 'shown' | 'failed';
  */
 export function CardPicture({ uri }: { uri: string | null }) {
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : 'loading');
-  const pictureOpacity = useSharedValue(0);
-  const logoOpacity = useSharedValue(1);
-  const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.value }));
-  const logoStyle = useAnimatedStyle(() => ({ opacity: logoOpacity.value }));
+  const [pictureOpacity] = useState(() => new Animated.Value(0));
+  const [logoOpacity] = useState(() => new Animated.Value(1));
 
   const onLoad = (event: ImageLoadEventData) => {
     if (event.cacheType === 'memory') {
-      pictureOpacity.set(1);
+      pictureOpacity.setValue(1);
       setPhase('shown');
       return;
     }
     setPhase('fading');
-    pictureOpacity.set(withTiming(1, FADE_IN));
+    Animated.timing(pictureOpacity, FADE_IN).start();
     // The logo goes when its fade has ended.
-    logoOpacity.set(
-      withTiming(0, FADE_OUT, (finished) => {
-        if (finished) runOnJS(setPhase)('shown');
-      }),
-    );
+    Animated.timing(logoOpacity, FADE_OUT).start(({ finished }) => {
+      if (finished) setPhase('shown');
+    });
   };
 
   if (phase === 'failed' || uri === null) {
@@ -54,7 +45,7 @@ export function CardPicture({ uri }: { uri: string | null }) {
   }
   return (
     <View style={styles.fill}>
-      <Animated.View style={[StyleSheet.absoluteFill, pictureStyle]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
         <Image
           testID="card-picture"
           source={{ uri }}
@@ -67,7 +58,7 @@ export function CardPicture({ uri }: { uri: string | null }) {
         />
       </Animated.View>
       {phase === 'shown' ? null : (
-        <Animated.View style={[StyleSheet.absoluteFill, logoStyle]} pointerEvents="none">
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: logoOpacity }]} pointerEvents="none">
           <Image source={LOGO} contentFit="cover" style={StyleSheet.absoluteFill} />
         </Animated.View>
       )}

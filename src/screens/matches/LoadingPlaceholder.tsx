@@ -1,15 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useNativeDriver } from '../home/nativeDriver';
 
 const BOX_WIDTH = 300;
 const INSET = 12;
@@ -24,17 +17,14 @@ const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
  * shared gradient box (three placeholder widths wide, as high as the placeholder) gives the same
  * picture as masking the whole list with it, and needs no mask, which the web build lacks.
  */
-function Bar({ index, sweep, height }: { index: number; sweep: SharedValue<number>; height: number }) {
+function Bar({ index, sweep, height }: { index: number; sweep: Animated.Value; height: number }) {
   const left = INSET + BAR.margin;
   const top = INSET + index * BAR.height;
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: -2 * BOX_WIDTH * (1 - sweep.value) - left }],
-  }));
+  // The gradient's left edge runs from two widths left of the placeholder to its left edge.
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-2 * BOX_WIDTH - left, -left] });
   return (
     <View testID="placeholder-bar" style={styles.bar}>
-      <Animated.View
-        style={[{ position: 'absolute', left: 0, top: -top, width: 3 * BOX_WIDTH, height }, style]}
-      >
+      <Animated.View style={[styles.gradientBox, { top: -top, height, transform: [{ translateX }] }]}>
         <LinearGradient
           colors={COLORS}
           locations={STOPS}
@@ -49,11 +39,14 @@ function Bar({ index, sweep, height }: { index: number; sweep: SharedValue<numbe
 
 /** Ten bars under a light band that crosses them from left to right, until the feed answers. */
 export function LoadingPlaceholder() {
-  const sweep = useSharedValue(0);
+  const [sweep] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    sweep.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(sweep);
+    const loop = Animated.loop(
+      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [sweep]);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   return (
@@ -85,4 +78,5 @@ const styles = StyleSheet.create({
     // The bars keep their 70% opacity and take the gradient's colours.
     opacity: 0xb3 / 0xff,
   },
+  gradientBox: { position: 'absolute', left: 0, width: 3 * BOX_WIDTH },
 });
