@@ -79,7 +79,7 @@ describe('checkPost', () => {
       'live section "ON<br />"',
       post('(live)ON<br />\n(lives)(info)A(infos)'),
       ['warning:live-near-miss'],
-      /not shown as live/,
+      /^the live section is 'ON<br \/>\\n': the card is not shown as live/,
     ],
     [
       'info cut fails',

@@ -117,8 +117,9 @@ function nearMarker(text: string, marker: string): string | null {
   return match && match[0] !== marker ? match[0] : null;
 }
 
+/** A section in quotes, its line breaks and tabs made visible so the message stays on one line. */
 function quote(text: string): string {
-  return `'${text}'`;
+  return `'${text.replace(/\r/g, '\\r').replace(/\n/g, '\\n').replace(/\t/g, '\\t')}'`;
 }
 
 /** A live section that reads as "on" to a person but is not exactly the two capitals. */

@@ -32,7 +32,7 @@ describe('toTable', () => {
         .map((cell) => cell.trim()),
     );
     const column = (i: number) => cells.map((row) => row[i] ?? '').join('');
-    expect(column(4)).toContain(`1. HD: ${long}`);
+    expect(column(4)).toContain(`1. HD${long}`);
     const verdict = cells
       .filter((row) => row.length === 1)
       .map((row) => row[0])

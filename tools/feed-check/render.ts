@@ -116,9 +116,12 @@ export function toTable(report: Report, columns: number, useColour: boolean): st
       row.streams === null
         ? '—'
         : row.streams
-            .map(
-              (stream) =>
-                `${stream.number}. ${stream.label ?? '(no label)'}: ${stream.address ?? '(no address)'}${stream.answer ? ` [${stream.answer}]` : ''}`,
+            .map((stream) =>
+              [
+                `${stream.number}. ${stream.label ?? '(no label)'}`,
+                `   ${stream.address ?? '(no address)'}`,
+                ...(stream.answer ? [`   → ${stream.answer}`] : []),
+              ].join('\n'),
             )
             .join('\n');
     const verdict =
