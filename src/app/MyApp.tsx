@@ -1,23 +1,21 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OverlayStackProvider } from '../navigation/overlays';
-import type { PushMessage, PushService } from '../platform/push/port';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
 import { HomePage } from '../screens/home/HomePage';
 
 export interface MyAppProps {
   services: Services;
-  push: PushService;
-  onForegroundMessage(message: PushMessage): void;
+  /** Runs once, when the root first shows: the foreground push subscription. */
+  onStart(): void;
 }
 
 /** The root: one shared count provider and the top-level navigation above the home screen. */
-export function MyApp({ services, push, onForegroundMessage }: MyAppProps) {
-  // Subscribed once for the whole run and never cancelled.
-  useEffect(() => {
-    push.onMessage(onForegroundMessage);
-  }, [push, onForegroundMessage]);
+export function MyApp({ services, onStart }: MyAppProps) {
+  // Once for the whole run; the subscription it makes is never cancelled.
+  const [start] = useState(() => onStart);
+  useEffect(() => start(), [start]);
 
   return (
     <ServicesProvider services={services}>

@@ -3,32 +3,35 @@ import { useSyncExternalStore } from 'react';
 
 import { adNetwork } from '../platform/ads';
 import { backAction } from '../platform/backAction';
-import type { LocalNotifications, NotificationChannel } from '../platform/notifications/port';
+import { localNotifications as platformNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
-import type { PushService } from '../platform/push/port';
+import { push } from '../platform/push';
 import type { Services } from '../platform/services';
 import { urlLauncher } from '../platform/urlLauncher';
+import { videoEngineFactory } from '../platform/video';
+import {
+  _firebaseMessagingBackgroundHandler,
+  channel as highImportanceChannel,
+  startForegroundNotifications,
+} from '../push';
 import { MyApp } from './MyApp';
-import { runStartup } from './startup';
-
-// Interim until the push adapters land: the web's behaviour (no push, no Android interface).
-const push: PushService = {
-  initializeApp: async () => undefined,
-  setBackgroundMessageHandler: () => undefined,
-  setForegroundPresentationOptions: async () => undefined,
-  onMessage: () => () => undefined,
-};
-const noNotifications: LocalNotifications = { android: null, show: async () => undefined };
-const highImportanceChannel = { id: 'high_importance_channel' } as NotificationChannel;
-const backgroundHandler = async () => undefined;
+import { channel, localNotifications, runStartup } from './startup';
 
 const services: Services = {
   ads: adNetwork,
   backAction,
   preferences,
   urlLauncher,
-  video: {} as Services['video'],
+  video: videoEngineFactory,
 };
+
+function subscribeForegroundMessages(): void {
+  startForegroundNotifications({
+    push,
+    localNotifications: localNotifications.get(),
+    channel: channel.get(),
+  });
+}
 
 // The root component is registered at once, as the platform expects, and shows the app only
 // when start-up has run to its last step; a failed start-up leaves it empty.
@@ -41,21 +44,21 @@ const subscribeStarted = (listener: () => void) => {
 
 function AppRoot() {
   const ready = useSyncExternalStore(subscribeStarted, () => started);
-  return ready ? <MyApp services={services} push={push} onForegroundMessage={() => undefined} /> : null;
+  return ready ? <MyApp services={services} onStart={subscribeForegroundMessages} /> : null;
 }
 
 export function main(): Promise<void> {
   // Registered before the root, at bundle load, so a background message that starts the app
   // headless finds its handler.
-  push.setBackgroundMessageHandler(backgroundHandler);
+  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   registerRootComponent(AppRoot);
   return runStartup({
     bindPlatform: () => undefined,
     ads: adNetwork,
     push,
-    backgroundHandler,
+    backgroundHandler: _firebaseMessagingBackgroundHandler,
     channel: highImportanceChannel,
-    obtainLocalNotifications: () => noNotifications,
+    obtainLocalNotifications: () => platformNotifications,
     runApp: () => {
       started = true;
       startListeners.forEach((listener) => listener());

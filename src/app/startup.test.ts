@@ -20,7 +20,10 @@ function harness(
     android:
       options.android === false
         ? null
-        : { createNotificationChannel: (c) => step(`createChannel:${c.id}`)() },
+        : {
+            createNotificationChannel: (c) => step(`createChannel:${c.id}`)(),
+            requestPermission: async () => undefined,
+          },
     show: async () => undefined,
   };
   const services: StartupServices = {
