@@ -157,4 +157,22 @@ describe('feed-check', () => {
       expect(run.stderr).not.toContain('hunter2');
     });
   });
+
+  it.concurrent.each<[string, string[], RegExp]>([
+    [
+      'a plain http blog',
+      ['--base', 'http://blog.example'],
+      /^feed-check: --base: must be an https:\/\/ address/,
+    ],
+    ['no --base', [], /required option '--base <url>' not specified/],
+    [
+      'a time-out of zero',
+      ['--base', 'https://blog.example', '--timeout', '0'],
+      /give a number of seconds above 0/,
+    ],
+  ])('exits 2 on %s', async (_, args, message) => {
+    const run = await runFeedCheck(args, env);
+    expect(run).toMatchObject({ status: 2, stdout: '' });
+    expect(run.stderr).toMatch(message);
+  });
 });

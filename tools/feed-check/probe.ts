@@ -25,7 +25,7 @@ export interface ProbeOptions {
 }
 
 const PLAYLIST_LIMIT = 2 * 1024 * 1024;
-const PICTURE_LIMIT = 64;
+const FIRST_BYTES = 64;
 const HLS_TYPES = [
   'application/vnd.apple.mpegurl',
   'application/x-mpegurl',
@@ -85,15 +85,26 @@ async function request(
         base: url,
       };
     }
-    bytes = await readStart(response, kind === 'picture' ? PICTURE_LIMIT : PLAYLIST_LIMIT);
+    bytes = await readStart(
+      response,
+      kind === 'picture' || isMediaType(typeOf(response)) ? FIRST_BYTES : PLAYLIST_LIMIT,
+    );
   } catch (error) {
     return {
       answer: { kind: 'unreachable', reason: describeNetworkError(error, options.timeoutMs) },
       base: url,
     };
   }
-  const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-  return { answer: classify(bytes, contentType), bytes, base: response.url || url };
+  return { answer: classify(bytes, typeOf(response)), bytes, base: response.url || url };
+}
+
+function typeOf(response: Response): string {
+  return (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Pictures, video and audio files: their first bytes say enough, the rest may be large. */
+function isMediaType(type: string): boolean {
+  return /^(image|video|audio)\//.test(type) && !HLS_TYPES.includes(type);
 }
 
 /** Tells a playlist, a manifest, a picture and a media file apart by their first bytes and type. */
