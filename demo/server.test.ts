@@ -1,0 +1,378 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import http from 'node:http';
+import { dirname, join } from 'node:path';
+
+import { LiveObs } from '../src/feed/liveObs';
+import {
+  displayText,
+  excerptSource,
+  infoSection,
+  isLive,
+  resolutionLabel,
+  streamAddress,
+  streamEntries,
+} from '../src/feed/taggedExcerpt';
+import { DEMO_CREDENTIAL } from './credential';
+import { defaultMediaDir } from './media';
+import { type DemoServer, startDemoServer } from './server';
+
+const FEED = '/index.php/wp-json/wp/v2/posts';
+const AUTH = { Authorization: `Basic ${DEMO_CREDENTIAL}` };
+
+let server: DemoServer;
+let clock = 1_000_000;
+
+beforeAll(async () => {
+  // Makes the media on a fresh checkout (a few seconds), then reuses them.
+  server = await startDemoServer({ quiet: true, now: () => clock });
+}, 120_000);
+
+afterAll(() => server.close());
+
+interface Answer {
+  status: number;
+  statusText: string;
+  headers: { get(name: string): string | null };
+  body: Buffer;
+  text(): string;
+  json(): any;
+}
+
+// Plain node:http: the test preset replaces the global fetch with a mock.
+function request(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          statusText: res.statusMessage ?? '',
+          headers: { get: (name) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
+          body,
+          text: () => body.toString('utf8'),
+          json: () => JSON.parse(body.toString('utf8')),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return request(server.origin + path, headers, method);
+}
+
+const basic = (text: string) => `Basic ${Buffer.from(text).toString('base64')}`;
+
+describe('feed authentication', () => {
+  it.each([
+    ['the demo credential', AUTH.Authorization, 200, undefined],
+    ['a wrong password', basic('demo:Gv7q Xk2m Pd9s Lw4n Hb3t Rz8d'), 401, 'incorrect_password'],
+    ['a wrong user', basic('admin:Gv7q Xk2m Pd9s Lw4n Hb3t Rz8c'), 401, 'incorrect_password'],
+    ['no colon', basic('demo'), 401, 'incorrect_password'],
+    ['no credential', undefined, 401, 'rest_not_logged_in'],
+    ['another scheme', `Bearer ${DEMO_CREDENTIAL}`, 401, 'rest_not_logged_in'],
+  ])('%s gives %i', async (_name, header, status, code) => {
+    const res = await get(`${FEED}?per_page=50&categories=2`, header ? { Authorization: header } : {});
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    const body = res.json();
+    if (status === 401) {
+      expect(res.statusText).toBe('Unauthorized');
+      expect(body).toEqual({ code, message: expect.any(String), data: { status: 401 } });
+      expect(res.headers.get('x-wp-total')).toBeNull();
+    } else {
+      expect(Array.isArray(body)).toBe(true);
+    }
+  });
+});
+
+describe('feed query', () => {
+  it.each([
+    ['per_page=50&categories=2', 12, 12, 1],
+    ['per_page=5&categories=2', 5, 12, 3],
+    ['per_page=5&categories=2&page=3', 2, 12, 3],
+    ['per_page=50&categories=3', 2, 2, 1],
+    ['per_page=50&categories=2,3', 14, 14, 1],
+    ['per_page=50', 14, 14, 1],
+    ['', 10, 14, 2],
+  ])('%s returns %i posts of %i', async (query, count, total, pages) => {
+    const res = await get(`${FEED}?${query}`, AUTH);
+    expect(res.status).toBe(200);
+    expect(res.json().length).toBe(count);
+    expect(res.headers.get('x-wp-total')).toBe(String(total));
+    expect(res.headers.get('x-wp-totalpages')).toBe(String(pages));
+  });
+
+  it('filters by category and keeps newest first', async () => {
+    const posts = (await get(`${FEED}?per_page=50&categories=2`, AUTH)).json();
+    expect(posts.every((p: { categories: number[] }) => p.categories.includes(2))).toBe(true);
+    const dates = posts.map((p: { date: string }) => p.date);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it.each([
+    ['per_page=0', 'per_page', 'rest_out_of_bounds'],
+    ['per_page=101', 'per_page', 'rest_out_of_bounds'],
+    ['per_page=ten', 'per_page', 'rest_invalid_type'],
+    ['categories=two', 'categories', 'rest_invalid_type'],
+    ['page=0', 'page', 'rest_out_of_bounds'],
+  ])('%s is refused like WordPress does', async (query, param, detail) => {
+    const res = await get(`${FEED}?${query}`, AUTH);
+    expect(res.status).toBe(400);
+    const body = res.json();
+    expect(body.code).toBe('rest_invalid_param');
+    expect(body.data.status).toBe(400);
+    expect(body.data.details[param].code).toBe(detail);
+  });
+
+  it('refuses a page past the last', async () => {
+    const res = await get(`${FEED}?per_page=50&categories=2&page=2`, AUTH);
+    expect(res.status).toBe(400);
+    expect(res.json().code).toBe('rest_post_invalid_page_number');
+  });
+});
+
+describe('feed body as the app reads it', () => {
+  let raw: string;
+  let posts: Record<string, unknown>[];
+
+  beforeAll(async () => {
+    raw = (await get(`${FEED}?per_page=50&categories=2`, AUTH)).text();
+    posts = JSON.parse(raw);
+  });
+
+  it('is escaped the way PHP writes JSON', () => {
+    expect(raw).toMatch(/^[\x20-\x7e]*$/);
+    expect(raw).toContain('Fenerbah\\u00e7e');
+    expect(raw).toContain('http:\\/\\/127.0.0.1');
+    expect(raw).not.toContain('http://');
+  });
+
+  it('decodes with the app’s own post record', () => {
+    const records = posts.map((post, i) => LiveObs.fromJson(post, i));
+    expect(records.every((r) => r.date !== null && r.excerpt?.rendered)).toBe(true);
+    expect(records.filter((r) => r.featuredMediaSrcUrl === '')).toHaveLength(1);
+  });
+
+  it('carries full WordPress post objects', () => {
+    for (const post of posts) {
+      expect(Object.keys(post)).toEqual(
+        expect.arrayContaining([
+          'id',
+          'date_gmt',
+          'guid',
+          'modified',
+          'slug',
+          'status',
+          'link',
+          'title',
+          'content',
+        ]),
+      );
+      expect(post).toMatchObject({ status: 'publish', type: 'post', sticky: false, format: 'standard' });
+      expect((post.content as { rendered: string }).rendered.length).toBeGreaterThan(2000);
+      expect(post._links).toHaveProperty('self');
+    }
+  });
+
+  it('writes excerpts the way WordPress renders them', () => {
+    const excerpts = posts.map((p) => (p.excerpt as { rendered: string }).rendered);
+    for (const excerpt of excerpts) expect(excerpt).toMatch(/^<p>[\s\S]*<\/p>\n$/);
+    const all = excerpts.join('');
+    for (const texturized of ['<br />\n', '&#038;', '&#8217;', '&#215;', '&#8211;', '&#8212;', '&#8230;']) {
+      expect(all).toContain(texturized);
+    }
+    expect(all).not.toMatch(/&(?!#\d+;)/);
+  });
+
+  it('holds live and other matches, and one the app cannot read', () => {
+    const sources = posts.map((p) => excerptSource(LiveObs.fromJson(p)));
+    const live = (source: string) => {
+      try {
+        return isLive(source);
+      } catch (error) {
+        return error instanceof RangeError ? 'broken' : 'threw';
+      }
+    };
+    const states = sources.map(live);
+    expect(states.filter((s) => s === true).length).toBeGreaterThanOrEqual(5);
+    expect(states.filter((s) => s === false).length).toBeGreaterThanOrEqual(3);
+    expect(states.filter((s) => s === 'broken')).toHaveLength(1);
+    const infos = sources.filter((_s, i) => states[i] !== 'broken').map((s) => displayText(infoSection(s)));
+    expect(infos).toContain('Premier League · Amex Stadium\nKick-off 17:30 — don’t miss the start');
+    const titles = posts.map((p) => displayText((p.title as { rendered: string }).rendered));
+    expect(titles).toEqual(
+      expect.arrayContaining([
+        'Brighton & Hove Albion v Tottenham Hotspur',
+        'Bayern München v Borussia Dortmund',
+      ]),
+    );
+  });
+
+  it('points every live stream and picture at this server', async () => {
+    const sources = posts.map((p) => excerptSource(LiveObs.fromJson(p)));
+    const entries = sources.filter((s) => s.includes('(lives)') && isLive(s)).flatMap(streamEntries);
+    const labels = entries.map((e) => displayText(resolutionLabel(e)));
+    expect(labels).toContain('HD 1280×720');
+    const addresses = entries.map(streamAddress);
+    expect(addresses).toContain(`${server.origin}/media/live/index.m3u8?token=demo&expires=1798761600`);
+    const paths = new Set(addresses.map((a) => new URL(a).pathname));
+    expect([...paths].sort()).toEqual([
+      '/media/dash/manifest.mpd',
+      '/media/live/index.m3u8',
+      '/media/missing/index.m3u8',
+      '/media/multi/master.m3u8',
+      '/media/portrait/index.m3u8',
+    ]);
+    const pictures = posts.map((p) => p.featured_media_src_url as string).filter(Boolean);
+    for (const address of [...new Set(addresses), ...pictures]) {
+      expect(address.startsWith(server.origin)).toBe(true);
+      const res = await request(address);
+      expect([address, res.status]).toEqual([address, address.includes('/missing/') ? 404 : 200]);
+    }
+  });
+});
+
+describe('cross-origin access', () => {
+  const ORIGIN = 'http://localhost:8081';
+
+  it('answers the feed preflight the way WordPress does', async () => {
+    const res = await get(
+      FEED,
+      {
+        Origin: ORIGIN,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+      'OPTIONS',
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/\bAuthorization\b/);
+    expect(res.headers.get('access-control-allow-methods')).toMatch(/\bGET\b/);
+  });
+
+  it('lets another origin read the feed and its paging headers', async () => {
+    const res = await get(`${FEED}?per_page=50&categories=2`, { ...AUTH, Origin: ORIGIN });
+    expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/X-WP-Total\b.*X-WP-TotalPages/);
+    expect(res.headers.get('vary')).toMatch(/Origin/);
+  });
+
+  it('lets any origin fetch the media', async () => {
+    for (const path of ['/media/live/index.m3u8', '/media/live/seg_000.ts', '/media/missing/index.m3u8']) {
+      const res = await get(path, { Origin: ORIGIN });
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    }
+    const preflight = await get(
+      '/media/multi/master.m3u8',
+      { Origin: ORIGIN, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'range' },
+      'OPTIONS',
+    );
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('range');
+  });
+});
+
+describe('streams', () => {
+  const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+
+  it('moves the live window with the clock and never ends it', async () => {
+    const first = (await get('/media/live/index.m3u8')).text();
+    clock += 4_000;
+    const later = (await get('/media/live/index.m3u8')).text();
+    expect(sequence(later)).toBe(sequence(first) + 2);
+    for (const playlist of [first, later]) {
+      expect(playlist).not.toContain('#EXT-X-ENDLIST');
+      expect(playlist.match(/#EXTINF/g)).toHaveLength(4);
+    }
+    for (const segment of later.split('\n').filter((line) => line.endsWith('.ts'))) {
+      const res = await get(`/media/live/${segment}`);
+      expect([segment, res.status, res.headers.get('content-type')]).toEqual([segment, 200, 'video/mp2t']);
+    }
+  });
+
+  it('serves the missing stream only once it is switched on', async () => {
+    expect((await get('/media/missing/index.m3u8')).status).toBe(404);
+    server.setMissingStreamAvailable(true);
+    try {
+      const res = await get('/media/missing/index.m3u8');
+      expect(res.status).toBe(200);
+      const segment = res
+        .text()
+        .split('\n')
+        .find((line) => line.endsWith('.ts'))!;
+      expect((await get(new URL(segment, `${server.origin}/media/missing/`).pathname)).status).toBe(200);
+    } finally {
+      server.setMissingStreamAvailable(false);
+    }
+    expect((await get('/media/missing/index.m3u8')).status).toBe(404);
+  });
+
+  it('offers two resolutions, an audio group and default subtitles in the master', async () => {
+    const master = (await get('/media/multi/master.m3u8')).text();
+    expect(master.match(/#EXT-X-STREAM-INF:.*RESOLUTION=(\d+x\d+)/g)).toHaveLength(2);
+    expect(master).toMatch(/TYPE=AUDIO,GROUP-ID="aud".*URI="audio\/index.m3u8"/);
+    expect(master).toMatch(/TYPE=SUBTITLES,.*DEFAULT=YES,AUTOSELECT=YES.*URI="subs\/index.m3u8"/);
+    const media = ['360p/index.m3u8', '240p/index.m3u8', 'audio/index.m3u8', 'subs/index.m3u8'];
+    for (const playlist of media) expect((await get(`/media/multi/${playlist}`)).status).toBe(200);
+    expect((await get('/media/multi/subs/subs.vtt')).text()).toContain('Kick-off!');
+  });
+
+  it.each([
+    ['/media/multi/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/dash/manifest.mpd', 'application/dash+xml'],
+    ['/media/multi/subs/subs.vtt', 'text/vtt; charset=utf-8'],
+    ['/media/dash/init-stream0.m4s', 'video/iso.segment'],
+    ['/media/multi/360p/seg_000.m4s', 'video/iso.segment'],
+    ['/media/pictures/fenerbahce-v-galatasaray.jpg', 'image/jpeg'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('answers byte ranges', async () => {
+    const res = await get('/media/live/seg_001.ts', { Range: 'bytes=0-187' });
+    expect(res.status).toBe(206);
+    expect(res.body.length).toBe(188);
+  });
+
+  it.each([
+    ['portrait/seg_000.ts', '360x640'],
+    ['live/seg_000.ts', '640x360'],
+    ['multi/240p/seg_000.m4s', '426x240'],
+  ])('has made %s at %s', (file, size) => {
+    const path = join(defaultMediaDir(), file);
+    const input = file.endsWith('.m4s') ? `concat:${join(dirname(path), 'init_1.mp4')}|${path}` : path;
+    const probe = execFileSync('ffprobe', [
+      '-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height', '-of', 'csv=p=0:s=x', input,
+    ]); // prettier-ignore
+    expect(probe.toString().split('\n')[0]).toBe(size);
+  });
+});
+
+describe('feed delay', () => {
+  it('holds the answer back, and closing does not wait for it', async () => {
+    const other = await startDemoServer({ quiet: true });
+    other.setFeedDelay(400);
+    const answer = request(`${other.origin}${FEED}`, AUTH).then((r) => r.status);
+    const first = await Promise.race([
+      answer,
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 150)),
+    ]);
+    expect(first).toBe('waiting');
+    expect(await answer).toBe(200);
+
+    const held = request(`${other.origin}${FEED}`, AUTH).catch(() => 'dropped');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await other.close();
+    expect(await held).toBe('dropped');
+  });
+});
