@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
+import { startAdNetwork } from '../ads/adNetworkStart';
+import { settings } from '../config';
 import { adNetwork } from '../platform/ads';
 import { backAction } from '../platform/backAction';
 import { localNotifications as platformNotifications } from '../platform/notifications';
@@ -54,7 +56,7 @@ export function main(): Promise<void> {
   registerRootComponent(AppRoot);
   return runStartup({
     bindPlatform: () => undefined,
-    ads: adNetwork,
+    startAds: () => startAdNetwork(adNetwork, settings),
     push,
     backgroundHandler: _firebaseMessagingBackgroundHandler,
     channel: highImportanceChannel,

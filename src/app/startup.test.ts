@@ -54,8 +54,8 @@ function harness(
 }
 
 describe('start-up', () => {
-  it('runs the steps in order, without waiting for the ad network', async () => {
-    const { log, services } = harness({ adsNeverAnswer: true });
+  it('runs the steps in order', async () => {
+    const { log, services } = harness();
     await runStartup(services);
     expect(log).toEqual([
       'bind',

@@ -5,7 +5,8 @@ import { Late } from './late';
 /** What start-up drives, injected so tests can watch the order and what is awaited. */
 export interface StartupServices {
   bindPlatform(): void;
-  ads: { initialize(): Promise<unknown> };
+  /** Starts the ad network's initialisation; returns at once. */
+  startAds(): void;
   push: PushService;
   backgroundHandler(message: PushMessage): Promise<void>;
   channel: NotificationChannel;
@@ -23,7 +24,7 @@ export const localNotifications = new Late<LocalNotifications>('localNotificatio
 export async function runStartup(services: StartupServices): Promise<void> {
   services.bindPlatform();
   // Its outcome is never looked at and must not hold up the first screen.
-  services.ads.initialize().catch(() => undefined);
+  services.startAds();
   await services.push.initializeApp();
   services.push.setBackgroundMessageHandler(services.backgroundHandler);
   channel.init(services.channel);
