@@ -8,7 +8,6 @@ function harness(
   options: {
     android?: boolean;
     fail?: 'initializeApp' | 'createChannel' | 'presentation';
-    adsNeverAnswer?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -28,14 +27,7 @@ function harness(
   };
   const services: StartupServices = {
     bindPlatform: () => void log.push('bind'),
-    ads: {
-      initialize: () => {
-        log.push('ads');
-        return options.adsNeverAnswer
-          ? new Promise(() => undefined)
-          : Promise.reject(new Error('no ad network'));
-      },
-    },
+    startAds: () => void log.push('ads'),
     push: {
       initializeApp: step('initializeApp'),
       setBackgroundMessageHandler: () => void log.push('background'),
