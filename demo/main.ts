@@ -28,7 +28,6 @@ async function main(): Promise<void> {
       portNumber,
       portNumber(process.env.GOLVANE_DEMO_PORT?.trim() || '8090'),
     )
-    .option('--host <host>', 'address to listen on', '127.0.0.1')
     .option('-w, --web <dir>', 'also serve this web build of the app at /')
     .option('--feed-delay <ms>', 'hold every feed answer back this long', milliseconds, 0)
     .option('--missing-stream', 'serve the otherwise missing stream from the start')
@@ -36,7 +35,6 @@ async function main(): Promise<void> {
     .parse();
   const flags = program.opts<{
     port: number;
-    host: string;
     web?: string;
     feedDelay: number;
     missingStream?: boolean;
@@ -45,7 +43,6 @@ async function main(): Promise<void> {
 
   const server = await startDemoServer({
     port: flags.port,
-    host: flags.host,
     webRoot: flags.web,
     quiet: flags.quiet,
   });
@@ -56,10 +53,10 @@ async function main(): Promise<void> {
   console.log(`\nGolvane demo server on ${origin}`);
   if (flags.web) console.log(`  Open ${origin}/ in a browser.`);
   console.log(
-    `  Feed:    ${origin}/index.php/wp-json/wp/v2/posts?per_page=50&categories=2 (Basic auth, user "${DEMO_USER}")`,
+    `  feed:     ${origin}/index.php/wp-json/wp/v2/posts?per_page=50&categories=2 (Basic auth, user "${DEMO_USER}")`,
   );
   for (const [name, path] of Object.entries(STREAM_PATHS))
-    console.log(`  ${`${name}:`.padEnd(9)}${origin}${path}`);
+    console.log(`  ${`${name}:`.padEnd(10)}${origin}${path}`);
   console.log('Press Ctrl+C to stop.\n');
 
   const stop = () => {
