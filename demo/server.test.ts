@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { LiveObs } from '../src/feed/liveObs';
@@ -239,6 +241,19 @@ describe('feed body as the app reads it', () => {
   });
 });
 
+describe('addresses in the posts', () => {
+  it.each([
+    ['localhost', (port: string) => `localhost:${port}`, (port: string) => `http://localhost:${port}`],
+    ['a malformed host', () => 'bad host"<', () => server.origin],
+  ])('follow the Host header of %s', async (_name, host, expected) => {
+    const port = new URL(server.origin).port;
+    const posts = (await get(`${FEED}?per_page=1`, { ...AUTH, Host: host(port) })).json();
+    expect(posts[0].featured_media_src_url).toBe(
+      `${expected(port)}/media/pictures/fenerbahce-v-galatasaray.jpg`,
+    );
+  });
+});
+
 describe('cross-origin access', () => {
   const ORIGIN = 'http://localhost:8081';
 
@@ -374,5 +389,25 @@ describe('feed delay', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await other.close();
     expect(await held).toBe('dropped');
+  });
+});
+
+describe('web build', () => {
+  it('serves the build at / and its index for page addresses, but not for media', async () => {
+    const webRoot = await fs.mkdtemp(join(os.tmpdir(), 'golvane-web-'));
+    await fs.writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Golvane</title>');
+    await fs.writeFile(join(webRoot, 'app.js'), 'console.log(1)');
+    const web = await startDemoServer({ quiet: true, webRoot });
+    try {
+      const at = (path: string, accept = 'text/html') => request(web.origin + path, { Accept: accept });
+      expect((await at('/')).text()).toContain('<title>Golvane</title>');
+      expect((await at('/player')).text()).toContain('<title>Golvane</title>');
+      expect((await at('/app.js', '*/*')).headers.get('content-type')).toMatch(/javascript/);
+      expect((await at('/media/none.m3u8')).status).toBe(404);
+      expect(web.requests).toEqual(['/', '/player', '/app.js', '/media/none.m3u8']);
+    } finally {
+      await web.close();
+      await fs.rm(webRoot, { recursive: true, force: true });
+    }
   });
 });
