@@ -35,39 +35,38 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Each check accepts absent and null. They stay tiny so the engine inlines them: decoding must cost
-// next to nothing beside JSON.parse of the same body.
-type Fail = (key: string, expected: string, value: unknown) => never;
+// Each check accepts absent and null. They stay tiny, take the value read with a literal key (a
+// fast, monomorphic load) and allocate nothing on the good path, so decoding costs next to nothing
+// beside JSON.parse of the same body. A failure is placed by the post's index (or -1 when unknown)
+// and, for nested keys, the key of the enclosing object.
+const POST = -1;
+const CONTENT = -2;
 
-function text(json: JsonObject, key: string, fail: Fail): string | null {
-  const value = json[key];
+function fail(at: number, parent: string, key: string, expected: string, value: unknown): never {
+  const path = parent === '' ? key : `${parent}.${key}`;
+  const subject = at === CONTENT ? 'content' : 'post';
+  throw new PostTypeError(path, expected, jsonKind(value), at < 0 ? undefined : at, subject);
+}
+
+function text(value: unknown, at: number, parent: string, key: string): string | null {
   if (value == null) return null;
-  if (typeof value !== 'string') fail(key, 'text', value);
-  return value as string;
+  if (typeof value !== 'string') fail(at, parent, key, 'text', value);
+  return value;
 }
 
 // JSON.parse cannot tell 7 from 7.0, so both pass as integers.
-function integer(json: JsonObject, key: string, fail: Fail): void {
-  const value = json[key];
-  if (value != null && !Number.isInteger(value)) fail(key, 'an integer', value);
+function integer(value: unknown, at: number, key: string): void {
+  if (value != null && !Number.isInteger(value)) fail(at, '', key, 'an integer', value);
 }
 
-function truth(json: JsonObject, key: string, fail: Fail): void {
-  const value = json[key];
-  if (value != null && typeof value !== 'boolean') fail(key, 'a truth value', value);
+function truth(value: unknown, at: number, parent: string, key: string): void {
+  if (value != null && typeof value !== 'boolean') fail(at, parent, key, 'a truth value', value);
 }
 
-function object(json: JsonObject, key: string, fail: Fail): JsonObject | null {
-  const value = json[key];
+function object(value: unknown, at: number, key: string): JsonObject | null {
   if (value == null) return null;
-  if (!isJsonObject(value)) fail(key, 'an object', value);
-  return value as JsonObject;
-}
-
-function failer(index: number | undefined, subject: string, prefix = ''): Fail {
-  return (key, expected, value) => {
-    throw new PostTypeError(prefix + key, expected, jsonKind(value), index, subject);
-  };
+  if (!isJsonObject(value)) fail(at, '', key, 'an object', value);
+  return value;
 }
 
 /** A rendered text of a post: markup and character references exactly as received. */
@@ -75,24 +74,20 @@ export class Content {
   constructor(readonly rendered: string | null) {}
 
   static fromJson(json: JsonObject): Content {
-    return decodeContent(json, failer(undefined, 'content'));
+    return decodeContent(json, CONTENT, '');
   }
 }
 
-function decodeContent(json: JsonObject, fail: Fail): Content {
-  const rendered = text(json, 'rendered', fail);
-  truth(json, 'protected', fail);
+function decodeContent(json: JsonObject, at: number, parent: string): Content {
+  const rendered = text(json.rendered, at, parent, 'rendered');
+  truth(json.protected, at, parent, 'protected');
   return new Content(rendered);
 }
 
 /** An object whose only tested key is "rendered" (guid, title). */
-function renderedOnly(json: JsonObject, key: string, fail: Fail): void {
-  const nested = object(json, key, fail);
-  if (nested !== null) text(nested, 'rendered', nestedFail(fail, key));
-}
-
-function nestedFail(fail: Fail, key: string): Fail {
-  return (inner, expected, value) => fail(`${key}.${inner}`, expected, value);
+function renderedOnly(value: unknown, at: number, key: string): void {
+  const inner = object(value, at, key);
+  if (inner !== null) text(inner.rendered, at, key, 'rendered');
 }
 
 export class LiveObs {
@@ -108,34 +103,34 @@ export class LiveObs {
    * the first key whose value has the wrong type; `index` only goes into that message.
    */
   static fromJson(json: JsonObject, index?: number): LiveObs {
-    const fail = failer(index, 'post');
-    integer(json, 'id', fail);
-    const date = text(json, 'date', fail);
-    text(json, 'date_gmt', fail);
-    renderedOnly(json, 'guid', fail);
-    text(json, 'modified', fail);
-    text(json, 'modified_gmt', fail);
-    text(json, 'slug', fail);
-    text(json, 'status', fail);
-    text(json, 'type', fail);
-    text(json, 'link', fail);
-    renderedOnly(json, 'title', fail);
+    const at = index ?? POST;
+    integer(json.id, at, 'id');
+    const date = text(json.date, at, '', 'date');
+    text(json.date_gmt, at, '', 'date_gmt');
+    renderedOnly(json.guid, at, 'guid');
+    text(json.modified, at, '', 'modified');
+    text(json.modified_gmt, at, '', 'modified_gmt');
+    text(json.slug, at, '', 'slug');
+    text(json.status, at, '', 'status');
+    text(json.type, at, '', 'type');
+    text(json.link, at, '', 'link');
+    renderedOnly(json.title, at, 'title');
     // Decoded in full and dropped: a malformed content object still rejects the post.
-    const content = object(json, 'content', fail);
-    if (content !== null) decodeContent(content, nestedFail(fail, 'content'));
-    const excerptJson = object(json, 'excerpt', fail);
-    const excerpt = excerptJson === null ? null : decodeContent(excerptJson, nestedFail(fail, 'excerpt'));
-    integer(json, 'author', fail);
-    integer(json, 'featured_media', fail);
-    text(json, 'comment_status', fail);
-    text(json, 'ping_status', fail);
-    truth(json, 'sticky', fail);
-    text(json, 'template', fail);
-    text(json, 'format', fail);
+    const content = object(json.content, at, 'content');
+    if (content !== null) decodeContent(content, at, 'content');
+    const excerptJson = object(json.excerpt, at, 'excerpt');
+    const excerpt = excerptJson === null ? null : decodeContent(excerptJson, at, 'excerpt');
+    integer(json.author, at, 'author');
+    integer(json.featured_media, at, 'featured_media');
+    text(json.comment_status, at, '', 'comment_status');
+    text(json.ping_status, at, '', 'ping_status');
+    truth(json.sticky, at, '', 'sticky');
+    text(json.template, at, '', 'template');
+    text(json.format, at, '', 'format');
     // Must be present and an array; its elements are never looked at.
     const categories = json.categories;
-    if (!Array.isArray(categories)) fail('categories', 'an array', categories);
-    const featuredMediaSrcUrl = text(json, 'featured_media_src_url', fail);
+    if (!Array.isArray(categories)) fail(at, '', 'categories', 'an array', categories);
+    const featuredMediaSrcUrl = text(json.featured_media_src_url, at, '', 'featured_media_src_url');
     return new LiveObs(date, excerpt, featuredMediaSrcUrl);
   }
 }
