@@ -1,5 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import {
   CLOSE_MOVE,
@@ -111,6 +119,17 @@ export function SlideMenu({
   const [menuShown, setMenuShown] = useState(false);
   const [motion] = useState(() => new MenuMotion(setMenuShown));
   useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // A browser would start dragging the card's picture, which ends the touch for the app's gesture
+    // handling; the app has no drag and drop, so the event stops before anything sees it.
+    const noNativeDrag = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    window.addEventListener('dragstart', noNativeDrag, true);
+    return () => window.removeEventListener('dragstart', noNativeDrag, true);
+  }, []);
 
   return (
     <View style={styles.layout} onLayout={motion.onLayout} {...motion.panHandlers}>
@@ -132,7 +151,7 @@ export function SlideMenu({
 }
 
 const styles = StyleSheet.create({
-  layout: { flex: 1, overflow: 'hidden' },
+  layout: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   menu: { position: 'absolute', left: 0, top: 0, bottom: 0, width: MENU_WIDTH },
   main: { ...StyleSheet.absoluteFill, backgroundColor: '#607D8B' },
 });

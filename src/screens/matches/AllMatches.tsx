@@ -23,7 +23,7 @@ export function AllMatches() {
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
     ({ item }) => (
-      <ErrorElement resetKey={item} style={styles.failedCell}>
+      <ErrorElement resetKey={item} style={styles.failedCell} testID="cell-error">
         <MatchCell post={item} host={state} screenWidth={width} />
       </ErrorElement>
     ),

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 /** Takes the place of a part that failed to build, so the parts around it stay usable. */
 export class ErrorElement extends Component<
-  { children: ReactNode; resetKey?: unknown; style?: StyleProp<ViewStyle> },
+  { children: ReactNode; resetKey?: unknown; style?: StyleProp<ViewStyle>; testID?: string },
   { error: unknown }
 > {
   override state: { error: unknown } = { error: null };
@@ -24,7 +24,7 @@ export class ErrorElement extends Component<
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     return (
       <View
-        testID="error-element"
+        testID={this.props.testID ?? 'error-element'}
         style={[styles.box, this.props.style]}
         accessible
         accessibilityLabel={message}

@@ -52,7 +52,8 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
         pressed && Platform.OS === 'web' && styles.pressed,
       ]}
     >
-      <CardPicture uri={post.featuredMediaSrcUrl} />
+      {/* An empty address cannot load either; show its failure without a request. */}
+      <CardPicture uri={post.featuredMediaSrcUrl || null} />
       <View style={styles.gap} />
       <Text style={styles.info}>{info}</Text>
       <View style={styles.gap} />
@@ -70,7 +71,7 @@ export function MatchCell(props: CellProps) {
   return (
     <View style={styles.cell} testID="match-cell">
       <View style={[styles.bodyFrame, { width: props.screenWidth }]}>
-        <ErrorElement resetKey={props.post}>
+        <ErrorElement resetKey={props.post} testID="body-error">
           <CardBody {...props} source={source} live={live} />
         </ErrorElement>
       </View>
@@ -90,7 +91,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   gap: { height: 5 },
-  info: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  // Inset by the overhang: the cell would otherwise cut off the line's first letters.
+  info: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', paddingHorizontal: LIST_INSET },
   dividerStrip: { height: 16, justifyContent: 'center' },
   divider: { height: 2, backgroundColor: '#FFC107' },
   badgeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+
+import { appHarness } from './support/app';
+import { expectedCells, type ExpectedCell } from './support/feed';
+
+const app = appHarness();
+// Tall enough for every demo card to be built at once.
+const TALL = { width: 412, height: 2600 };
+
+/** The cells in list order, as the page shows them. */
+function shownCells(page: Page) {
+  return page.$$eval('[data-testid="match-cell"], [data-testid="cell-error"]', (cells) =>
+    cells.map((cell) => {
+      if (cell.getAttribute('data-testid') === 'cell-error') return { kind: 'cell-error' };
+      const bodyError = cell.querySelector('[data-testid="body-error"]');
+      const live = cell.querySelector('[data-testid="live-badge"]') !== null;
+      if (bodyError) return { kind: 'body-error', live };
+      const button = cell.querySelector('[role="button"]');
+      return { kind: 'card', live, label: button?.getAttribute('aria-label') ?? null };
+    }),
+  );
+}
+
+function summary(cells: ExpectedCell[]) {
+  return cells.map((cell) =>
+    cell.kind === 'card' ? { kind: cell.kind, live: cell.live, label: cell.label } : cell,
+  );
+}
+
+test('ten sweeping placeholder bars until the feed answers, then one card per post in order', async () => {
+  app.server.setFeedDelay(2500);
+  const page = await app.open({ viewport: TALL });
+  const bars = page.locator('[data-testid="placeholder-bar"]');
+  await bars.first().waitFor();
+  expect(await bars.count()).toBe(10);
+  const box = await bars.first().boundingBox();
+  expect([box?.width, box?.height]).toEqual([230, 5]);
+  // The band moves: the gradient's offset differs a moment later.
+  const offset = () => bars.first().evaluate((bar) => getComputedStyle(bar.firstElementChild!).transform);
+  const before = await offset();
+  await page.waitForTimeout(200);
+  expect(await offset()).not.toBe(before);
+
+  const expected = await expectedCells(app.server.origin);
+  expect(expected.some((c) => c.kind === 'cell-error')).toBe(true);
+  await page.locator('[data-testid="match-cell"]').first().waitFor({ timeout: 10_000 });
+  expect(await bars.count()).toBe(0);
+  expect(await shownCells(page)).toEqual(summary(expected));
+});
+
+test('cells are 200 high, one after the other, with the info line in white bold 14', async () => {
+  const page = await app.open();
+  const cells = page.locator('[data-testid="match-cell"], [data-testid="cell-error"]');
+  await cells.first().waitFor();
+  const boxes = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
+  expect(boxes.map((b) => b?.height)).toEqual([200, 200, 200]);
+  expect(boxes[1]!.y - boxes[0]!.y).toBe(200);
+  expect(boxes[0]!.x).toBe(12);
+  const style = await cells.first().evaluate((cell) => {
+    const button = cell.querySelector('[role="button"]')!;
+    const text = [...button.querySelectorAll('div')].find((d) => d.innerText.trim() && !d.children.length)!;
+    const s = getComputedStyle(text);
+    const divider = getComputedStyle(button.lastElementChild!.firstElementChild!);
+    return [s.color, s.fontSize, s.fontWeight, divider.backgroundColor, divider.height];
+  });
+  expect(style).toEqual(['rgb(255, 255, 255)', '14px', '700', 'rgb(255, 193, 7)', '2px']);
+});
+
+test('a card that is not live opens the alert with its text; OK closes it; a second tap opens it again', async () => {
+  const expected = await expectedCells(app.server.origin);
+  const card = expected.find((c) => c.kind === 'card' && !c.live);
+  if (card?.kind !== 'card') throw new Error('the demo feed has no card that is not live');
+  const page = await app.open({ viewport: TALL });
+  const button = page.getByRole('button', { name: card.label, exact: true });
+  const alert = page.getByRole('alertdialog');
+  for (let round = 0; round < 2; round += 1) {
+    await button.click();
+    await alert.waitFor();
+    expect(await alert.getAttribute('aria-label')).toBe(card.info);
+    expect(await alert.innerText()).toContain(card.info.split('\n')[0]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+});
+
+test('the alert also closes with Escape and the Back button', async () => {
+  const expected = await expectedCells(app.server.origin);
+  const card = expected.find((c) => c.kind === 'card' && !c.live);
+  if (card?.kind !== 'card') throw new Error('the demo feed has no card that is not live');
+  const page = await app.open({ viewport: TALL });
+  const alert = page.getByRole('alertdialog');
+  await page.getByRole('button', { name: card.label, exact: true }).click();
+  await alert.waitFor();
+  await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: card.label, exact: true }).click();
+  await alert.waitFor();
+  await page.goBack();
+  await alert.waitFor({ state: 'detached' });
+});
+
+test('the malformed post shows its error element and the cards around it still work', async () => {
+  const expected = await expectedCells(app.server.origin);
+  const broken = expected.findIndex((c) => c.kind === 'cell-error');
+  const neighbour = [expected[broken + 1], expected[broken - 1]].find((c) => c?.kind === 'card' && !c.live);
+  const page = await app.open({ viewport: TALL });
+  const error = page.locator('[data-testid="cell-error"]');
+  await error.waitFor();
+  expect(await error.innerText()).toMatch(/\(lives\)/);
+  if (neighbour?.kind === 'card') {
+    await page.getByRole('button', { name: neighbour.label, exact: true }).click();
+    await page.getByRole('alertdialog').waitFor();
+  }
+});

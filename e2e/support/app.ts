@@ -1,0 +1,63 @@
+// One demo server and one browser per test file; a fresh browser context (and page) per test.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { launchChromium } from './browser';
+import { E2E_PORT, WEB_OUT } from './paths';
+
+/** A phone-sized window. */
+export const VIEWPORT = { width: 412, height: 860 };
+
+/** The social links of the demo build; answered by stand-in pages, as the tests run offline. */
+export const SOCIAL_PAGES = ['https://t.me/**', 'https://m.facebook.com/**'];
+
+export interface AppHarness {
+  readonly server: DemoServer;
+  readonly browser: Browser;
+  /** Opens the app in a new context; `before` runs before the first load (e.g. to delay the feed). */
+  open(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+}
+
+export function appHarness(): AppHarness {
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([
+      startDemoServer({ port: E2E_PORT, webRoot: WEB_OUT, quiet: true }),
+      launchChromium(),
+    ]);
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    server?.setFeedDelay(0);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('the demo server starts in beforeAll');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+    async open(options = {}) {
+      const context = await this.browser.newContext({ viewport: options.viewport ?? VIEWPORT });
+      contexts.push(context);
+      for (const pattern of SOCIAL_PAGES) {
+        await context.route(pattern, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>stand-in</title>' }),
+        );
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      await page.goto(this.server.origin);
+      return page;
+    },
+  };
+}

@@ -1,0 +1,69 @@
+// Builds the web app for a fixed feed address, once per source state: a fingerprint of the inputs
+// beside the output lets later runs reuse it.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { DEMO_CREDENTIAL } from '../../demo/credential';
+
+export const ROOT = join(__dirname, '..', '..');
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'plugins',
+];
+
+/** The build settings of a demo build whose feed is the demo server at `origin`. */
+export function demoBuildEnv(origin: string): Record<string, string> {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+    GOLVANE_FEED_BASE_URL: origin,
+    GOLVANE_FEED_CREDENTIAL: DEMO_CREDENTIAL,
+    GOLVANE_TELEGRAM_LINK: 'https://t.me/golvane_demo',
+    GOLVANE_FACEBOOK_APP_LINK: 'fb://page/100000000000001',
+    GOLVANE_FACEBOOK_WEB_LINK: 'https://m.facebook.com/golvane.demo',
+  };
+}
+
+function files(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx'))
+    .flatMap((name) => files(join(path, name)));
+}
+
+function fingerprint(env: Record<string, string>): string {
+  const hash = createHash('sha256').update(JSON.stringify(env));
+  for (const file of INPUTS.flatMap((input) => files(join(ROOT, input))).sort()) {
+    hash.update(relative(ROOT, file)).update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+/** Exports the web build into `outDir` unless the same inputs built it already. */
+export function buildWeb(outDir: string, origin: string): void {
+  const env = demoBuildEnv(origin);
+  const stamp = join(outDir, '.fingerprint');
+  const print = fingerprint(env);
+  if (!process.env.GOLVANE_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;
+  rmSync(outDir, { recursive: true, force: true });
+  // Metro's transform cache does not notice a changed app config (the settings are inlined), so
+  // each build gets a cache of its own, cleared: no stale settings, no clash with other builds.
+  const tmp = `${outDir}.tmp`;
+  mkdirSync(tmp, { recursive: true });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, TMPDIR: tmp },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`Web build failed:\n${run.stdout}\n${run.stderr}`);
+  writeFileSync(stamp, print);
+}
