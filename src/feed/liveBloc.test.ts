@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
 import { LiveBloc, POSTS_PATH } from './liveBloc';
 import type { LiveObs } from './liveObs';
-import { FeedShapeError } from './postList';
+import { FeedEncodingError, FeedShapeError } from './postList';
 
 const CREDENTIAL = Buffer.from('reader:app pass word').toString('base64');
 
@@ -141,7 +141,7 @@ describe('LiveBloc.getData', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test.each<[string, string | Buffer, ErrorConstructor, string | RegExp]>([
+  test.each<[string, string | Buffer, new (...args: never[]) => Error, string | RegExp]>([
     ['an object body', '{"posts":[]}', TypeError, 'feed body: expected an array of posts, got object'],
     ['a number as third element', JSON.stringify([...valid, 3]), TypeError, 'feed element at index 2'],
     [
@@ -158,8 +158,8 @@ describe('LiveBloc.getData', () => {
         Buffer.from([0xc3, 0x28]),
         Buffer.from('"}]'),
       ]),
-      TypeError,
-      /./,
+      FeedEncodingError,
+      'feed body: not UTF-8 encoded text',
     ],
     ['bad JSON', '[{"id": 1,]', SyntaxError, /./],
     ['an HTML page', '<!DOCTYPE html><html></html>', SyntaxError, /./],

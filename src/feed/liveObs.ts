@@ -37,8 +37,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 // Each check accepts absent and null. They stay tiny, take the value read with a literal key (a
 // fast, monomorphic load) and allocate nothing on the good path, so decoding costs next to nothing
-// beside JSON.parse of the same body. A failure is placed by the post's index (or -1 when unknown)
-// and, for nested keys, the key of the enclosing object.
+// beside JSON.parse of the same body. `at` places a failure: the post's index, or POST/CONTENT when
+// the object was decoded on its own; `parent` is the enclosing key of a nested one.
 const POST = -1;
 const CONTENT = -2;
 

@@ -19,14 +19,30 @@ export class FeedShapeError extends TypeError {
   }
 }
 
+/** The feed body is not UTF-8; the decoder's own error is the `cause`. */
+export class FeedEncodingError extends TypeError {
+  override name = 'FeedEncodingError';
+
+  constructor(cause: unknown) {
+    super(`feed body: not UTF-8 encoded text (${cause instanceof Error ? cause.message : String(cause)})`, {
+      cause,
+    });
+  }
+}
+
 /**
- * Decodes a whole feed body. Throws a `TypeError` for bad UTF-8 (the decoder's own), a
- * `SyntaxError` for text that is not JSON, and a `FeedShapeError` or `PostTypeError` (both
- * `TypeError`s) for JSON of the wrong shape. A failure yields no list at all.
+ * Decodes a whole feed body. Throws a `FeedEncodingError` for bad UTF-8, a `SyntaxError` for
+ * text that is not JSON, and a `FeedShapeError` or `PostTypeError` for JSON of the wrong shape
+ * (all but the `SyntaxError` are `TypeError`s). A failure yields no list at all.
  */
 export function decodePostList(body: Uint8Array | ArrayBuffer): LiveObs[] {
   // The charset the answer declares is ignored; bad bytes are an error, not replacement characters.
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch (error) {
+    throw new FeedEncodingError(error);
+  }
   return postsFromJson(JSON.parse(text));
 }
 
