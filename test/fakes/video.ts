@@ -32,6 +32,7 @@ export interface FakeFullScreen extends FullScreenMode {
 
 export interface FakeVideo extends VideoEngineFactory {
   readonly engines: FakeVideoEngine[];
+  readonly preloads: number;
   readonly fullScreen: FakeFullScreen;
   /** The engine made last; throws when none was made. */
   readonly last: FakeVideoEngine;
@@ -102,8 +103,13 @@ function fakeFullScreen(): FakeFullScreen {
 
 export function fakeVideo(): FakeVideo {
   const engines: FakeVideoEngine[] = [];
+  let preloads = 0;
   return {
     engines,
+    get preloads() {
+      return preloads;
+    },
+    preload: () => void (preloads += 1),
     fullScreen: fakeFullScreen(),
     get last() {
       const engine = engines[engines.length - 1];

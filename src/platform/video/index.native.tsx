@@ -163,5 +163,6 @@ function NativeVideoView({ engine, style, controlsShown }: VideoViewProps & { en
 
 export const videoEngineFactory: VideoEngineFactory = {
   create: (source) => new NativeVideoEngine(source),
+  preload: () => {},
   fullScreen: fullScreenMode,
 };

@@ -111,7 +111,8 @@ export class ShakaVideoEngine implements VideoEngine {
     this.player = player;
     player.setVideoContainer(this.box);
     player.configure({
-      textDisplayFactory: () => new shaka.text.UITextDisplayer(player),
+      // Cues drawn into the engine's own box, where they can be styled and moved above the controls.
+      textDisplayFactory: (owner: ShakaPlayer) => new shaka.text.UITextDisplayer(owner),
       streaming: {
         // Needed to start (and to resume after a seek); raised to the after-stall amount once playing.
         rebufferingGoal: this.source.buffer.bufferForPlaybackMs / 1000,
@@ -222,5 +223,7 @@ function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDi
 
 export const videoEngineFactory: VideoEngineFactory = {
   create: (source) => new ShakaVideoEngine(source),
+  // A failed load is tried again by the next stream.
+  preload: () => void loadShaka().catch(() => {}),
   fullScreen: fullScreenMode,
 };

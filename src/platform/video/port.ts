@@ -66,6 +66,8 @@ export interface VideoEngine {
 
 export interface VideoEngineFactory {
   create(source: VideoSource): VideoEngine;
+  /** A stream is likely to start soon: get what `create` needs ready, without opening anything. */
+  preload(): void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
 }

@@ -12,13 +12,24 @@ interface Props extends OverlayProps {
   links: readonly string[];
   labelOf(entry: string): string;
   onChoose(entry: string): void;
+  /** The opening movement has ended. */
+  onOpened?(): void;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
-export function StreamChooser({ closing, requestClose, onExited, links, labelOf, onChoose }: Props) {
+export function StreamChooser({
+  closing,
+  requestClose,
+  onExited,
+  links,
+  labelOf,
+  onChoose,
+  onOpened,
+}: Props) {
   const { width } = useWindowDimensions();
   const progress = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
+  const opened = useEffectEvent(() => onOpened?.());
 
   useEffect(() => {
     const movement = Animated.timing(progress, {
@@ -28,7 +39,10 @@ export function StreamChooser({ closing, requestClose, onExited, links, labelOf,
       useNativeDriver: false,
     });
     movement.start(({ finished }) => {
-      if (finished && closing) exited();
+      if (finished) {
+        if (closing) exited();
+        else opened();
+      }
     });
     return () => movement.stop();
   }, [closing, progress]);

@@ -52,6 +52,7 @@ describe('stream chooser', () => {
       excerpt(`${entry('HD', ' http://s/hd.m3u8?a=1&#038;b=2\t')},${entry(' SD ', 'http://s/sd.m3u8')}`),
     );
     expect(target.links).toHaveLength(2);
+    expect(video.preloads).toBe(1);
     expect(screen.getAllByText(/HD|SD/).map((label) => label.props.children)).toEqual(['HD', ' SD ']);
 
     fireEvent.press(screen.getByText('HD'));

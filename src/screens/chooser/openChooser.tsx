@@ -1,4 +1,4 @@
-import { resolutionLabel, streamAddress, streamEntries } from '../../feed/taggedExcerpt';
+import { displayText, resolutionLabel, streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
 import { LivePage } from '../player/LivePage';
@@ -31,12 +31,17 @@ export function openChooser(
       <StreamChooser
         {...props}
         links={host.links}
-        labelOf={resolutionLabel}
+        labelOf={labelOf}
         onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
+        // Getting the player ready while the user reads the list takes that wait out of the start.
+        onOpened={() => services.video.preload()}
       />
     ),
   });
 }
+
+// The blog writes character references into labels (`1280&#215;720`); spaces stay as typed.
+const labelOf = (entry: string) => displayText(resolutionLabel(entry));
 
 /** Starts the entry's stream: advert first, then a new controller and the player page above the chooser. */
 export function chooseEntry(

@@ -1,0 +1,185 @@
+// Time from choosing a stream to its first decoded frame: the app against a page that does
+// nothing but play the same stream with shaka-player and the same buffer settings.
+//
+// GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8766);
+// GOLVANE_BENCH_RUNS sets the runs of each side (default 12).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { DEMO_CREDENTIAL } from '../demo/credential';
+import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
+import { startDemoServer } from '../demo/server';
+
+const root = join(__dirname, '..');
+const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8766);
+const runs = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
+
+function buildWeb(): string {
+  const given = process.env.GOLVANE_BENCH_WEB;
+  if (given) return given;
+  const out = join(root, 'bench/.out/web');
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      GOLVANE_FEED_BASE_URL: `http://127.0.0.1:${port}`,
+      GOLVANE_FEED_CREDENTIAL: DEMO_CREDENTIAL,
+      GOLVANE_TELEGRAM_LINK: 'https://t.me/golvane_demo',
+      GOLVANE_FACEBOOK_APP_LINK: 'fb://page/100000000000001',
+      GOLVANE_FACEBOOK_WEB_LINK: 'https://m.facebook.com/golvane.demo',
+    },
+  });
+  return out;
+}
+
+function chromiumPath(): string {
+  const given = process.env.GOLVANE_CHROMIUM;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set GOLVANE_CHROMIUM');
+}
+
+/** The first live match's stream entry that plays the plain live stream. */
+const match = DEMO_MATCHES.find((m) => m.live === 'ON' && m.streams.some((s) => s.kind === 'live'))!;
+const stream = match.streams.find((s) => s.kind === 'live')!;
+const streamPath = `${STREAM_PATHS.live}${stream.query ? `?${stream.query}` : ''}`;
+
+async function timeBare(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${origin}/bench/bare.html`);
+  const ms = await page.evaluate<number>(`playAndTime(${JSON.stringify(origin + streamPath)})`);
+  await context.close();
+  return ms as number;
+}
+
+/** Arms the page: the first release of a pointer starts the clock, the video's first frame stops it. */
+// A script string, not a function: the TypeScript loader would add helpers the page lacks.
+const ARM_FIRST_FRAME = `(() => {
+  window.__chosenAt = null;
+  window.__firstFrameAt = null;
+  document.addEventListener('pointerup', () => { window.__chosenAt ??= performance.now(); }, { capture: true, once: true });
+  const watch = (video) => video.requestVideoFrameCallback(() => { window.__firstFrameAt ??= performance.now(); });
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof HTMLElement) node.querySelectorAll('video').forEach(watch);
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+async function armFirstFrame(page: Page) {
+  await page.evaluate(ARM_FIRST_FRAME);
+}
+
+async function timeApp(
+  browser: Browser,
+  origin: string,
+  { warm, readMs }: { warm: boolean; readMs: number },
+): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  const card = page.locator(`[role="button"][aria-label$=", live"]`).first();
+  const choose = async () => {
+    await card.click();
+    const entry = page
+      .getByTestId('stream-chooser')
+      .getByRole('button', { name: stream.label.split(' ')[0] });
+    await entry.waitFor();
+    await page.waitForTimeout(500 + readMs); // the chooser's opening movement, then reading it
+    await armFirstFrame(page);
+    await entry.click();
+    await page.waitForFunction('window.__firstFrameAt !== null', undefined, { timeout: 20000 });
+    return page.evaluate(
+      () => (window as any).__firstFrameAt - (window as any).__chosenAt,
+    ) as Promise<number>;
+  };
+  let ms = await choose();
+  if (warm) {
+    // Second choice of the visit: the player library is already loaded.
+    await page.goBack();
+    await page.goBack();
+    await page.waitForTimeout(700);
+    await page.goBack();
+    await page.waitForTimeout(700);
+    ms = await choose();
+  }
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const webRoot = buildWeb();
+  const server = await startDemoServer({
+    port,
+    webRoot,
+    quiet: true,
+    extraRoots: {
+      '/bench-shaka': join(root, 'node_modules/shaka-player/dist'),
+      '/bench': join(root, 'bench/pages'),
+    },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const bare: number[] = [];
+    const hasty: number[] = [];
+    const cold: number[] = [];
+    const warm: number[] = [];
+    // Interleaved, so a slow moment of the machine hits both sides alike.
+    await timeBare(browser, server.origin);
+    for (let i = 0; i < runs; i++) {
+      bare.push(await timeBare(browser, server.origin));
+      hasty.push(await timeApp(browser, server.origin, { warm: false, readMs: 50 }));
+      cold.push(await timeApp(browser, server.origin, { warm: false, readMs: 700 }));
+      warm.push(await timeApp(browser, server.origin, { warm: true, readMs: 700 }));
+    }
+    const base = median(bare);
+    const row = (name: string, values: number[]) =>
+      console.log(
+        `${name.padEnd(34)} median ${median(values).toFixed(0).padStart(5)} ms  ` +
+          `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})  ` +
+          `ratio ${(median(values) / base).toFixed(2)}`,
+      );
+    console.log(`first decoded frame after choosing, ${runs} runs each, ${streamPath}`);
+    row('bare shaka page (baseline)', bare);
+    row('app, first stream, chosen at once', hasty);
+    row('app, first stream, chosen after 0.7 s', cold);
+    row('app, second stream of the visit', warm);
+    console.log('(the chooser loads the player library once its 500 ms opening movement ends)');
+    console.log('goal: app at most 1.15 times the bare page');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
