@@ -53,8 +53,12 @@ module.exports = defineConfig([
     files: ['src/platform/**', 'src/config/**'],
     ...restrict([
       {
-        group: ['**/screens/*', '**/ads/*', '**/push/*', '**/prefs/*', '**/navigation/*'],
-        message: 'Bottom floor.',
+        // Relative climbs only: the platform folder has ads/ and push/ ports of its own.
+        group: ['screens', 'ads', 'push', 'prefs', 'navigation'].flatMap((floor) => [
+          `../${floor}/*`,
+          `../../${floor}/*`,
+        ]),
+        message: 'The bottom floor imports nothing from the floors above it.',
       },
       app,
     ]),
