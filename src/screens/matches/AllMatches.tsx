@@ -39,8 +39,10 @@ export function AllMatches() {
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       contentContainerStyle={styles.list}
-      initialNumToRender={4}
-      windowSize={5}
+      // Small batches keep each frame's share of building new cells short while scrolling.
+      initialNumToRender={5}
+      maxToRenderPerBatch={2}
+      windowSize={7}
     />
   );
 }
