@@ -1,7 +1,7 @@
 // Time from choosing a stream to its first decoded frame: the app against a page that does
 // nothing but play the same stream with shaka-player and the same buffer settings.
 //
-// GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8766);
+// GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8779);
 // GOLVANE_BENCH_RUNS sets the runs of each side (default 12).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
 import { startDemoServer } from '../demo/server';
 
 const root = join(__dirname, '..');
-const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8766);
+const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8779);
 const runs = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
 
 function buildWeb(): string {

@@ -79,6 +79,7 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
         <Pressable
           key={index}
           accessibilityRole="button"
+          accessibilityLabel={label}
           android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
           onPress={() => onChoose(entry)}
         >

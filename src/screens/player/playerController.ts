@@ -27,7 +27,8 @@ export interface PlayerState {
 export class PlayerController {
   readonly configuration: PlayerConfiguration;
   readonly dataSource: PlayerDataSource;
-  private readonly engine: VideoEngine;
+  /** Dropped on dispose, so a held controller keeps no platform player alive. */
+  private engine: VideoEngine | null;
   private state: PlayerState;
   private readonly listeners = new Set<() => void>();
   private rememberedVolume: number | null = null;
@@ -48,10 +49,11 @@ export class PlayerController {
       error: null,
       disposed: false,
     };
-    this.engine = video.create(dataSource);
-    this.engine.setListener(this.engineListener);
-    this.engine.setVolume(this.state.volume);
-    this.engine.prepare();
+    const engine = video.create(dataSource);
+    this.engine = engine;
+    engine.setListener(this.engineListener);
+    engine.setVolume(this.state.volume);
+    engine.prepare();
   }
 
   getState = (): PlayerState => this.state;
@@ -81,7 +83,7 @@ export class PlayerController {
   setVolume(volume: number): void {
     if (this.state.disposed) return;
     const clamped = Math.min(1, Math.max(0, volume));
-    this.engine.setVolume(clamped);
+    this.engine?.setVolume(clamped);
     this.update({ volume: clamped });
   }
 
@@ -106,7 +108,7 @@ export class PlayerController {
     if (this.state.disposed || this.state.status !== 'error') return;
     this.seekOnReady = this.state.error?.position ?? null;
     this.update({ status: 'loading', buffering: true, error: null, playing: false });
-    this.engine.prepare();
+    this.engine?.prepare();
   }
 
   setFullScreen(fullScreen: boolean): void {
@@ -133,14 +135,16 @@ export class PlayerController {
   }
 
   renderView(props: VideoViewProps) {
-    return this.state.disposed ? null : this.engine.renderView(props);
+    return this.engine?.renderView(props) ?? null;
   }
 
   /** Stops playback and releases the platform player. Safe to call more than once. */
   dispose(): void {
     if (this.state.disposed) return;
-    this.engine.setListener(null);
-    this.engine.dispose();
+    const engine = this.engine;
+    this.engine = null;
+    engine?.setListener(null);
+    engine?.dispose();
     this.update({ disposed: true, playing: false, fullScreen: false });
     this.listeners.clear();
   }
@@ -151,7 +155,7 @@ export class PlayerController {
       const fullScreen = this.state.fullScreen || this.configuration.fullScreenByDefault;
       this.update({ status: 'ready', videoSize: size ?? this.state.videoSize, fullScreen });
       if (this.seekOnReady !== null) {
-        this.engine.seekTo(this.seekOnReady);
+        this.engine?.seekTo(this.seekOnReady);
         this.seekOnReady = null;
         this.update({ playing: true });
       } else if (this.configuration.autoPlay) {
@@ -174,8 +178,8 @@ export class PlayerController {
 
   private applyPlayback(): void {
     if (this.state.disposed || this.state.status !== 'ready') return;
-    if (this.state.playing && this.foreground && this.visible) this.engine.play();
-    else this.engine.pause();
+    if (this.state.playing && this.foreground && this.visible) this.engine?.play();
+    else this.engine?.pause();
   }
 
   private update(change: Partial<PlayerState>): void {

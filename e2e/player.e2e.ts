@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+
+import { STREAM_PATHS } from '../demo/matches';
+import { SUBTITLE_TEXT } from '../demo/media';
+import { appHarness } from './support/app';
+import {
+  cardWithStream,
+  choose,
+  chooserLabels,
+  expectPlaying,
+  liveCards,
+  openChooser,
+  showControls,
+  videoState,
+} from './playerSupport';
+
+const app = appHarness();
+
+const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+const inAppFullScreen = (page: Page) => page.getByTestId('player-full-screen').count();
+
+test('a live card lists its streams in order; the chosen one plays full screen, live, without a seek bar', async () => {
+  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.multi);
+  const page = await app.open();
+  await openChooser(page, card);
+  expect(await chooserLabels(page)).toEqual(card.entries.map((e) => e.label));
+
+  await choose(page, entry.label);
+  await expectPlaying(page);
+  await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
+  expect(await fullScreen(page)).toBe(true);
+  await showControls(page);
+  expect(await page.getByText('LIVE', { exact: true }).isVisible()).toBe(true);
+  const seekBar = page.locator(
+    '[role="slider"], [role="progressbar"]:not([data-testid="player-loading"]), input[type="range"]',
+  );
+  expect(await seekBar.count()).toBe(0);
+  expect(
+    await page
+      .getByTestId('live-page')
+      .getByText(/\d+:\d\d/)
+      .count(),
+  ).toBe(0);
+
+  // The manifest's default subtitles, drawn over the picture.
+  const cue = page.locator('.shaka-text-container').getByText(SUBTITLE_TEXT);
+  await cue.waitFor({ timeout: 10_000 });
+  expect(await cue.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+});
+
+test('mute and unmute give back the volume from before', async () => {
+  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.live);
+  const page = await app.open();
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await expectPlaying(page);
+  const before = (await videoState(page))!.volume;
+  expect(before).toBeGreaterThan(0);
+
+  await showControls(page);
+  await page.getByRole('button', { name: 'Mute', exact: true }).click();
+  expect((await videoState(page))!.volume).toBe(0);
+  await showControls(page);
+  await page.getByRole('button', { name: 'Unmute', exact: true }).click();
+  expect((await videoState(page))!.volume).toBe(before);
+});
+
+test('back leaves full screen, back again leaves the page, and the chooser is still open', async () => {
+  const cards = await liveCards(app.server.origin);
+  const card = cards.find((c) => c.entries.length > 1)!;
+  const page = await app.open();
+  await openChooser(page, card);
+  const labels = await chooserLabels(page);
+  await choose(page, card.entries[0].label);
+  await expectPlaying(page);
+  await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
+
+  await page.goBack();
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  expect(await inAppFullScreen(page)).toBe(0);
+  expect(await page.getByTestId('live-page').isVisible()).toBe(true);
+  await expectPlaying(page);
+
+  await page.goBack();
+  await page.getByTestId('live-page').waitFor({ state: 'detached' });
+  expect(await page.locator('video').count()).toBe(0);
+  expect(await chooserLabels(page)).toEqual(labels);
+});
+
+test('Escape out of the browser full screen closes the full-screen page too', async () => {
+  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.live);
+  const page = await app.open();
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => document.fullscreenElement !== null);
+  // What the browser does on Escape: leave full screen itself.
+  await page.evaluate(() => document.exitFullscreen());
+  await page.getByTestId('player-full-screen').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('live-page').isVisible()).toBe(true);
+});
+
+// Desktop Chromium has no orientation lock; a stand-in records what the app asks a phone for.
+const RECORD_LOCKS = `Object.defineProperty(screen.orientation, 'lock', {
+  value: (orientation) => { (window.__locks ??= []).push(orientation); return Promise.resolve(); },
+})`;
+
+test.each([
+  ['portrait', 'portrait', STREAM_PATHS.portrait],
+  ['wide', 'landscape', STREAM_PATHS.live],
+])('a %s stream goes full screen in %s, in a box of its own shape', async (_kind, orientation, path) => {
+  const { card, entry } = await cardWithStream(app.server.origin, path);
+  const page = await app.open();
+  await page.addInitScript(RECORD_LOCKS);
+  await page.reload();
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await expectPlaying(page);
+  await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => document.fullscreenElement !== null);
+  expect(await page.evaluate('window.__locks')).toEqual([orientation]);
+
+  const video = (await videoState(page))!;
+  const box = (await page.getByTestId('player-box').boundingBox())!;
+  expect(Math.abs(box.width / box.height - video.width / video.height)).toBeLessThan(0.01);
+  expect(box.height > box.width).toBe(orientation === 'portrait');
+
+  // Leaving full screen leaves the app upright.
+  await page.goBack();
+  await page.getByTestId('player-full-screen').waitFor({ state: 'detached' });
+  expect(await page.evaluate('window.__locks')).toEqual([orientation, 'portrait-primary']);
+});
+
+test('a stream that does not answer shows the error view, and Retry plays it once it does', async () => {
+  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.missing);
+  app.server.setMissingStreamAvailable(false);
+  try {
+    const page = await app.open();
+    await openChooser(page, card);
+    await choose(page, entry.label);
+    await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('player-error').isVisible()).toBe(true);
+
+    app.server.setMissingStreamAvailable(true);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expectPlaying(page);
+    expect(await page.getByText("Video can't be played").count()).toBe(0);
+  } finally {
+    app.server.setMissingStreamAvailable(false);
+  }
+});

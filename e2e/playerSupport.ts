@@ -1,0 +1,153 @@
+// Steps and readings the player's browser tests share: which live cards the demo feed has, and
+// how the page's video element is doing.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { DEMO_CREDENTIAL } from '../demo/credential';
+import { POSTS_PATH } from '../src/feed/liveBloc';
+import { postsFromJson } from '../src/feed/postList';
+import {
+  displayText,
+  excerptSource,
+  infoSection,
+  isLive,
+  resolutionLabel,
+  streamAddress,
+  streamEntries,
+} from '../src/feed/taggedExcerpt';
+
+export interface LiveCard {
+  /** The card's accessible name. */
+  label: string;
+  entries: { label: string; address: string }[];
+}
+
+/** The live cards of the demo feed whose every entry can be cut, in list order. */
+export async function liveCards(origin: string): Promise<LiveCard[]> {
+  const response = await fetch(origin + POSTS_PATH, {
+    headers: { Authorization: `Basic ${DEMO_CREDENTIAL}` },
+  });
+  const cards: LiveCard[] = [];
+  for (const post of postsFromJson(await response.json())) {
+    try {
+      const source = excerptSource(post);
+      if (!isLive(source)) continue;
+      const entries = streamEntries(source).map((entry) => ({
+        label: displayText(resolutionLabel(entry)),
+        address: streamAddress(entry),
+      }));
+      cards.push({ label: `${displayText(infoSection(source))}, live`, entries });
+    } catch {
+      // not a card that opens a chooser
+    }
+  }
+  return cards;
+}
+
+/** The first live card with an entry whose address contains `path`, and that entry. */
+export async function cardWithStream(origin: string, path: string) {
+  for (const card of await liveCards(origin)) {
+    const entry = card.entries.find((e) => e.address.includes(path));
+    if (entry) return { card, entry };
+  }
+  throw new Error(`no live card plays ${path}`);
+}
+
+export async function openChooser(page: Page, card: LiveCard) {
+  await page.getByRole('button', { name: card.label, exact: true }).click();
+  const chooser = page.getByTestId('stream-chooser');
+  await chooser.waitFor();
+  // The opening movement.
+  await page.waitForTimeout(600);
+  return chooser;
+}
+
+export async function chooserLabels(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('stream-chooser')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+export async function choose(page: Page, label: string) {
+  await page.getByTestId('stream-chooser').getByRole('button', { name: label, exact: true }).click();
+}
+
+export const videoState = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    return video
+      ? {
+          currentTime: video.currentTime,
+          paused: video.paused,
+          volume: video.muted ? 0 : video.volume,
+          width: video.videoWidth,
+          height: video.videoHeight,
+        }
+      : null;
+  });
+
+/** Waits until the video's clock has moved on by `seconds` from where it first stood. */
+export async function expectPlaying(page: Page, seconds = 0.5) {
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, undefined, {
+    timeout: 20_000,
+  });
+  const start = (await videoState(page))!.currentTime;
+  await page.waitForFunction(
+    (from) => (document.querySelector('video')?.currentTime ?? 0) > from,
+    start + seconds,
+    { timeout: 20_000 },
+  );
+}
+
+const controlsShown = () => {
+  const button = document.querySelector('[data-testid="player-controls"] [role="button"]');
+  return button !== null && getComputedStyle(button).pointerEvents !== 'none';
+};
+
+/** Shows the player's controls if they have faded out. */
+export async function showControls(page: Page) {
+  if (await page.evaluate(controlsShown)) return;
+  await page.getByTestId('player-tap-area').click();
+  await page.waitForFunction(controlsShown);
+}
+
+/**
+ * After a full garbage collection: how many of Blink's native objects (elements, attached or not,
+ * media sources…) have a name that matches each pattern.
+ */
+export async function liveNatives(
+  cdp: CDPSession,
+  patterns: Record<string, RegExp>,
+): Promise<Record<string, number>> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  let json = '';
+  const onChunk = ({ chunk }: { chunk: string }) => void (json += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const width = fields.length;
+  const nameAt = fields.indexOf('name');
+  const typeAt = fields.indexOf('type');
+  const native = snapshot.snapshot.meta.node_types[0].indexOf('native');
+  const counts: Record<string, number> = Object.fromEntries(Object.keys(patterns).map((k) => [k, 0]));
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (snapshot.nodes[i + typeAt] !== native) continue;
+    // Elements cut off from the page are named "Detached <tag …>".
+    const name = snapshot.strings[snapshot.nodes[i + nameAt]].replace(/^Detached /, '');
+    for (const [key, pattern] of Object.entries(patterns)) if (pattern.test(name)) counts[key] += 1;
+  }
+  return counts;
+}
+
+export async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
