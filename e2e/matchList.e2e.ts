@@ -45,6 +45,11 @@ test('ten sweeping placeholder bars until the feed answers, then one card per po
   expect(expected.some((c) => c.kind === 'cell-error')).toBe(true);
   await page.locator('[data-testid="match-cell"]').first().waitFor({ timeout: 10_000 });
   expect(await bars.count()).toBe(0);
+  // The list builds its cells a few at a time.
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="match-cell"], [data-testid="cell-error"]').length >= n,
+    expected.length,
+  );
   expect(await shownCells(page)).toEqual(summary(expected));
 });
 

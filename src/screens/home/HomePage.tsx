@@ -38,7 +38,11 @@ export function HomePage() {
   const state = useHomePageState();
   return (
     <View style={styles.screen}>
-      <SlideMenu menu={<MenuPanel onFacebook={state._openFacebook} onTelegram={state._launchURL} />}>
+      <SlideMenu
+        menu={(shown) => (
+          <MenuPanel onFacebook={state._openFacebook} onTelegram={state._launchURL} shown={shown} />
+        )}
+      >
         {(panel) => (
           <>
             <AppBar {...panel} />

@@ -7,13 +7,16 @@ function SocialButton({
   icon,
   label,
   onPress,
+  reachable,
 }: {
   icon: 'facebook' | 'telegram';
   label: string;
   onPress: () => void;
+  reachable: boolean;
 }) {
   return (
     <Pressable
+      focusable={reachable}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -26,7 +29,16 @@ function SocialButton({
 }
 
 /** What the main panel uncovers when it slides right: logo, social buttons, version. */
-export function MenuPanel({ onFacebook, onTelegram }: { onFacebook: () => void; onTelegram: () => void }) {
+export function MenuPanel({
+  onFacebook,
+  onTelegram,
+  shown,
+}: {
+  onFacebook: () => void;
+  onTelegram: () => void;
+  /** While covered, the buttons take no keyboard focus either. */
+  shown: boolean;
+}) {
   return (
     <View style={styles.panel}>
       <Image
@@ -36,8 +48,8 @@ export function MenuPanel({ onFacebook, onTelegram }: { onFacebook: () => void; 
       />
       <View style={styles.fill} />
       <View style={styles.row}>
-        <SocialButton icon="facebook" label="Facebook" onPress={onFacebook} />
-        <SocialButton icon="telegram" label="Telegram" onPress={onTelegram} />
+        <SocialButton icon="facebook" label="Facebook" onPress={onFacebook} reachable={shown} />
+        <SocialButton icon="telegram" label="Telegram" onPress={onTelegram} reachable={shown} />
       </View>
       <Text style={styles.version}>v 1.2.3</Text>
       <View style={styles.bottomGap} />

@@ -113,7 +113,8 @@ export function SlideMenu({
   menu,
   children,
 }: {
-  menu: ReactNode;
+  /** The menu panel's content, told whether any of it shows. */
+  menu: (shown: boolean) => ReactNode;
   children: (props: MainPanelProps) => ReactNode;
 }) {
   const [menuShown, setMenuShown] = useState(false);
@@ -141,7 +142,7 @@ export function SlideMenu({
         importantForAccessibility={menuShown ? 'auto' : 'no-hide-descendants'}
         pointerEvents={menuShown ? 'auto' : 'none'}
       >
-        {menu}
+        {menu(menuShown)}
       </View>
       <Animated.View testID="main-panel" style={[styles.main, { transform: [{ translateX: motion.shift }] }]}>
         {children({ progress: motion.progress, menuShown, onMenuPress: motion.toggle })}
