@@ -111,14 +111,15 @@ export async function showControls(page: Page) {
   await page.waitForFunction(controlsShown);
 }
 
-/**
- * After a full garbage collection: how many of Blink's native objects (elements, attached or not,
- * media sources…) have a name that matches each pattern.
- */
-export async function liveNatives(
-  cdp: CDPSession,
-  patterns: Record<string, RegExp>,
-): Promise<Record<string, number>> {
+export interface HeapCensus {
+  /** Blink's native objects (elements, attached or not, media sources…) matching each pattern. */
+  natives: Record<string, number>;
+  /** Bytes of the JavaScript heap's data: everything but compiled code, which grows as V8 warms up. */
+  dataBytes: number;
+}
+
+/** A heap snapshot after a full garbage collection, counted. */
+export async function heapCensus(cdp: CDPSession, patterns: Record<string, RegExp>): Promise<HeapCensus> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   let json = '';
@@ -135,15 +136,23 @@ export async function liveNatives(
   const width = fields.length;
   const nameAt = fields.indexOf('name');
   const typeAt = fields.indexOf('type');
-  const native = snapshot.snapshot.meta.node_types[0].indexOf('native');
-  const counts: Record<string, number> = Object.fromEntries(Object.keys(patterns).map((k) => [k, 0]));
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const native = types.indexOf('native');
+  const code = types.indexOf('code');
+  const natives: Record<string, number> = Object.fromEntries(Object.keys(patterns).map((k) => [k, 0]));
+  let dataBytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += width) {
-    if (snapshot.nodes[i + typeAt] !== native) continue;
-    // Elements cut off from the page are named "Detached <tag …>".
-    const name = snapshot.strings[snapshot.nodes[i + nameAt]].replace(/^Detached /, '');
-    for (const [key, pattern] of Object.entries(patterns)) if (pattern.test(name)) counts[key] += 1;
+    const type = snapshot.nodes[i + typeAt];
+    if (type === native) {
+      // Elements cut off from the page are named "Detached <tag …>".
+      const name = snapshot.strings[snapshot.nodes[i + nameAt]].replace(/^Detached /, '');
+      for (const [key, pattern] of Object.entries(patterns)) if (pattern.test(name)) natives[key] += 1;
+    } else if (type !== code) {
+      dataBytes += snapshot.nodes[i + sizeAt];
+    }
   }
-  return counts;
+  return { natives, dataBytes };
 }
 
 export async function usedHeap(cdp: CDPSession): Promise<number> {
