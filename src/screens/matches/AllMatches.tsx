@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
@@ -15,6 +15,15 @@ const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) 
 });
 const keyOf = (_: LiveObs, index: number) => String(index);
 
+/** A cell in its own error element; the list re-renders its rows as it scrolls, so this skips that. */
+const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>) {
+  return (
+    <ErrorElement resetKey={props.post} style={styles.failedCell} testID="cell-error">
+      <MatchCell {...props} />
+    </ErrorElement>
+  );
+});
+
 /** The match list: a loading placeholder until the feed answers, then one card per post. */
 export function AllMatches() {
   useCountProvider().showCountTotal();
@@ -22,11 +31,7 @@ export function AllMatches() {
   const { width } = useWindowDimensions();
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
-    ({ item }) => (
-      <ErrorElement resetKey={item} style={styles.failedCell} testID="cell-error">
-        <MatchCell post={item} host={state} screenWidth={width} />
-      </ErrorElement>
-    ),
+    ({ item }) => <MatchRow post={item} host={state} screenWidth={width} />,
     [state, width],
   );
 
