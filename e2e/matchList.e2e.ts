@@ -112,6 +112,8 @@ test('the malformed post shows its error element and the cards around it still w
   const error = page.locator('[data-testid="cell-error"]');
   await error.waitFor();
   expect(await error.innerText()).toMatch(/\(lives\)/);
+  // It takes the cell's place, not less.
+  expect((await error.boundingBox())?.height).toBe(200);
   if (neighbour?.kind === 'card') {
     await page.getByRole('button', { name: neighbour.label, exact: true }).click();
     await page.getByRole('alertdialog').waitFor();

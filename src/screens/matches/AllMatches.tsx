@@ -54,5 +54,5 @@ export function AllMatches() {
 
 const styles = StyleSheet.create({
   list: { padding: LIST_INSET },
-  failedCell: { flex: 0, height: CELL_HEIGHT },
+  failedCell: { height: CELL_HEIGHT },
 });

@@ -36,6 +36,6 @@ export class ErrorElement extends Component<
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#B71C1C', padding: 8, justifyContent: 'center' },
+  box: { backgroundColor: '#B71C1C', padding: 8, justifyContent: 'center' },
   text: { color: '#FFEB3B', fontSize: 12 },
 });

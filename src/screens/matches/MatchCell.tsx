@@ -71,7 +71,7 @@ export function MatchCell(props: CellProps) {
   return (
     <View style={styles.cell} testID="match-cell">
       <View style={[styles.bodyFrame, { width: props.screenWidth }]}>
-        <ErrorElement resetKey={props.post} testID="body-error">
+        <ErrorElement resetKey={props.post} testID="body-error" style={styles.failedBody}>
           <CardBody {...props} source={source} live={live} />
         </ErrorElement>
       </View>
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   // As wide as the screen and centred on the cell, which cuts off the overhang.
   bodyFrame: { position: 'absolute', top: 0, bottom: 0, left: -LIST_INSET },
   body: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  failedBody: { flex: 1 },
   pressed: { opacity: 0.85 },
   gap: { height: 5 },
   // Inset by the overhang: the cell would otherwise cut off the line's first letters.
