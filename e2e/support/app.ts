@@ -14,7 +14,7 @@ export const SOCIAL_PAGES = ['https://t.me/**', 'https://m.facebook.com/**'];
 export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
-  /** Opens the app in a new context; `before` runs before the first load (e.g. to delay the feed). */
+  /** Opens the app in a new browser context (closed after the test), social links stubbed. */
   open(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
 }
 
