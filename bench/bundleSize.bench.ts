@@ -1,50 +1,13 @@
 // Gzipped size of the JavaScript the web build loads at start, against a bare Expo web app built in
 // the same run with the same toolchain. Later chunks (the video player) are listed apart.
 // Goal: the initial JavaScript at most 300 KB gzipped.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { benchWeb } from '../e2e/support/benchWeb';
-import { ROOT } from '../e2e/support/webBuild';
+import { benchWeb, buildBare } from '../e2e/support/benchWeb';
 
 const GOAL_KB = 300;
-
-/** A bare Expo app: one screen with one text, same node_modules and Babel set-up. */
-function buildBare(): string {
-  const dir = join(ROOT, 'bench', '.out', 'bare-app');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'tmp'), { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js', private: true }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-registerRootComponent(() => <View style={{ flex: 1 }}><Text>Bare</Text></View>);
-`,
-  );
-  writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const out = join(dir, 'out');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      TMPDIR: join(dir, 'tmp'),
-    },
-  });
-  if (run.status !== 0) throw new Error(`bare build failed:\n${run.stderr}`);
-  return out;
-}
 
 interface Sizes {
   initial: { file: string; raw: number; gzip: number }[];
@@ -54,14 +17,13 @@ interface Sizes {
 /** The scripts index.html loads are the initial JavaScript; every other .js file loads later. */
 function measure(webRoot: string): Sizes {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  const initial = new Set([...html.matchAll(/<script[^>]*\bsrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const jsDir = join(webRoot, '_expo', 'static', 'js', 'web');
   const sizes: Sizes = { initial: [], later: [] };
   for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const file = `_expo/static/js/web/${name}`;
     const bytes = readFileSync(join(jsDir, name));
     const entry = { file: name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-    (initial.has(file) ? sizes.initial : sizes.later).push(entry);
+    (initial.has(name) ? sizes.initial : sizes.later).push(entry);
   }
   if (sizes.initial.length === 0) throw new Error(`no initial script found in ${webRoot}/index.html`);
   return sizes;

@@ -1,4 +1,6 @@
 // Shared by the screens' benchmarks: one web build for the bench port, the demo server, the browser.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, ROOT } from './webBuild';
@@ -20,4 +22,47 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const BARE_ENTRY = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+registerRootComponent(() => <View style={{ flex: 1 }}><Text>Bare</Text></View>);
+`;
+
+/**
+ * A bare Expo web app, one screen with one text, built with this project's node_modules and Babel
+ * set-up, served under BARE_PREFIX: the floor any app on this stack starts from.
+ */
+export const BARE_PREFIX = '/bench-bare';
+const BARE_CONFIG = JSON.stringify({
+  expo: { name: 'bare', slug: 'bare', platforms: ['web'], experiments: { baseUrl: BARE_PREFIX } },
+});
+
+export function buildBare(): string {
+  const dir = join(ROOT, 'bench', '.out', 'bare-app');
+  const out = join(dir, 'out');
+  const stamp = join(dir, '.entry');
+  const print = BARE_ENTRY + BARE_CONFIG;
+  if (!process.env.GOLVANE_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return out;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'tmp'), { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js', private: true }));
+  writeFileSync(join(dir, 'app.json'), BARE_CONFIG);
+  writeFileSync(join(dir, 'index.js'), BARE_ENTRY);
+  writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      TMPDIR: join(dir, 'tmp'),
+    },
+  });
+  if (run.status !== 0) throw new Error(`bare build failed:\n${run.stderr}`);
+  writeFileSync(stamp, print);
+  return out;
 }
