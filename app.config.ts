@@ -4,9 +4,11 @@ import { register } from 'tsx/cjs/api';
 
 // The config loader compiles this one file; the setting checks are shared TypeScript, so load them through tsx.
 const unregister = register();
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded while tsx's hook is on */
 const { readSettings, SettingError, AD_TEST_IDS } =
   require('./src/config/schema') as typeof import('./src/config/schema');
 const androidPlugins = require('./plugins') as typeof import('./plugins');
+/* eslint-enable @typescript-eslint/no-require-imports */
 const { pluginEntry } = androidPlugins;
 unregister();
 
