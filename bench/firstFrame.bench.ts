@@ -3,51 +3,27 @@
 //
 // GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8779);
 // GOLVANE_BENCH_RUNS sets the runs of each side (default 12).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_CREDENTIAL } from '../demo/credential';
 import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
 import { startDemoServer } from '../demo/server';
+import { median } from '../e2e/support/benchWeb';
+import { launchChromium } from '../e2e/support/browser';
+import { buildWeb } from '../e2e/support/webBuild';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8779);
 const runs = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
 
-function buildWeb(): string {
+/** GOLVANE_BENCH_WEB reuses a build made for the bench port; otherwise build (or reuse) our own. */
+function benchBuild(): string {
   const given = process.env.GOLVANE_BENCH_WEB;
   if (given) return given;
   const out = join(root, 'bench/.out/web');
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      GOLVANE_FEED_BASE_URL: `http://127.0.0.1:${port}`,
-      GOLVANE_FEED_CREDENTIAL: DEMO_CREDENTIAL,
-      GOLVANE_TELEGRAM_LINK: 'https://t.me/golvane_demo',
-      GOLVANE_FACEBOOK_APP_LINK: 'fb://page/100000000000001',
-      GOLVANE_FACEBOOK_WEB_LINK: 'https://m.facebook.com/golvane.demo',
-    },
-  });
+  buildWeb(out, `http://127.0.0.1:${port}`);
   return out;
-}
-
-function chromiumPath(): string {
-  const given = process.env.GOLVANE_CHROMIUM;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set GOLVANE_CHROMIUM');
 }
 
 /** The first live match's stream entry that plays the plain live stream. */
@@ -119,14 +95,8 @@ async function timeApp(
   return ms;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
-  const webRoot = buildWeb();
+  const webRoot = benchBuild();
   const server = await startDemoServer({
     port,
     webRoot,
@@ -136,16 +106,7 @@ async function main() {
       '/bench': join(root, 'bench/pages'),
     },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const bare: number[] = [];
     const hasty: number[] = [];
