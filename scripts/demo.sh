@@ -5,17 +5,8 @@ cd "$(dirname "$0")/.."
 sh scripts/setup.sh
 
 port="${GOLVANE_DEMO_PORT:-8090}"
-# The demo server's own account (demo/credential.ts), not a secret of any real blog.
-credential="$(node_modules/.bin/tsx -e "process.stdout.write(require('./demo/credential').DEMO_CREDENTIAL)")"
-
-# --clear: the bundler cache would otherwise keep the settings of an earlier build.
+# The same demo build the browser tests use, reused while the sources are unchanged.
 echo "Building the web app for the demo feed at http://127.0.0.1:$port into dist-demo/"
-GOLVANE_FEED_BASE_URL="http://127.0.0.1:$port" \
-GOLVANE_FEED_CREDENTIAL="$credential" \
-GOLVANE_TELEGRAM_LINK="https://t.me/golvane_demo" \
-GOLVANE_FACEBOOK_APP_LINK="fb://page/100000000000001" \
-GOLVANE_FACEBOOK_WEB_LINK="https://m.facebook.com/golvane.demo" \
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 \
-  node_modules/.bin/expo export --platform web --output-dir dist-demo --clear
+node_modules/.bin/tsx -e "require('./demo/webBuild').buildWeb('$PWD/dist-demo', 'http://127.0.0.1:$port')"
 
 exec node_modules/.bin/tsx demo/main.ts --port "$port" --web dist-demo

@@ -1,4 +1,4 @@
-import { buildWeb } from './webBuild';
+import { buildWeb } from '../../demo/webBuild';
 import { E2E_ORIGIN, WEB_OUT } from './paths';
 
 export default function globalSetup(): void {

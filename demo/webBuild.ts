@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { DEMO_CREDENTIAL } from '../../demo/credential';
+import { DEMO_CREDENTIAL } from './credential';
 
-export const ROOT = join(__dirname, '..', '..');
+export const ROOT = join(__dirname, '..');
 const INPUTS = [
   'src',
   'assets',
