@@ -2,9 +2,6 @@
 // how the page's video element is doing.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { DEMO_CREDENTIAL } from '../demo/credential';
-import { POSTS_PATH } from '../src/feed/liveBloc';
-import { postsFromJson } from '../src/feed/postList';
 import {
   displayText,
   excerptSource,
@@ -14,6 +11,7 @@ import {
   streamAddress,
   streamEntries,
 } from '../src/feed/taggedExcerpt';
+import { demoFeedPosts } from './support/feed';
 
 export interface LiveCard {
   /** The card's accessible name. */
@@ -23,11 +21,8 @@ export interface LiveCard {
 
 /** The live cards of the demo feed whose every entry can be cut, in list order. */
 export async function liveCards(origin: string): Promise<LiveCard[]> {
-  const response = await fetch(origin + POSTS_PATH, {
-    headers: { Authorization: `Basic ${DEMO_CREDENTIAL}` },
-  });
   const cards: LiveCard[] = [];
-  for (const post of postsFromJson(await response.json())) {
+  for (const post of await demoFeedPosts(origin)) {
     try {
       const source = excerptSource(post);
       if (!isLive(source)) continue;

@@ -1,6 +1,7 @@
 // What the cards should show, worked out from the feed itself with the app's own excerpt rules.
 import { DEMO_CREDENTIAL } from '../../demo/credential';
 import { POSTS_PATH } from '../../src/feed/liveBloc';
+import type { LiveObs } from '../../src/feed/liveObs';
 import { postsFromJson } from '../../src/feed/postList';
 import { displayText, excerptSource, infoSection, isLive } from '../../src/feed/taggedExcerpt';
 
@@ -9,11 +10,16 @@ export type ExpectedCell =
   | { kind: 'cell-error' }
   | { kind: 'body-error'; live: boolean };
 
-export async function expectedCells(origin: string): Promise<ExpectedCell[]> {
+/** The demo feed's posts, read and decoded the way the app does. */
+export async function demoFeedPosts(origin: string): Promise<LiveObs[]> {
   const response = await fetch(origin + POSTS_PATH, {
     headers: { Authorization: `Basic ${DEMO_CREDENTIAL}` },
   });
-  const posts = postsFromJson(await response.json());
+  return postsFromJson(await response.json());
+}
+
+export async function expectedCells(origin: string): Promise<ExpectedCell[]> {
+  const posts = await demoFeedPosts(origin);
   return posts.map((post): ExpectedCell => {
     let source: string;
     let live: boolean;
