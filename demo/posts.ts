@@ -30,12 +30,13 @@ export function rawExcerpt(match: DemoMatch, origin: string): string {
   return `${live}\n(info)${match.info}(infos)\n(link)${links}(links)`;
 }
 
-function contentHtml(match: DemoMatch, origin: string): string {
+/** The post's body as the editor wrote it, with the picture at `pictureSrc` on top when given. */
+export function articleHtml(match: DemoMatch, pictureSrc?: string): string {
   const { home, away, competition } = match;
-  const picture = match.picture
-    ? `<figure class="wp-block-image size-large"><img decoding="async" width="640" height="360" src="${origin}${picturePath(match)}" alt="${`${home} v ${away}`.replace(/&/g, '&amp;')}" class="wp-image-${1000 + match.id}"/></figure>\n\n`
+  const picture = pictureSrc
+    ? `<figure class="wp-block-image size-large"><img decoding="async" width="640" height="360" src="${pictureSrc}" alt="${`${home} v ${away}`.replace(/&/g, '&amp;')}" class="wp-image-${1000 + match.id}"/></figure>\n\n`
     : '';
-  const html =
+  return (
     picture +
     `<p>${home} host ${away} in the ${competition} tonight, and both sides know what is at stake. ` +
     `The home side's press has forced more turnovers in the final third than anyone else this season, ` +
@@ -67,8 +68,8 @@ function contentHtml(match: DemoMatch, origin: string): string {
     `two this season.</p>\n\n` +
     `<p>Comments are open below the post; please keep them about football.</p>\n\n` +
     `<blockquote class="wp-block-quote"><p>Kick-off times are local to the stadium. Streams are for ` +
-    `personal use only.</p></blockquote>\n`;
-  return texturize(html);
+    `personal use only.</p></blockquote>\n`
+  );
 }
 
 function links(origin: string, id: number, featuredMedia: number): Record<string, unknown> {
@@ -110,7 +111,10 @@ export function demoPost(match: DemoMatch, origin: string): WordPressPost {
     type: 'post',
     link: `${origin}/index.php/${date.slice(0, 10).replace(/-/g, '/')}/${slug}/`,
     title: { rendered: texturize(`${match.home} v ${match.away}`) },
-    content: { rendered: contentHtml(match, origin), protected: false },
+    content: {
+      rendered: texturize(articleHtml(match, match.picture ? origin + picturePath(match) : undefined)),
+      protected: false,
+    },
     excerpt: { rendered: renderExcerpt(rawExcerpt(match, origin)), protected: false },
     author: 2,
     featured_media: featuredMedia,

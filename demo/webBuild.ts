@@ -18,14 +18,14 @@ const INPUTS = [
   'plugins',
 ];
 
-/** The build settings of a demo build whose feed is the demo server at `origin`. */
-export function demoBuildEnv(origin: string): Record<string, string> {
+/** The build settings of a demo build whose feed is at `origin` (the demo server by default). */
+export function demoBuildEnv(origin: string, credential = DEMO_CREDENTIAL): Record<string, string> {
   return {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
     GOLVANE_FEED_BASE_URL: origin,
-    GOLVANE_FEED_CREDENTIAL: DEMO_CREDENTIAL,
+    GOLVANE_FEED_CREDENTIAL: credential,
     GOLVANE_TELEGRAM_LINK: 'https://t.me/golvane_demo',
     GOLVANE_FACEBOOK_APP_LINK: 'fb://page/100000000000001',
     GOLVANE_FACEBOOK_WEB_LINK: 'https://m.facebook.com/golvane.demo',
@@ -49,8 +49,8 @@ function fingerprint(env: Record<string, string>): string {
 }
 
 /** Exports the web build into `outDir` unless the same inputs built it already. */
-export function buildWeb(outDir: string, origin: string): void {
-  const env = demoBuildEnv(origin);
+export function buildWeb(outDir: string, origin: string, credential?: string): void {
+  const env = demoBuildEnv(origin, credential);
   const stamp = join(outDir, '.fingerprint');
   const print = fingerprint(env);
   if (!process.env.GOLVANE_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;

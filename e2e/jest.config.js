@@ -3,6 +3,8 @@
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // The checks against a real WordPress run from e2e/jest.wordpress.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/wordpress/'],
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   maxWorkers: 1,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appHarness } from './support/app';
-import { expectedCells, type ExpectedCell } from './support/feed';
+import { expectedCells, feedPosts, type ExpectedCell } from './support/feed';
 
 const app = appHarness();
 // Tall enough for every demo card to be built at once.
@@ -28,8 +28,7 @@ function summary(cells: ExpectedCell[]) {
 }
 
 test('ten sweeping placeholder bars until the feed answers, then one card per post in order', async () => {
-  app.server.setFeedDelay(2500);
-  const page = await app.open({ viewport: TALL });
+  const page = await app.open({ viewport: TALL, feedDelayMs: 2500 });
   const bars = page.locator('[data-testid="placeholder-bar"]');
   await bars.first().waitFor();
   expect(await bars.count()).toBe(10);
@@ -41,7 +40,7 @@ test('ten sweeping placeholder bars until the feed answers, then one card per po
   await page.waitForTimeout(200);
   expect(await offset()).not.toBe(before);
 
-  const expected = await expectedCells(app.server.origin);
+  const expected = await expectedCells();
   expect(expected.some((c) => c.kind === 'cell-error')).toBe(true);
   await page.locator('[data-testid="match-cell"]').first().waitFor({ timeout: 10_000 });
   expect(await bars.count()).toBe(0);
@@ -72,9 +71,9 @@ test('cells are 200 high, one after the other, with the info line in white bold 
 });
 
 test('a card that is not live opens the alert with its text; OK closes it; a second tap opens it again', async () => {
-  const expected = await expectedCells(app.server.origin);
+  const expected = await expectedCells();
   const card = expected.find((c) => c.kind === 'card' && !c.live);
-  if (card?.kind !== 'card') throw new Error('the demo feed has no card that is not live');
+  if (card?.kind !== 'card') throw new Error('the feed has no card that is not live');
   const page = await app.open({ viewport: TALL });
   const button = page.getByRole('button', { name: card.label, exact: true });
   const alert = page.getByRole('alertdialog');
@@ -89,9 +88,9 @@ test('a card that is not live opens the alert with its text; OK closes it; a sec
 });
 
 test('the alert also closes with Escape and the Back button', async () => {
-  const expected = await expectedCells(app.server.origin);
+  const expected = await expectedCells();
   const card = expected.find((c) => c.kind === 'card' && !c.live);
-  if (card?.kind !== 'card') throw new Error('the demo feed has no card that is not live');
+  if (card?.kind !== 'card') throw new Error('the feed has no card that is not live');
   const page = await app.open({ viewport: TALL });
   const alert = page.getByRole('alertdialog');
   await page.getByRole('button', { name: card.label, exact: true }).click();
@@ -105,7 +104,7 @@ test('the alert also closes with Escape and the Back button', async () => {
 });
 
 test('the malformed post shows its error element and the cards around it still work', async () => {
-  const expected = await expectedCells(app.server.origin);
+  const expected = await expectedCells();
   const broken = expected.findIndex((c) => c.kind === 'cell-error');
   const neighbour = [expected[broken + 1], expected[broken - 1]].find((c) => c?.kind === 'card' && !c.live);
   const page = await app.open({ viewport: TALL });
@@ -118,4 +117,30 @@ test('the malformed post shows its error element and the cards around it still w
     await page.getByRole('button', { name: neighbour.label, exact: true }).click();
     await page.getByRole('alertdialog').waitFor();
   }
+});
+
+test('each card shows its post picture, and the post without one shows the error icon', async () => {
+  const [expected, posts] = await Promise.all([expectedCells(), feedPosts()]);
+  const withPicture = posts
+    .filter((_post, i) => expected[i].kind !== 'cell-error')
+    .map((post) => Boolean(post.featuredMediaSrcUrl));
+  expect(withPicture).toContain(false);
+  const page = await app.open({ viewport: TALL });
+  // Every picture has loaded or failed once no cell shows the logo that stands in meanwhile.
+  const pictures = () =>
+    page.$$eval('[data-testid="match-cell"]', (cells) =>
+      cells.map((cell) => {
+        if (cell.querySelector('[data-testid="picture-error"]')) return 'error';
+        const img = cell.querySelector<HTMLImageElement>('[data-testid="card-picture"] img');
+        return img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading';
+      }),
+    );
+  const wanted = withPicture.map((shown) => (shown ? 'shown' : 'error'));
+  let seen = await pictures();
+  const settled = () => seen.length === wanted.length && !seen.includes('loading');
+  for (const deadline = Date.now() + 10_000; !settled() && Date.now() < deadline;) {
+    await page.waitForTimeout(200);
+    seen = await pictures();
+  }
+  expect(seen).toEqual(wanted);
 });

@@ -20,7 +20,7 @@ const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElemen
 const inAppFullScreen = (page: Page) => page.getByTestId('player-full-screen').count();
 
 test('a live card lists its streams in order; the chosen one plays full screen, live, without a seek bar', async () => {
-  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.multi);
+  const { card, entry } = await cardWithStream(STREAM_PATHS.multi);
   const page = await app.open();
   await openChooser(page, card);
   expect(await chooserLabels(page)).toEqual(card.entries.map((e) => e.label));
@@ -49,7 +49,7 @@ test('a live card lists its streams in order; the chosen one plays full screen, 
 });
 
 test('mute and unmute give back the volume from before', async () => {
-  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.live);
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   await openChooser(page, card);
   await choose(page, entry.label);
@@ -66,7 +66,7 @@ test('mute and unmute give back the volume from before', async () => {
 });
 
 test('back leaves full screen, back again leaves the page, and the chooser is still open', async () => {
-  const cards = await liveCards(app.server.origin);
+  const cards = await liveCards();
   const card = cards.find((c) => c.entries.length > 1)!;
   const page = await app.open();
   await openChooser(page, card);
@@ -88,7 +88,7 @@ test('back leaves full screen, back again leaves the page, and the chooser is st
 });
 
 test('Escape out of the browser full screen closes the full-screen page too', async () => {
-  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.live);
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   await openChooser(page, card);
   await choose(page, entry.label);
@@ -109,7 +109,7 @@ test.each([
   ['portrait', 'portrait', STREAM_PATHS.portrait],
   ['wide', 'landscape', STREAM_PATHS.live],
 ])('a %s stream goes full screen in %s, in a box of its own shape', async (_kind, orientation, path) => {
-  const { card, entry } = await cardWithStream(app.server.origin, path);
+  const { card, entry } = await cardWithStream(path);
   const page = await app.open();
   await page.addInitScript(RECORD_LOCKS);
   await page.reload();
@@ -132,7 +132,7 @@ test.each([
 });
 
 test('a stream that does not answer shows the error view, and Retry plays it once it does', async () => {
-  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.missing);
+  const { card, entry } = await cardWithStream(STREAM_PATHS.missing);
   app.server.setMissingStreamAvailable(false);
   try {
     const page = await app.open();

@@ -10,7 +10,7 @@ const NATIVES = { video: /^<video[ >]/, mediaSource: /^MediaSource$/, sourceBuff
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 test(`opening and leaving the player ${CYCLES} times leaves no video element, player or heap growth`, async () => {
-  const { card, entry } = await cardWithStream(app.server.origin, STREAM_PATHS.live);
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   const cdp = await page.context().newCDPSession(page);
   await openChooser(page, card);

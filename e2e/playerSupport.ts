@@ -11,7 +11,7 @@ import {
   streamAddress,
   streamEntries,
 } from '../src/feed/taggedExcerpt';
-import { demoFeedPosts } from './support/feed';
+import { feedPosts } from './support/feed';
 
 export interface LiveCard {
   /** The card's accessible name. */
@@ -19,10 +19,10 @@ export interface LiveCard {
   entries: { label: string; address: string }[];
 }
 
-/** The live cards of the demo feed whose every entry can be cut, in list order. */
-export async function liveCards(origin: string): Promise<LiveCard[]> {
+/** The live cards of the feed whose every entry can be cut, in list order. */
+export async function liveCards(): Promise<LiveCard[]> {
   const cards: LiveCard[] = [];
-  for (const post of await demoFeedPosts(origin)) {
+  for (const post of await feedPosts()) {
     try {
       const source = excerptSource(post);
       if (!isLive(source)) continue;
@@ -39,8 +39,8 @@ export async function liveCards(origin: string): Promise<LiveCard[]> {
 }
 
 /** The first live card with an entry whose address contains `path`, and that entry. */
-export async function cardWithStream(origin: string, path: string) {
-  for (const card of await liveCards(origin)) {
+export async function cardWithStream(path: string) {
+  for (const card of await liveCards()) {
     const entry = card.entries.find((e) => e.address.includes(path));
     if (entry) return { card, entry };
   }

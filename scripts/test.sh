@@ -1,5 +1,6 @@
 #!/bin/sh
-# The whole test suite: type-check, lint, unit and component tests, browser tests.
+# The whole test suite: type-check, lint, unit and component tests, browser tests (against the demo
+# server, then against a real WordPress).
 set -eu
 cd "$(dirname "$0")/.."
 sh scripts/setup.sh
@@ -7,3 +8,4 @@ npm run typecheck
 npm run lint
 npm run test:unit
 npm run test:e2e
+npm run test:wordpress

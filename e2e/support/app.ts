@@ -1,9 +1,11 @@
-// One demo server and one browser per test file; a fresh browser context (and page) per test.
+// One demo server and one browser per test file; a fresh browser context (and page) per test. The
+// demo server serves the build and the streams; the feed is the target's (the demo's or WordPress's).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { launchChromium } from './browser';
-import { E2E_PORT, WEB_OUT } from './paths';
+import { E2E_PORT } from './paths';
+import { FEED_TARGET, trustFlags } from './target';
 
 /** A phone-sized window. */
 export const VIEWPORT = { width: 412, height: 860 };
@@ -14,8 +16,11 @@ export const SOCIAL_PAGES = ['https://t.me/**', 'https://m.facebook.com/**'];
 export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
-  /** Opens the app in a new browser context (closed after the test), social links stubbed. */
-  open(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+  /**
+   * Opens the app in a new browser context (closed after the test), social links stubbed. With
+   * `feedDelayMs` the feed's answer reaches the page that much later.
+   */
+  open(options?: { viewport?: { width: number; height: number }; feedDelayMs?: number }): Promise<Page>;
 }
 
 export function appHarness(): AppHarness {
@@ -25,13 +30,12 @@ export function appHarness(): AppHarness {
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([
-      startDemoServer({ port: E2E_PORT, webRoot: WEB_OUT, quiet: true }),
-      launchChromium(),
+      startDemoServer({ port: E2E_PORT, webRoot: FEED_TARGET.webOut, quiet: true }),
+      launchChromium(trustFlags(FEED_TARGET)),
     ]);
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
-    server?.setFeedDelay(0);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
@@ -53,6 +57,13 @@ export function appHarness(): AppHarness {
         await context.route(pattern, (route) =>
           route.fulfill({ contentType: 'text/html', body: '<title>stand-in</title>' }),
         );
+      }
+      const delay = options.feedDelayMs ?? 0;
+      if (delay > 0) {
+        await context.route(`${FEED_TARGET.base}/index.php/wp-json/**`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          await route.continue();
+        });
       }
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

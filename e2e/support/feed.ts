@@ -1,25 +1,28 @@
 // What the cards should show, worked out from the feed itself with the app's own excerpt rules.
-import { DEMO_CREDENTIAL } from '../../demo/credential';
 import { POSTS_PATH } from '../../src/feed/liveBloc';
 import type { LiveObs } from '../../src/feed/liveObs';
 import { postsFromJson } from '../../src/feed/postList';
 import { displayText, excerptSource, infoSection, isLive } from '../../src/feed/taggedExcerpt';
+import { get } from './http';
+import { FEED_TARGET } from './target';
 
 export type ExpectedCell =
   | { kind: 'card'; info: string; live: boolean; label: string }
   | { kind: 'cell-error' }
   | { kind: 'body-error'; live: boolean };
 
-/** The demo feed's posts, read and decoded the way the app does. */
-export async function demoFeedPosts(origin: string): Promise<LiveObs[]> {
-  const response = await fetch(origin + POSTS_PATH, {
-    headers: { Authorization: `Basic ${DEMO_CREDENTIAL}` },
+/** The posts of the feed under test, read and decoded the way the app does. */
+export async function feedPosts(): Promise<LiveObs[]> {
+  const answer = await get(FEED_TARGET.base + POSTS_PATH, {
+    headers: { Authorization: `Basic ${FEED_TARGET.credential}` },
+    certificate: FEED_TARGET.certificate,
   });
-  return postsFromJson(await response.json());
+  if (answer.status !== 200) throw new Error(`the feed answers ${answer.status} ${answer.reason}`);
+  return postsFromJson(JSON.parse(answer.body));
 }
 
-export async function expectedCells(origin: string): Promise<ExpectedCell[]> {
-  const posts = await demoFeedPosts(origin);
+export async function expectedCells(): Promise<ExpectedCell[]> {
+  const posts = await feedPosts();
   return posts.map((post): ExpectedCell => {
     let source: string;
     let live: boolean;

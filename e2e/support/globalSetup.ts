@@ -1,6 +1,6 @@
 import { buildWeb } from '../../demo/webBuild';
-import { E2E_ORIGIN, WEB_OUT } from './paths';
+import { FEED_TARGET } from './target';
 
 export default function globalSetup(): void {
-  buildWeb(WEB_OUT, E2E_ORIGIN);
+  buildWeb(FEED_TARGET.webOut, FEED_TARGET.base, FEED_TARGET.credential);
 }

@@ -1,0 +1,38 @@
+// A plain HTTP(S) request that can trust one self-signed certificate, which fetch cannot.
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+export interface Answer {
+  status: number;
+  reason: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export function get(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; certificate?: string } = {},
+): Promise<Answer> {
+  const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = send(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, ca: options.certificate },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            reason: res.statusMessage ?? '',
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
