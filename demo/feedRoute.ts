@@ -15,6 +15,12 @@ export interface FeedOptions {
   /** Origin the addresses in the posts are written on, for the request at hand. */
   originOf(req: Request): string;
   delayMs(): number;
+  /**
+   * Refuse requests without the right credential with 401, as a site does that locks its REST API
+   * to signed-in users. Otherwise, as a stock WordPress does, such a request is served as any
+   * visitor (published posts are public), a wrong Application Password included.
+   */
+  requireCredential: boolean;
   /** Timers of delayed answers, so closing the server can cancel them. */
   timers: Set<NodeJS.Timeout>;
 }
@@ -57,11 +63,11 @@ export function checkBasicAuth(header: string | undefined): AuthResult {
   return userOk && passwordOk ? 'ok' : 'wrong';
 }
 
-function invalidParam(name: string, message: string, code: string): WordPressError {
+function invalidParam(name: string, message: string, code: string, data: unknown = null): WordPressError {
   return {
     code: 'rest_invalid_param',
     message: `Invalid parameter(s): ${name}`,
-    data: { status: 400, params: { [name]: message }, details: { [name]: { code, message, data: null } } },
+    data: { status: 400, params: { [name]: message }, details: { [name]: { code, message, data } } },
   };
 }
 
@@ -83,7 +89,7 @@ function integerParam(
   const raw = oneValue(query[name]);
   if (raw === undefined || raw === '') return fallback;
   if (!/^-?\d+$/.test(raw.trim())) {
-    return invalidParam(name, `${name} is not of type integer.`, 'rest_invalid_type');
+    return invalidParam(name, `${name} is not of type integer.`, 'rest_invalid_type', { param: name });
   }
   const value = Number(raw);
   if (value < min || value > max) {
@@ -104,8 +110,11 @@ function categoriesParam(query: Request['query']): number[] | null | WordPressEr
     .flatMap((v) => String(v).split(','))
     .filter((v) => v !== '');
   const bad = parts.findIndex((part) => !/^\d+$/.test(part.trim()));
-  if (bad >= 0)
-    return invalidParam('categories', `categories[${bad}] is not of type integer.`, 'rest_invalid_type');
+  // WordPress tries the parameter's schemas in turn; the position is that of the schema, always 0.
+  if (bad >= 0) {
+    const reason = `categories is not a valid Term ID List. Reason: categories[${bad}] is not of type integer.`;
+    return invalidParam('categories', reason, 'rest_no_matching_schema', { position: 0 });
+  }
   return parts.map(Number);
 }
 
@@ -114,7 +123,7 @@ function isError(value: unknown): value is WordPressError {
 }
 
 function answerPosts(req: Request, res: Response, options: FeedOptions): void {
-  const auth = checkBasicAuth(req.get('authorization'));
+  const auth = options.requireCredential ? checkBasicAuth(req.get('authorization')) : 'ok';
   if (auth === 'missing') {
     return sendError(res, {
       code: 'rest_not_logged_in',

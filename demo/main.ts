@@ -31,6 +31,10 @@ async function main(): Promise<void> {
     .option('-w, --web <dir>', 'also serve this web build of the app at /')
     .option('--feed-delay <ms>', 'hold every feed answer back this long', milliseconds, 0)
     .option('--missing-stream', 'serve the otherwise missing stream from the start')
+    .option(
+      '--require-credential',
+      'answer a missing or wrong credential with 401 (a stock WordPress serves it as a visitor)',
+    )
     .option('-q, --quiet', 'do not log each request')
     .parse();
   const flags = program.opts<{
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
     web?: string;
     feedDelay: number;
     missingStream?: boolean;
+    requireCredential?: boolean;
     quiet?: boolean;
   }>();
 
@@ -45,6 +50,7 @@ async function main(): Promise<void> {
     port: flags.port,
     webRoot: flags.web,
     quiet: flags.quiet,
+    requireCredential: flags.requireCredential,
   });
   server.setFeedDelay(flags.feedDelay);
   server.setMissingStreamAvailable(Boolean(flags.missingStream));

@@ -165,7 +165,7 @@ export const DEMO_MATCHES: DemoMatch[] = [
     competition: 'Serie A',
     publishedGmt: '2026-12-20T13:02:37',
     live: 'OFF',
-    info: 'Derby della Madonnina · Sunday 20:45\nStreams open 15 minutes before kick-off',
+    info: 'Derby della Madonnina · Sunday 20:45\nStreams open "15 minutes" before kick-off & not a second earlier',
     streams: [{ label: 'HD', kind: 'live' }],
     picture: true,
     categories: [MATCH_CATEGORY],

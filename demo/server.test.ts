@@ -72,15 +72,34 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
 const basic = (text: string) => `Basic ${Buffer.from(text).toString('base64')}`;
 
 describe('feed authentication', () => {
-  it.each([
-    ['the demo credential', AUTH.Authorization, 200, undefined],
-    ['a wrong password', basic('demo:Gv7q Xk2m Pd9s Lw4n Hb3t Rz8d'), 401, 'incorrect_password'],
-    ['a wrong user', basic('admin:Gv7q Xk2m Pd9s Lw4n Hb3t Rz8c'), 401, 'incorrect_password'],
-    ['no colon', basic('demo'), 401, 'incorrect_password'],
-    ['no credential', undefined, 401, 'rest_not_logged_in'],
-    ['another scheme', `Bearer ${DEMO_CREDENTIAL}`, 401, 'rest_not_logged_in'],
-  ])('%s gives %i', async (_name, header, status, code) => {
+  let strict: DemoServer;
+  beforeAll(async () => {
+    strict = await startDemoServer({ quiet: true, requireCredential: true });
+  });
+  afterAll(() => strict.close());
+
+  const CASES: [string, string | undefined, string][] = [
+    ['the demo credential', AUTH.Authorization, ''],
+    ['a wrong password', basic('demo:Gv7q Xk2m Pd9s Lw4n Hb3t Rz8d'), 'incorrect_password'],
+    ['a wrong user', basic('admin:Gv7q Xk2m Pd9s Lw4n Hb3t Rz8c'), 'incorrect_password'],
+    ['no colon', basic('demo'), 'incorrect_password'],
+    ['no credential', undefined, 'rest_not_logged_in'],
+    ['another scheme', `Bearer ${DEMO_CREDENTIAL}`, 'rest_not_logged_in'],
+  ];
+
+  it.each(CASES)('like a stock WordPress, %s is served the posts', async (_name, header) => {
     const res = await get(`${FEED}?per_page=50&categories=2`, header ? { Authorization: header } : {});
+    expect(res.status).toBe(200);
+    expect((res.json() as unknown[]).length).toBe(12);
+  });
+
+  it.each(CASES)('a server that requires the credential answers %s with %s', async (_name, header, code) => {
+    const status = code ? 401 : 200;
+    const res = await request(
+      `${strict.origin}${FEED}?per_page=50&categories=2`,
+      header ? { Authorization: header } : {},
+      'GET',
+    );
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
     const body = res.json();
@@ -122,7 +141,7 @@ describe('feed query', () => {
     ['per_page=0', 'per_page', 'rest_out_of_bounds'],
     ['per_page=101', 'per_page', 'rest_out_of_bounds'],
     ['per_page=ten', 'per_page', 'rest_invalid_type'],
-    ['categories=two', 'categories', 'rest_invalid_type'],
+    ['categories=two', 'categories', 'rest_no_matching_schema'],
     ['page=0', 'page', 'rest_out_of_bounds'],
   ])('%s is refused like WordPress does', async (query, param, detail) => {
     const res = await get(`${FEED}?${query}`, AUTH);

@@ -24,6 +24,8 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** Where the generated media live (made on first use); defaults to `demo/media`. */
   mediaDir?: string;
+  /** Answer a missing or wrong credential with 401 instead of serving the visitor's posts. */
+  requireCredential?: boolean;
   /** Clock of the live streams, in milliseconds; for tests. */
   now?: () => number;
 }
@@ -107,7 +109,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const given = req.get('host');
     return given && HOST_HEADER.test(given) ? `${req.protocol}://${given}` : origin;
   };
-  const feed = feedRouter({ posts: demoPosts, originOf, delayMs: () => feedDelay, timers });
+  const feed = feedRouter({
+    posts: demoPosts,
+    originOf,
+    delayMs: () => feedDelay,
+    timers,
+    requireCredential: options.requireCredential ?? false,
+  });
   app.use('/index.php/wp-json', feed);
   app.use('/wp-json', feed);
 
