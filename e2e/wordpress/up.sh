@@ -172,7 +172,8 @@ http {
   scgi_temp_path $tmp/scgi;
   client_max_body_size 16m;
   server {
-    listen 127.0.0.1:$port ssl;
+    # Most WordPress hosts speak HTTP/2, where a response has no reason phrase.
+    listen 127.0.0.1:$port ssl http2;
     server_name 127.0.0.1;
     ssl_certificate $tls/cert.pem;
     ssl_certificate_key $tls/key.pem;
