@@ -70,26 +70,15 @@ function shape(post: Post): Record<string, string> {
 
 // Fields that newer WordPress releases than Debian's 6.1 send; the demo imitates a current site.
 const NEWER_RELEASES = ['class_list', 'meta', 'meta.footnotes'];
-// What the app and its cards read, and the post fields editors write, compared by value.
-const SAME_VALUE = [
-  'id',
-  'date',
-  'date_gmt',
-  'slug',
-  'status',
-  'type',
-  'link',
-  'title',
-  'excerpt',
-  'author',
-  'featured_media',
-  'comment_status',
-  'ping_status',
-  'sticky',
-  'template',
-  'format',
-  'categories',
-  'tags',
+// Fields that differ by the way each site came about; all others must have the same values.
+const OWN_TO_EACH_SITE = [
+  // the demo writes the short form a post gets when first saved as a draft
+  'guid',
+  // the demo's articles carry their picture inline
+  'content',
+  // uploads live elsewhere on each server (the file names are compared below)
+  'featured_media_src_url',
+  '_links',
 ];
 const headersOf = (answer: Answer, names: string[]) =>
   Object.fromEntries(names.map((name) => [name, answer.headers[name]]));
@@ -128,7 +117,10 @@ test('each post has the same fields of the same types, and the same texts', asyn
       id: wpPost.id,
       shape: drop(shape(wpPost)),
     });
-    const values = (post: Post) => Object.fromEntries(SAME_VALUE.map((key) => [key, post[key]]));
+    const values = (post: Post) =>
+      Object.fromEntries(
+        Object.entries(post).filter(([key]) => ![...OWN_TO_EACH_SITE, ...NEWER_RELEASES].includes(key)),
+      );
     expect(values(dmPost)).toEqual(values(wpPost));
     // The pictures live elsewhere on each server, under the same name.
     const picture = (post: Post) => basename(String(post.featured_media_src_url));
