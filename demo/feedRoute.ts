@@ -159,15 +159,27 @@ function answerPosts(req: Request, res: Response, options: FeedOptions): void {
   }
   res.setHeader('X-WP-Total', String(all.length));
   res.setHeader('X-WP-TotalPages', String(totalPages));
+  // WordPress writes the query back as parsed, so a list parameter comes back indexed.
   const pageLink = (n: number) => {
     const url = new URL(req.originalUrl, origin);
-    url.searchParams.set('page', String(n));
+    const query = new URLSearchParams();
+    for (const [key, value] of url.searchParams) {
+      if (key !== 'categories' && key !== 'categories[]') query.append(key, value);
+      else if (!query.has('categories[0]'))
+        categories?.forEach((c, i) => query.append(`categories[${i}]`, String(c)));
+    }
+    query.set('page', String(n));
+    url.search = query.toString();
     return url.href;
   };
-  const links = [`<${origin}/index.php/wp-json/>; rel="https://api.w.org/"`];
-  if (page > 1) links.push(`<${pageLink(page - 1)}>; rel="prev"`);
-  if (page < totalPages) links.push(`<${pageLink(page + 1)}>; rel="next"`);
-  res.setHeader('Link', links.join(', '));
+  const paging: string[] = [];
+  if (page > 1) paging.push(`<${pageLink(page - 1)}>; rel="prev"`);
+  if (page < totalPages) paging.push(`<${pageLink(page + 1)}>; rel="next"`);
+  // PHP's header() replaces the REST API's own Link header when a page link is sent.
+  res.setHeader(
+    'Link',
+    paging.length ? paging.join(', ') : `<${origin}/index.php/wp-json/>; rel="https://api.w.org/"`,
+  );
   sendJson(res, 200, all.slice((page - 1) * perPage, page * perPage));
 }
 

@@ -87,22 +87,18 @@ test('the feed answers with the same status, headers and posts, in the same orde
   const [wp, dm] = await askFeed();
   const names = ['content-type', 'x-wp-total', 'x-wp-totalpages', 'allow', 'x-robots-tag', 'link'];
   expect([dm.status, dm.reason]).toEqual([wp.status, wp.reason]);
-  expect(
-    headersOf(
-      { ...dm, headers: { ...dm.headers, link: String(dm.headers.link).replace(demo.origin, '{site}') } },
-      names,
-    ),
-  ).toEqual(
-    headersOf(
-      {
-        ...wp,
-        headers: { ...wp.headers, link: String(wp.headers.link).replace(WORDPRESS_ORIGIN, '{site}') },
-      },
-      names,
-    ),
-  );
+  const site = (answer: Answer, origin: string) => ({
+    ...headersOf(answer, names),
+    link: String(answer.headers.link).split(origin).join('{site}'),
+  });
+  expect(site(dm, demo.origin)).toEqual(site(wp, WORDPRESS_ORIGIN));
   const ids = (answer: Answer) => (JSON.parse(answer.body) as Post[]).map((post) => post.id);
   expect(ids(dm)).toEqual(ids(wp));
+
+  // A middle page links to the pages on either side.
+  const [wpPage, dmPage] = await ask(`${API}/posts?per_page=5&categories=2&page=2`);
+  expect(site(dmPage, demo.origin)).toEqual(site(wpPage, WORDPRESS_ORIGIN));
+  expect(ids(dmPage)).toEqual(ids(wpPage));
 });
 
 test('each post has the same fields of the same types, and the same texts', async () => {
