@@ -193,7 +193,10 @@ http {
   }
 }
 EOF
-  nginx -c "$data/nginx.conf" -p "$data" -e "$log/nginx-error.log"
+  nginx -c "$data/nginx.conf" -p "$data" -e "$log/nginx-error.log" || {
+    echo "wordpress: nginx did not start; if port $port is taken, set GOLVANE_WORDPRESS_PORT" >&2
+    exit 1
+  }
   wait_for "$run/nginx.pid" nginx
 fi
 
