@@ -61,11 +61,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Development builds without an app id get the ad network's test app.
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
       '@react-native-firebase/app',
-      // The player's own controls stand in for media notifications; HLS and DASH stay built in.
+      // The player's own controls stand in for media notifications; HLS and DASH stay built in;
+      // a stream may go on in a small window while the viewer uses other apps.
       [
         'react-native-video',
         {
           enableNotificationControls: false,
+          enableAndroidPictureInPicture: true,
           androidExtensions: { useExoplayerHls: true, useExoplayerDash: true },
         },
       ],

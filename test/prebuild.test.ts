@@ -117,6 +117,17 @@ describe('generated Android project', () => {
     expect(schemes).toEqual(expect.arrayContaining(['tg', 'fb', 'https']));
   });
 
+  it('lets the main activity play in a small window', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    expect(activity.$['android:supportsPictureInPicture']).toBe('true');
+    // Going into the small window and back resizes the activity; it must not be made anew.
+    const changes = activity.$['android:configChanges']?.split('|') ?? [];
+    expect(changes).toEqual(expect.arrayContaining(['screenSize', 'smallestScreenSize', 'screenLayout']));
+  });
+
   it('signs release builds with the upload key from Gradle properties', () => {
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/storeFile file\(findProperty\('GOLVANE_UPLOAD_STORE_FILE'\)\)/);

@@ -6,21 +6,34 @@ import type {
   VideoEngine,
   VideoEngineFactory,
   VideoEngineListener,
+  VideoEngineOptions,
   VideoSize,
   VideoSource,
+  VideoViewProps,
 } from '../../src/platform/video/port';
 
 export interface FakeVideoEngine extends VideoEngine {
   readonly source: VideoSource;
-  /** Every call in order, e.g. `prepare`, `play`, `seekTo 12`, `volume 0`. */
+  readonly options: VideoEngineOptions;
+  /** Every call in order, e.g. `prepare`, `play`, `volume 0`, `pip on`. */
   readonly calls: string[];
   readonly volume: number;
   readonly playing: boolean;
   readonly disposed: boolean;
   readonly listener: VideoEngineListener | null;
+  /** The props of the latest rendered view. */
+  readonly viewProps: VideoViewProps | null;
   ready(size?: VideoSize | null): void;
-  fail(message?: string, position?: number): void;
+  fail(message?: string): void;
   buffering(on: boolean): void;
+  /** New media arrived. */
+  progress(): void;
+  /** Paused or played from outside the app (the browser, the system), as the engine reports it. */
+  external(playing: boolean): void;
+  /** The volume changed from outside the app. */
+  externalVolume(volume: number): void;
+  /** The small window opened or closed. */
+  pictureInPicture(active: boolean): void;
 }
 
 export interface FakeFullScreen extends FullScreenMode {
@@ -32,25 +45,32 @@ export interface FakeFullScreen extends FullScreenMode {
 
 export interface FakeVideo extends VideoEngineFactory {
   readonly engines: FakeVideoEngine[];
+  /** Whether the small window can be used; true unless a test says otherwise. */
+  pictureInPictureAvailable: boolean;
   readonly preloads: number;
   readonly fullScreen: FakeFullScreen;
   /** The engine made last; throws when none was made. */
   readonly last: FakeVideoEngine;
 }
 
-function fakeEngine(source: VideoSource): FakeVideoEngine {
+function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideoEngine {
   const calls: string[] = [];
   let listener: VideoEngineListener | null = null;
   let volume = 1;
   let playing = false;
   let disposed = false;
+  let viewProps: VideoViewProps | null = null;
   const record = (call: string) => {
     if (!disposed) calls.push(call);
     return !disposed;
   };
   return {
     source,
+    options,
     calls,
+    get viewProps() {
+      return viewProps;
+    },
     get volume() {
       return volume;
     },
@@ -67,7 +87,8 @@ function fakeEngine(source: VideoSource): FakeVideoEngine {
     play: () => void (record('play') && (playing = true)),
     pause: () => void (record('pause') && (playing = false)),
     setVolume: (v) => void (record(`volume ${v}`) && (volume = v)),
-    seekTo: (s) => void record(`seekTo ${s}`),
+    stop: () => void (record('stop') && (playing = false)),
+    setPictureInPicture: (on) => void record(`pip ${on ? 'on' : 'off'}`),
     dispose: () => {
       if (disposed) throw new Error('engine disposed twice');
       calls.push('dispose');
@@ -75,13 +96,26 @@ function fakeEngine(source: VideoSource): FakeVideoEngine {
       playing = false;
     },
     setListener: (l) => void (listener = l),
-    renderView: () => createElement(View, { testID: 'fake-video-view' }),
+    renderView: (props) => {
+      viewProps = props;
+      return createElement(View, { testID: 'fake-video-view' });
+    },
     ready: (size = { width: 1280, height: 720 }) => listener?.onReady(size),
-    fail: (message = 'failed', position = 0) => {
+    fail: (message = 'failed') => {
       playing = false;
-      listener?.onError({ message, position });
+      listener?.onError({ message });
     },
     buffering: (on) => listener?.onBuffering(on),
+    progress: () => listener?.onProgress(),
+    external: (on) => {
+      playing = on;
+      listener?.onPlaying(on);
+    },
+    externalVolume: (v) => {
+      volume = v;
+      listener?.onVolume(v);
+    },
+    pictureInPicture: (active) => listener?.onPictureInPicture(active),
   };
 }
 
@@ -101,11 +135,16 @@ function fakeFullScreen(): FakeFullScreen {
   };
 }
 
-export function fakeVideo(): FakeVideo {
+export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
-  return {
+  const video: FakeVideo = {
     engines,
+    pictureInPictureAvailable: true,
+    pictureInPicture: {
+      available: () => video.pictureInPictureAvailable,
+      showsApp: pictureInPictureShowsApp,
+    },
     get preloads() {
       return preloads;
     },
@@ -116,10 +155,11 @@ export function fakeVideo(): FakeVideo {
       if (!engine) throw new Error('no video engine was made');
       return engine;
     },
-    create(source) {
-      const engine = fakeEngine(source);
+    create(source, options) {
+      const engine = fakeEngine(source, options);
       engines.push(engine);
       return engine;
     },
   };
+  return video;
 }

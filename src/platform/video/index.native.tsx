@@ -1,7 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import Video, {
   SelectedTrackType,
   SelectedVideoTrackType,
+  type ReactVideoProps,
   type ReactVideoSource,
   type VideoRef,
 } from 'react-native-video';
@@ -18,13 +20,13 @@ import type {
 export type * from './port';
 
 interface Playback {
-  /** A new value remounts the platform player, which opens the source afresh. */
+  /** A new value remounts the platform player, which opens the source afresh; 0 shows none. */
   generation: number;
   paused: boolean;
   volume: number;
 }
 
-function nativeSource(source: VideoSource): ReactVideoSource {
+export function nativeSource(source: VideoSource): ReactVideoSource {
   return {
     uri: source.address,
     isNetwork: true,
@@ -39,29 +41,31 @@ function nativeSource(source: VideoSource): ReactVideoSource {
 }
 
 /** Plays a stream through react-native-video (ExoPlayer), drawn without its own controls. */
-class NativeVideoEngine implements VideoEngine {
+export class NativeVideoEngine implements VideoEngine {
   private readonly source: ReactVideoSource;
   private readonly useAudioTracks: boolean;
+  private readonly useSubtitles: boolean;
   private playback: Playback = { generation: 0, paused: true, volume: 1 };
   private readonly viewers = new Set<() => void>();
   private listener: VideoEngineListener | null = null;
   private disposed = false;
-  private position = 0;
-  private pendingSeek: number | null = null;
+  private bufferedEnd = 0;
   private player: VideoRef | null = null;
+
+  constructor(source: VideoSource) {
+    this.source = nativeSource(source);
+    this.useAudioTracks = source.useManifestAudioTracks;
+    this.useSubtitles = source.useManifestSubtitles;
+  }
 
   attach(video: VideoRef | null) {
     this.player = video;
   }
 
-  constructor(source: VideoSource) {
-    this.source = nativeSource(source);
-    this.useAudioTracks = source.useManifestAudioTracks;
-  }
-
   prepare(): void {
     if (this.disposed) return;
-    this.set({ generation: this.playback.generation + 1, paused: true });
+    this.bufferedEnd = 0;
+    this.set({ generation: Math.abs(this.playback.generation) + 1, paused: true });
   }
   play(): void {
     this.set({ paused: false });
@@ -72,10 +76,14 @@ class NativeVideoEngine implements VideoEngine {
   setVolume(volume: number): void {
     this.set({ volume });
   }
-  seekTo(seconds: number): void {
+  stop(): void {
+    // Unmounted until the next prepare; the negative keeps the count going.
+    this.set({ generation: -Math.abs(this.playback.generation), paused: true });
+  }
+  setPictureInPicture(on: boolean): void {
     if (this.disposed) return;
-    if (this.player) this.player.seek(seconds);
-    else this.pendingSeek = seconds;
+    if (on) this.player?.enterPictureInPicture();
+    else this.player?.exitPictureInPicture();
   }
   setListener(listener: VideoEngineListener | null): void {
     this.listener = listener;
@@ -99,40 +107,55 @@ class NativeVideoEngine implements VideoEngine {
   };
   snapshot = () => (this.disposed ? null : this.playback);
 
-  props(controlsShown: boolean) {
+  /** Everything handed to react-native-video but the playback state. */
+  props({ controlsShown, pictureInPictureOnLeave }: VideoViewProps): ReactVideoProps {
+    const paused = () => this.listener?.onPlaying(false);
     return {
       source: this.source,
       controls: false,
-      resizeMode: 'stretch' as const,
+      resizeMode: 'stretch',
       repeat: false,
       playInBackground: false,
       showNotificationControls: false,
       hideShutterView: true,
+      // The full-screen mode keeps the screen on; outside it the screen may sleep as usual.
+      preventsDisplaySleepDuringVideoPlayback: false,
+      enterPictureInPictureOnLeave: pictureInPictureOnLeave,
       selectedVideoTrack: { type: SelectedVideoTrackType.AUTO },
       selectedAudioTrack: this.useAudioTracks ? { type: SelectedTrackType.INDEX, value: 0 } : undefined,
+      // Without a selection text tracks are turned off; "system" leaves ExoPlayer's own choice,
+      // which is the track the manifest marks as default, or none.
+      selectedTextTrack: { type: this.useSubtitles ? SelectedTrackType.SYSTEM : SelectedTrackType.DISABLED },
       subtitleStyle: {
         fontSize: 14,
         paddingLeft: 8,
         paddingRight: 8,
         paddingBottom: controlsShown ? 50 : 20,
       },
-      onLoad: (data: { naturalSize: { width: number; height: number } }) => {
-        if (this.pendingSeek !== null) {
-          this.player?.seek(this.pendingSeek);
-          this.pendingSeek = null;
-        }
+      onLoad: (data) => {
         const { width, height } = data.naturalSize;
         this.listener?.onReady(width > 0 && height > 0 ? { width, height } : null);
       },
-      onBuffer: ({ isBuffering }: { isBuffering: boolean }) => this.listener?.onBuffering(isBuffering),
-      onPlaybackStateChanged: ({ isPlaying }: { isPlaying: boolean }) => this.listener?.onPlaying(isPlaying),
-      onProgress: ({ currentTime }: { currentTime: number }) => {
-        this.position = currentTime;
+      onBuffer: ({ isBuffering }) => this.listener?.onBuffering(isBuffering),
+      // ExoPlayer reports "not playing" while buffering too, so only a start counts from here; the
+      // pauses that come from outside arrive as their own events below.
+      onPlaybackStateChanged: ({ isPlaying }) => {
+        if (isPlaying) this.listener?.onPlaying(true);
       },
-      onError: (event: { error: { errorString?: string; errorCode?: string } }) =>
+      onAudioBecomingNoisy: paused,
+      onAudioFocusChanged: ({ hasAudioFocus }) => {
+        if (!hasAudioFocus) paused();
+      },
+      onProgress: ({ playableDuration }) => {
+        if (playableDuration > this.bufferedEnd) {
+          this.bufferedEnd = playableDuration;
+          this.listener?.onProgress();
+        }
+      },
+      onPictureInPictureStatusChanged: ({ isActive }) => this.listener?.onPictureInPicture(isActive),
+      onError: (event) =>
         this.listener?.onError({
           message: event.error.errorString ?? event.error.errorCode ?? 'playback error',
-          position: this.position,
         }),
     };
   }
@@ -144,11 +167,10 @@ class NativeVideoEngine implements VideoEngine {
   }
 }
 
-function NativeVideoView({ engine, style, controlsShown }: VideoViewProps & { engine: NativeVideoEngine }) {
+function NativeVideoView({ engine, style, ...props }: VideoViewProps & { engine: NativeVideoEngine }) {
   const playback = useSyncExternalStore(engine.subscribe, engine.snapshot);
   const attach = useCallback((video: VideoRef | null) => engine.attach(video), [engine]);
-  if (!playback || playback.generation === 0) return null;
-  const props = engine.props(controlsShown);
+  if (!playback || playback.generation <= 0) return null;
   return (
     <Video
       key={playback.generation}
@@ -156,7 +178,7 @@ function NativeVideoView({ engine, style, controlsShown }: VideoViewProps & { en
       style={style}
       paused={playback.paused}
       volume={playback.volume}
-      {...props}
+      {...engine.props(props)}
     />
   );
 }
@@ -165,4 +187,6 @@ export const videoEngineFactory: VideoEngineFactory = {
   create: (source) => new NativeVideoEngine(source),
   preload: () => {},
   fullScreen: fullScreenMode,
+  // Android 8 and later; the app's activity declares support.
+  pictureInPicture: { available: () => Platform.OS === 'android' && Number(Platform.Version) >= 26, showsApp: true },
 };

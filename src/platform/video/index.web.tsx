@@ -7,6 +7,7 @@ import type {
   VideoEngine,
   VideoEngineFactory,
   VideoEngineListener,
+  VideoEngineOptions,
   VideoSource,
   VideoViewProps,
 } from './port';
@@ -14,6 +15,12 @@ import type {
 export type * from './port';
 
 type ShakaPlayer = InstanceType<Shaka['Player']>;
+interface ShakaError {
+  code?: number;
+  severity?: number;
+}
+// shaka.util.Error.Severity.RECOVERABLE, needed before the library is loaded.
+const RECOVERABLE = 1;
 
 const SUBTITLE_CSS = `
 .golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; }
@@ -42,6 +49,7 @@ function addStyles() {
 /** Plays a stream in the browser through shaka-player, on an element this engine owns. */
 export class ShakaVideoEngine implements VideoEngine {
   private readonly source: VideoSource;
+  private readonly options: VideoEngineOptions;
   private readonly box: HTMLDivElement;
   private readonly video: HTMLVideoElement;
   private player: ShakaPlayer | null = null;
@@ -49,23 +57,29 @@ export class ShakaVideoEngine implements VideoEngine {
   private generation = 0;
   private disposed = false;
   private started = false;
-  private lastPosition = 0;
+  /** When the current run of failed fetches began, with no media since; `null` while none fail. */
+  private failingSince: number | null = null;
   private readonly removers: (() => void)[] = [];
 
-  constructor(source: VideoSource) {
+  constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
     this.source = source;
+    this.options = options;
     this.box = document.createElement('div');
     this.box.className = 'golvane-video';
     this.video = document.createElement('video');
     this.video.playsInline = true;
     this.video.preload = 'auto';
     this.box.appendChild(this.video);
-    this.on(this.video, 'timeupdate', () => {
-      if (this.video.currentTime > 0) this.lastPosition = this.video.currentTime;
-    });
-    this.on(this.video, 'playing', () => this.listener?.onPlaying(true));
-    this.on(this.video, 'pause', () => this.listener?.onPlaying(false));
+    // Read when the event is handled, so a stale event of a call already undone tells the truth.
+    const reportPlaying = () => this.listener?.onPlaying(!this.video.paused);
+    this.on(this.video, 'play', reportPlaying);
+    this.on(this.video, 'pause', reportPlaying);
+    this.on(this.video, 'volumechange', () =>
+      this.listener?.onVolume(this.video.muted ? 0 : this.video.volume),
+    );
+    this.on(this.video, 'enterpictureinpicture', () => this.listener?.onPictureInPicture(true));
+    this.on(this.video, 'leavepictureinpicture', () => this.listener?.onPictureInPicture(false));
     this.on(this.video, 'resize', () => {
       const size = this.size();
       if (size) this.listener?.onSize(size);
@@ -86,6 +100,9 @@ export class ShakaVideoEngine implements VideoEngine {
     if (!current()) return;
     const player = this.player ?? (await this.createPlayer(shaka));
     if (!current()) return;
+    this.started = false;
+    this.failingSince = null;
+    player.configure('streaming.rebufferingGoal', this.source.buffer.bufferForPlaybackMs / 1000);
     await player.load(this.source.address);
     if (!current()) return;
     if (this.source.useManifestAudioTracks) {
@@ -117,7 +134,12 @@ export class ShakaVideoEngine implements VideoEngine {
         // Needed to start (and to resume after a seek); raised to the after-stall amount once playing.
         rebufferingGoal: this.source.buffer.bufferForPlaybackMs / 1000,
         bufferingGoal: this.source.buffer.minBufferMs / 1000,
+        failureCallback: (error: ShakaError) => this.streamingFailed(player, error),
       },
+    });
+    player.addEventListener('segmentappended', () => {
+      this.failingSince = null;
+      this.listener?.onProgress();
     });
     player.addEventListener('buffering', (event) => {
       const buffering = Boolean((event as unknown as { buffering: boolean }).buffering);
@@ -131,11 +153,29 @@ export class ShakaVideoEngine implements VideoEngine {
       this.listener?.onBuffering(buffering);
     });
     player.addEventListener('error', (event) => {
-      const detail = (event as unknown as { detail?: { severity?: number } }).detail;
-      if (detail?.severity === shaka.util.Error.Severity.CRITICAL) this.fail(detail);
+      const detail = (event as unknown as { detail?: ShakaError }).detail;
+      // A failed fetch is reported as critical before the failure callback gets to retry it, in the
+      // same task: decide once that has run.
+      if (detail)
+        queueMicrotask(() => {
+          if (detail.severity === shaka.util.Error.Severity.CRITICAL) this.fail(detail);
+        });
     });
     await player.attach(this.video);
     return player;
+  }
+
+  /**
+   * Shaka's own handling retries a live stream's failed fetches for ever; this retries them as
+   * long as media arrived within the give-up time, then reports the stream as failed.
+   */
+  private streamingFailed(player: ShakaPlayer, error: ShakaError): void {
+    if (this.disposed || !player.isLive()) return;
+    const now = Date.now();
+    this.failingSince ??= now;
+    if (now - this.failingSince >= this.options.giveUpAfterMs) return;
+    error.severity = RECOVERABLE;
+    player.retryStreaming(1);
   }
 
   private fail(error: unknown): void {
@@ -143,13 +183,13 @@ export class ShakaVideoEngine implements VideoEngine {
     const code = (error as { code?: number } | null)?.code;
     this.listener?.onError({
       message: code ? `shaka error ${code}` : error instanceof Error ? error.message : String(error),
-      position: this.lastPosition,
     });
   }
 
   play(): void {
     if (this.disposed) return;
-    this.video.play().catch(() => this.listener?.onPlaying(false));
+    // Refused without a tap, or undone by a pause: tell what the element is doing now.
+    this.video.play().catch(() => this.listener?.onPlaying(!this.video.paused));
   }
 
   pause(): void {
@@ -162,8 +202,24 @@ export class ShakaVideoEngine implements VideoEngine {
     this.video.muted = false;
   }
 
-  seekTo(seconds: number): void {
-    if (!this.disposed) this.video.currentTime = seconds;
+  stop(): void {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.video.pause();
+    this.leavePictureInPicture();
+    void this.player?.unload().catch(() => {});
+  }
+
+  setPictureInPicture(on: boolean): void {
+    if (this.disposed) return;
+    if (!on) this.leavePictureInPicture();
+    else if (document.pictureInPictureElement !== this.video) {
+      this.video.requestPictureInPicture().catch(() => {});
+    }
+  }
+
+  private leavePictureInPicture(): void {
+    if (document.pictureInPictureElement === this.video) void document.exitPictureInPicture().catch(() => {});
   }
 
   setListener(listener: VideoEngineListener | null): void {
@@ -176,6 +232,7 @@ export class ShakaVideoEngine implements VideoEngine {
     this.listener = null;
     this.removers.splice(0).forEach((remove) => remove());
     this.video.pause();
+    this.leavePictureInPicture();
     const player = this.player;
     this.player = null;
     const release = () => {
@@ -222,8 +279,12 @@ function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDi
 }
 
 export const videoEngineFactory: VideoEngineFactory = {
-  create: (source) => new ShakaVideoEngine(source),
+  create: (source, options) => new ShakaVideoEngine(source, options),
   // A failed load is tried again by the next stream.
   preload: () => void loadShaka().catch(() => {}),
   fullScreen: fullScreenMode,
+  pictureInPicture: {
+    available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,
+    showsApp: false,
+  },
 };

@@ -31,8 +31,6 @@ export interface VideoSize {
 
 export interface VideoEngineError {
   message: string;
-  /** Playback position in seconds when the error was reported. */
-  position: number;
 }
 
 export interface VideoEngineListener {
@@ -40,7 +38,17 @@ export interface VideoEngineListener {
   onReady(size: VideoSize | null): void;
   onSize(size: VideoSize): void;
   onBuffering(buffering: boolean): void;
+  /**
+   * Playing or paused (not whether frames move: a buffering stream is still playing), whoever
+   * changed it: the app, the browser, the system, headphones or media keys.
+   */
   onPlaying(playing: boolean): void;
+  /** The volume the engine plays at, 0 when muted, whoever changed it. */
+  onVolume(volume: number): void;
+  /** New media arrived: the stream is moving, however slowly. */
+  onProgress(): void;
+  /** The picture went into a small window of its own (true) or back (false). */
+  onPictureInPicture(active: boolean): void;
   onError(error: VideoEngineError): void;
 }
 
@@ -48,26 +56,50 @@ export interface VideoViewProps {
   style?: StyleProp<ViewStyle>;
   /** Subtitles move up while the controls are shown. */
   controlsShown: boolean;
+  /** Leaving the app now moves the picture into a small window instead of pausing it. */
+  pictureInPictureOnLeave: boolean;
+}
+
+export interface PictureInPictureSupport {
+  /** Whether a picture can go into a small window here and now. */
+  available(): boolean;
+  /**
+   * The small window shows the app's own screen shrunk (Android), so the player's controls must
+   * go while it lasts; a browser shows only the video there and leaves the page as it is.
+   */
+  readonly showsApp: boolean;
 }
 
 /** One platform player for one source. Calls after `dispose()` are ignored. */
 export interface VideoEngine {
-  /** Opens the source (again, after an error); playback waits for `play()`. */
+  /** Opens the source (again, after an error), at the live edge; playback waits for `play()`. */
   prepare(): void;
   play(): void;
   pause(): void;
   setVolume(volume: number): void;
-  seekTo(seconds: number): void;
+  /** Stops fetching and playing, keeping what `prepare()` needs to open the source again. */
+  stop(): void;
+  /** Moves the picture into a small window, or back. */
+  setPictureInPicture(on: boolean): void;
   dispose(): void;
   setListener(listener: VideoEngineListener | null): void;
   /** The picture, stretched to fill the given box. Render it in one place at a time. */
   renderView(props: VideoViewProps): ReactNode;
 }
 
+export interface VideoEngineOptions {
+  /**
+   * How long failed fetches are retried with no new media arriving before the engine reports an
+   * error instead.
+   */
+  giveUpAfterMs: number;
+}
+
 export interface VideoEngineFactory {
-  create(source: VideoSource): VideoEngine;
+  create(source: VideoSource, options: VideoEngineOptions): VideoEngine;
   /** A stream is likely to start soon: get what `create` needs ready, without opening anything. */
   preload(): void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
+  readonly pictureInPicture: PictureInPictureSupport;
 }

@@ -124,14 +124,14 @@ describe('LivePage', () => {
     expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('box-none');
   });
 
-  it('shows the error view, and Retry prepares again and seeks back', () => {
+  it('shows the error view, and Retry prepares again and plays', () => {
     const { engine } = openPage();
     act(() => engine.ready());
-    act(() => engine.fail('gone', 17));
+    act(() => engine.fail('gone'));
     expect(screen.getByText("Video can't be played")).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     act(() => engine.ready());
-    expect(engine.calls.slice(-3)).toEqual(['prepare', 'seekTo 17', 'play']);
+    expect(engine.calls.slice(-2)).toEqual(['prepare', 'play']);
     expect(screen.queryByText("Video can't be played")).toBeNull();
   });
 

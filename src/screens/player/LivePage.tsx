@@ -3,7 +3,7 @@ import { Animated, AppState, Platform, StyleSheet, View, useWindowDimensions } f
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
-import { fittedBox, orientationFor } from './fullScreenLayout';
+import { boxRatio, fittedBox, orientationFor } from './fullScreenLayout';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from './playerController';
@@ -98,26 +98,33 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
     [controller, closeFullScreen],
   );
 
-  const box = state.fullScreen
-    ? fittedBox(state.videoSize, window)
-    : { width: window.width, height: (window.width * 9) / 16 };
+  // Inside the window both ways, so the controls drawn over the box never leave it.
+  const box = fittedBox(boxRatio(state.fullScreen, state.videoSize), window);
   const landscape = window.width > window.height;
+  // On Android the small window shows the app itself, far too small for controls.
+  const controlsHidden = state.pictureInPicture && video.pictureInPicture.showsApp;
 
   return (
     <Animated.View style={[styles.page, { opacity: appear }]} testID="live-page">
       <View style={[styles.box, box]} testID="player-box">
-        {controller.renderView({ style: StyleSheet.absoluteFill, controlsShown })}
+        {controller.renderView({
+          style: StyleSheet.absoluteFill,
+          controlsShown: controlsShown && !controlsHidden,
+          pictureInPictureOnLeave:
+            state.fullScreen && state.playing && state.status === 'ready' && video.pictureInPicture.available(),
+        })}
         {state.status === 'error' ? (
           <PlayerErrorView
             message={controller.configuration.texts.error}
             retry={controller.configuration.texts.retry}
             onRetry={() => controller.retry()}
           />
-        ) : (
+        ) : controlsHidden ? null : (
           <>
             <PlayerControls
               controller={controller}
               state={state}
+              pictureInPicture={video.pictureInPicture.available()}
               barHeight={
                 landscape
                   ? controller.configuration.controls.barHeightLandscape

@@ -12,12 +12,14 @@ const now = () => Date.now();
 interface Props {
   controller: PlayerController;
   state: PlayerState;
+  /** Whether the small-window button is offered. */
+  pictureInPicture: boolean;
   barHeight: number;
   onShownChange(shown: boolean): void;
 }
 
 /** The app's own control set for a live stream: no position, duration or progress, ever. */
-export function PlayerControls({ controller, state, barHeight, onShownChange }: Props) {
+export function PlayerControls({ controller, state, pictureInPicture, barHeight, onShownChange }: Props) {
   const { controls, texts } = controller.configuration;
   const { shown, touched, toggle } = useControlsVisibility(state.playing, controls);
   const opacity = useAnimatedValue(0);
@@ -53,8 +55,7 @@ export function PlayerControls({ controller, state, barHeight, onShownChange }: 
   };
 
   const playPause = () => {
-    if (state.playing) controller.pause();
-    else controller.play();
+    controller.togglePlay();
     touched();
   };
 
@@ -82,15 +83,28 @@ export function PlayerControls({ controller, state, barHeight, onShownChange }: 
               touched();
             }}
           />
-          <ControlButton
-            icon={muted ? 'volume-off' : 'volume-up'}
-            label={muted ? 'Unmute' : 'Mute'}
-            size={barHeight}
-            onPress={() => {
-              controller.toggleMute();
-              touched();
-            }}
-          />
+          <View style={styles.topRight} pointerEvents="box-none">
+            {pictureInPicture && state.status === 'ready' && (
+              <ControlButton
+                icon="picture-in-picture-alt"
+                label="Picture in picture"
+                size={barHeight}
+                onPress={() => {
+                  controller.setPictureInPicture(!state.pictureInPicture);
+                  touched();
+                }}
+              />
+            )}
+            <ControlButton
+              icon={muted ? 'volume-off' : 'volume-up'}
+              label={muted ? 'Unmute' : 'Mute'}
+              size={barHeight}
+              onPress={() => {
+                controller.toggleMute();
+                touched();
+              }}
+            />
+          </View>
         </View>
         <View style={[styles.bottomBar, { height: barHeight }]}>
           <ControlButton
@@ -138,6 +152,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  topRight: { flexDirection: 'row', gap: 5 },
   bottomBar: {
     position: 'absolute',
     left: 5,

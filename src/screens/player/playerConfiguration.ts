@@ -1,11 +1,10 @@
 /** The one set of player settings every controller is made with. */
 export interface PlayerConfiguration {
   autoPlay: boolean;
-  looping: boolean;
   fullScreenByDefault: boolean;
   handleLifecycle: boolean;
-  pauseWhenHidden: boolean;
-  autoDispose: boolean;
+  /** A playing stream that stays buffering this long with no new media ends in the error view. */
+  stallLimitMs: number;
   controls: {
     showAfterMs: number;
     hideAfterMs: number;
@@ -19,11 +18,9 @@ export interface PlayerConfiguration {
 
 export const playerConfiguration: PlayerConfiguration = {
   autoPlay: true,
-  looping: false,
   fullScreenByDefault: true,
   handleLifecycle: true,
-  pauseWhenHidden: true,
-  autoDispose: true,
+  stallLimitMs: 20000,
   controls: {
     showAfterMs: 200,
     hideAfterMs: 3000,

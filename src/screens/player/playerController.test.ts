@@ -3,6 +3,10 @@ import { PlayerController } from './playerController';
 import { playerConfiguration } from './playerConfiguration';
 import { playerDataSourceFor } from './playerDataSource';
 
+// The stall watch runs on timers.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function started() {
   const video = fakeVideo();
   const controller = new PlayerController(playerConfiguration, playerDataSourceFor('http://x/a.m3u8'), video);
@@ -34,32 +38,24 @@ describe('PlayerController', () => {
     controller.setForeground(true);
     expect(engine.playing).toBe(true);
 
-    controller.setVisible(false);
-    expect(engine.playing).toBe(false);
-    controller.setVisible(true);
-    expect(engine.playing).toBe(true);
-
     controller.pause();
     controller.setForeground(false);
     controller.setForeground(true);
     expect(engine.playing).toBe(false);
   });
 
-  it('shows an error, and retry prepares the same source again and seeks back to where it failed', () => {
+  it('shows an error, and retry opens the same source again at its live edge and plays', () => {
     const { controller, engine, video } = started();
     engine.ready();
-    engine.fail('network', 42.5);
-    expect(controller.getState()).toMatchObject({ status: 'error', error: { position: 42.5 } });
+    engine.fail('network');
+    expect(controller.getState()).toMatchObject({ status: 'error', error: { message: 'network' } });
 
     controller.retry();
     expect(video.engines).toHaveLength(1);
     expect(controller.getState().status).toBe('loading');
     engine.ready();
-    expect(engine.calls.slice(engine.calls.lastIndexOf('prepare'))).toEqual([
-      'prepare',
-      'seekTo 42.5',
-      'play',
-    ]);
+    // No seek back: the place it failed at has left the live window.
+    expect(engine.calls.slice(engine.calls.lastIndexOf('prepare'))).toEqual(['prepare', 'play']);
     expect(engine.playing).toBe(true);
     expect(controller.getState()).toMatchObject({ status: 'ready', error: null });
   });
@@ -68,7 +64,7 @@ describe('PlayerController', () => {
     const { controller, engine } = started();
     controller.retry();
     expect(engine.calls.filter((c) => c === 'prepare')).toHaveLength(1);
-    engine.fail('404', 0);
+    engine.fail('404');
     controller.retry();
     engine.ready();
     expect(engine.calls.filter((c) => c === 'prepare')).toHaveLength(2);
@@ -109,5 +105,161 @@ describe('PlayerController', () => {
     expect(engine.calls[engine.calls.length - 1]).toBe('dispose');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(controller.getState()).toMatchObject({ disposed: true, fullScreen: false });
+  });
+});
+
+describe('PlayerController follows the engine', () => {
+  it('shows a pause from outside and plays again with one tap', () => {
+    const { controller, engine } = started();
+    engine.ready();
+    engine.external(false);
+    expect(controller.getState().playing).toBe(false);
+    controller.togglePlay();
+    expect(engine.playing).toBe(true);
+    expect(controller.getState().playing).toBe(true);
+
+    // Media keys or the system may also start it.
+    controller.pause();
+    engine.external(true);
+    expect(controller.getState().playing).toBe(true);
+  });
+
+  it('keeps what the viewer wanted when the engine pauses because the app went away', () => {
+    const { controller, engine } = started();
+    engine.ready();
+    controller.setForeground(false);
+    engine.external(false);
+    controller.setForeground(true);
+    expect(engine.playing).toBe(true);
+    expect(controller.getState().playing).toBe(true);
+  });
+
+  it('ignores the engine echoing its own commands, and what it says before it is ready', () => {
+    const { controller, engine } = started();
+    engine.external(false);
+    engine.ready();
+    engine.external(true);
+    controller.pause();
+    engine.external(false);
+    expect(controller.getState().playing).toBe(false);
+    expect(engine.calls.slice(-2)).toEqual(['play', 'pause']);
+  });
+
+  it('shows a volume or mute set from outside, and unmuting restores the volume from before', () => {
+    const { controller, engine } = started();
+    engine.ready();
+    engine.externalVolume(0.4);
+    expect(controller.getState().volume).toBe(0.4);
+    engine.externalVolume(0);
+    expect(controller.muted).toBe(true);
+    controller.toggleMute();
+    expect(engine.volume).toBe(0.4);
+  });
+});
+
+describe('PlayerController and stalls', () => {
+  const LIMIT = playerConfiguration.stallLimitMs;
+
+  function playing() {
+    const setup = started();
+    setup.engine.ready();
+    setup.engine.buffering(false);
+    return setup;
+  }
+
+  it('ends a stream that buffers with no new media for the limit in the error view, and stops the engine', () => {
+    const { controller, engine } = playing();
+    expect(engine.options.giveUpAfterMs).toBe(LIMIT);
+    for (let t = 0; t < 60_000; t += 2000) {
+      jest.advanceTimersByTime(2000);
+      engine.progress();
+    }
+    engine.buffering(true);
+    jest.advanceTimersByTime(LIMIT - 1);
+    expect(controller.getState().status).toBe('ready');
+    jest.advanceTimersByTime(1);
+    expect(controller.getState()).toMatchObject({ status: 'error', buffering: false });
+    expect(engine.calls).toContain('stop');
+
+    controller.retry();
+    engine.ready();
+    expect(engine.playing).toBe(true);
+    expect(controller.getState().status).toBe('ready');
+  });
+
+  it('counts from the last media that arrived, not from when buffering began', () => {
+    const { controller, engine } = playing();
+    engine.progress();
+    jest.advanceTimersByTime(15_000);
+    engine.buffering(true);
+    jest.advanceTimersByTime(LIMIT - 15_000);
+    expect(controller.getState().status).toBe('error');
+  });
+
+  it.each([
+    ['media trickles in', (e: ReturnType<typeof started>) => e.engine.progress()],
+    ['the viewer paused', (e: ReturnType<typeof started>) => e.controller.pause()],
+    ['the app is away', (e: ReturnType<typeof started>) => e.controller.setForeground(false)],
+  ])('lets a long wait go on while %s', (_name, during) => {
+    const setup = playing();
+    setup.engine.buffering(true);
+    for (let t = 0; t < 4 * LIMIT; t += LIMIT / 4) {
+      during(setup);
+      jest.advanceTimersByTime(LIMIT / 4);
+    }
+    expect(setup.controller.getState().status).toBe('ready');
+    expect(setup.engine.calls).not.toContain('stop');
+  });
+
+  it('does not interrupt a stream that starts slowly but starts', () => {
+    const { controller, engine } = started();
+    jest.advanceTimersByTime(3 * LIMIT); // opening the stream
+    engine.ready();
+    jest.advanceTimersByTime(LIMIT - 1000);
+    engine.progress();
+    jest.advanceTimersByTime(LIMIT - 1000);
+    engine.buffering(false);
+    jest.advanceTimersByTime(3 * LIMIT);
+    expect(controller.getState()).toMatchObject({ status: 'ready', playing: true });
+  });
+
+  it('stops watching once released', () => {
+    const { controller, engine } = playing();
+    engine.buffering(true);
+    controller.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PlayerController in picture-in-picture', () => {
+  it('plays on in the small window while the app is away, and pauses when the window closes', () => {
+    const { controller, engine } = started();
+    engine.ready();
+    // Which of the two the platform tells first varies.
+    controller.setForeground(false);
+    engine.pictureInPicture(true);
+    expect(engine.playing).toBe(true);
+    expect(controller.getState().pictureInPicture).toBe(true);
+
+    engine.pictureInPicture(false);
+    expect(engine.playing).toBe(false);
+    expect(controller.getState().playing).toBe(false);
+  });
+
+  it('goes on playing when the small window opens back into the app', () => {
+    const { controller, engine } = started();
+    engine.ready();
+    engine.pictureInPicture(true);
+    engine.pictureInPicture(false);
+    expect(controller.getState()).toMatchObject({ playing: true, pictureInPicture: false });
+    expect(engine.playing).toBe(true);
+  });
+
+  it('asks the engine for the small window only once the stream is ready', () => {
+    const { controller, engine } = started();
+    controller.setPictureInPicture(true);
+    engine.ready();
+    controller.setPictureInPicture(true);
+    expect(engine.calls.filter((c) => c.startsWith('pip'))).toEqual(['pip on']);
   });
 });

@@ -14,14 +14,23 @@ export type PlayerStatus = 'loading' | 'ready' | 'error';
 export interface PlayerState {
   status: PlayerStatus;
   buffering: boolean;
-  /** What the user asked for; the engine plays only while the app is in front and the player visible. */
+  /**
+   * Playing or paused, as the button shows it: what the viewer asked for, or what the engine
+   * reports when something else paused or played it. The engine plays only while the app is in
+   * front (or the picture is in its small window).
+   */
   playing: boolean;
+  /** The engine's volume, 0 when muted. */
   volume: number;
   videoSize: VideoSize | null;
   fullScreen: boolean;
+  pictureInPicture: boolean;
   error: VideoEngineError | null;
   disposed: boolean;
 }
+
+/** The error a stall ends in: the stream stopped moving while the viewer waited. */
+export const STALLED: VideoEngineError = { message: 'stalled: no new media while buffering' };
 
 /** One stream's player: a small state machine over a platform video engine. */
 export class PlayerController {
@@ -32,9 +41,11 @@ export class PlayerController {
   private state: PlayerState;
   private readonly listeners = new Set<() => void>();
   private rememberedVolume: number | null = null;
-  private seekOnReady: number | null = null;
   private foreground = true;
-  private visible = true;
+  /** What the engine was last told: play (true) or pause (false). */
+  private commanded = false;
+  private lastProgressAt = 0;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(configuration: PlayerConfiguration, dataSource: PlayerDataSource, video: VideoEngineFactory) {
     this.configuration = configuration;
@@ -46,10 +57,11 @@ export class PlayerController {
       volume: 1,
       videoSize: null,
       fullScreen: false,
+      pictureInPicture: false,
       error: null,
       disposed: false,
     };
-    const engine = video.create(dataSource);
+    const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs });
     this.engine = engine;
     engine.setListener(this.engineListener);
     engine.setVolume(this.state.volume);
@@ -103,10 +115,12 @@ export class PlayerController {
     }
   }
 
-  /** Opens the same source again and, once ready, goes back to where the error struck. */
+  /**
+   * Opens the same source again and plays it once ready. A live stream starts at its live edge:
+   * the place it failed at has long left the stream's window.
+   */
   retry(): void {
     if (this.state.disposed || this.state.status !== 'error') return;
-    this.seekOnReady = this.state.error?.position ?? null;
     this.update({ status: 'loading', buffering: true, error: null, playing: false });
     this.engine?.prepare();
   }
@@ -120,17 +134,15 @@ export class PlayerController {
     this.setFullScreen(!this.state.fullScreen);
   }
 
+  setPictureInPicture(on: boolean): void {
+    if (this.state.disposed || this.state.status !== 'ready') return;
+    this.engine?.setPictureInPicture(on);
+  }
+
   /** The app went to the background (false) or came back (true). */
   setForeground(foreground: boolean): void {
     if (!this.configuration.handleLifecycle) return;
     this.foreground = foreground;
-    this.applyPlayback();
-  }
-
-  /** The player view became completely hidden (false) or visible again (true). */
-  setVisible(visible: boolean): void {
-    if (!this.configuration.pauseWhenHidden) return;
-    this.visible = visible;
     this.applyPlayback();
   }
 
@@ -141,11 +153,12 @@ export class PlayerController {
   /** Stops playback and releases the platform player. Safe to call more than once. */
   dispose(): void {
     if (this.state.disposed) return;
+    this.clearStallTimer();
     const engine = this.engine;
     this.engine = null;
     engine?.setListener(null);
     engine?.dispose();
-    this.update({ disposed: true, playing: false, fullScreen: false });
+    this.update({ disposed: true, playing: false, fullScreen: false, pictureInPicture: false });
     this.listeners.clear();
   }
 
@@ -153,33 +166,92 @@ export class PlayerController {
     onReady: (size) => {
       if (this.state.disposed) return;
       const fullScreen = this.state.fullScreen || this.configuration.fullScreenByDefault;
-      this.update({ status: 'ready', videoSize: size ?? this.state.videoSize, fullScreen });
-      if (this.seekOnReady !== null) {
-        this.engine?.seekTo(this.seekOnReady);
-        this.seekOnReady = null;
-        this.update({ playing: true });
-      } else if (this.configuration.autoPlay) {
-        this.update({ playing: true });
-      }
+      this.lastProgressAt = Date.now();
+      this.update({
+        status: 'ready',
+        videoSize: size ?? this.state.videoSize,
+        fullScreen,
+        // After a retry the stream plays again, as it did before the error.
+        playing: this.configuration.autoPlay || this.state.playing,
+      });
       this.applyPlayback();
     },
     onSize: (size) => {
       if (!this.state.disposed) this.update({ videoSize: size });
     },
     onBuffering: (buffering) => {
-      if (!this.state.disposed && buffering !== this.state.buffering) this.update({ buffering });
+      if (this.state.disposed) return;
+      if (!buffering) this.lastProgressAt = Date.now();
+      if (buffering !== this.state.buffering) this.update({ buffering });
+      this.watchForStall();
     },
-    onPlaying: () => {},
+    onPlaying: (playing) => {
+      if (this.state.disposed || this.state.status !== 'ready' || playing === this.commanded) return;
+      // In the background the app pauses on purpose and plays again on return.
+      if (!this.foreground && !this.state.pictureInPicture) return;
+      // Someone else paused or played it (the browser, the system, headphones, media keys).
+      this.commanded = playing;
+      this.update({ playing });
+      this.watchForStall();
+    },
+    onVolume: (volume) => {
+      if (this.state.disposed || volume === this.state.volume) return;
+      if (volume === 0) this.rememberedVolume = this.state.volume;
+      this.update({ volume });
+    },
+    onProgress: () => {
+      if (this.state.disposed) return;
+      this.lastProgressAt = Date.now();
+      this.watchForStall();
+    },
+    onPictureInPicture: (active) => {
+      if (this.state.disposed || active === this.state.pictureInPicture) return;
+      // The small window closed while the app is away: the viewer has stopped watching.
+      const closed = !active && !this.foreground;
+      this.update({ pictureInPicture: active, playing: closed ? false : this.state.playing });
+      this.applyPlayback();
+    },
     onError: (error) => {
       if (this.state.disposed) return;
+      this.clearStallTimer();
       this.update({ status: 'error', error, buffering: false });
     },
   };
 
   private applyPlayback(): void {
     if (this.state.disposed || this.state.status !== 'ready') return;
-    if (this.state.playing && this.foreground && this.visible) this.engine?.play();
+    this.commanded = this.state.playing && (this.foreground || this.state.pictureInPicture);
+    if (this.commanded) this.engine?.play();
     else this.engine?.pause();
+    this.watchForStall();
+  }
+
+  /**
+   * A stream that should be playing but waits for media is watched: once no media has arrived for
+   * the stall limit, the engine stops and the error view offers a retry. Media arriving, however
+   * slowly, keeps it going.
+   */
+  private watchForStall(): void {
+    this.clearStallTimer();
+    const waiting = this.state.status === 'ready' && this.state.buffering && this.commanded;
+    if (!waiting || this.state.disposed) return;
+    const left = this.lastProgressAt + this.configuration.stallLimitMs - Date.now();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      this.stalled();
+    }, Math.max(0, left));
+  }
+
+  private stalled(): void {
+    if (this.state.disposed || this.state.status !== 'ready') return;
+    this.commanded = false;
+    this.engine?.stop();
+    this.update({ status: 'error', error: STALLED, buffering: false });
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
   }
 
   private update(change: Partial<PlayerState>): void {
