@@ -349,6 +349,48 @@ describe('streams', () => {
     expect((await get('/media/missing/index.m3u8')).status).toBe(404);
   });
 
+  describe('stalls of the missing stream, for tests', () => {
+    const segments = (playlist: string) => playlist.split('\n').filter((line) => line.endsWith('.ts'));
+    const segmentStatus = async (playlist: string) =>
+      (await get(new URL(segments(playlist)[0], `${server.origin}/media/missing/`).pathname)).status;
+    beforeEach(() => server.setMissingStreamAvailable(true));
+    afterEach(() => {
+      server.setMissingStreamStall(null);
+      server.setMissingStreamAvailable(false);
+    });
+
+    it('stops the playlist after the given time, still serving its segments, and moves on once lifted', async () => {
+      server.setMissingStreamStall({ kind: 'playlist', afterMs: 5000 });
+      const first = (await get('/media/missing/index.m3u8')).text();
+      clock += 4000;
+      const moving = (await get('/media/missing/index.m3u8')).text();
+      expect(sequence(moving)).toBe(sequence(first) + 2);
+      clock += 6000;
+      const stood = (await get('/media/missing/index.m3u8')).text();
+      clock += 6000;
+      expect((await get('/media/missing/index.m3u8')).text()).toBe(stood);
+      expect(await segmentStatus(stood)).toBe(200);
+
+      server.setMissingStreamStall(null);
+      expect(sequence((await get('/media/missing/index.m3u8')).text())).toBeGreaterThan(sequence(stood));
+    });
+
+    it('fails the segments after the given time while the playlist moves on, uncached', async () => {
+      server.setMissingStreamStall({ kind: 'segments', afterMs: 5000 });
+      const first = (await get('/media/missing/index.m3u8')).text();
+      const served = await get(new URL(segments(first)[0], `${server.origin}/media/missing/`).pathname);
+      expect([served.status, served.headers.get('cache-control')]).toEqual([200, 'no-store']);
+      clock += 6000;
+      const later = (await get('/media/missing/index.m3u8')).text();
+      expect(sequence(later)).toBe(sequence(first) + 3);
+      expect(await segmentStatus(later)).toBe(404);
+      expect(await segmentStatus(first)).toBe(404);
+
+      server.setMissingStreamStall(null);
+      expect(await segmentStatus(later)).toBe(200);
+    });
+  });
+
   it('offers two resolutions, an audio group and default subtitles in the master', async () => {
     const master = (await get('/media/multi/master.m3u8')).text();
     expect(master.match(/#EXT-X-STREAM-INF:.*RESOLUTION=(\d+x\d+)/g)).toHaveLength(2);

@@ -11,6 +11,7 @@ import { feedRouter } from './feedRoute';
 import { type VodSegment, liveWindow, parseVodPlaylist } from './livePlaylist';
 import { ensureMedia } from './media';
 import { demoPosts } from './posts';
+import { type Stall, testStream } from './testStream';
 
 export interface DemoServerOptions {
   /** 0 = any free port. */
@@ -38,6 +39,11 @@ export interface DemoServer {
   setFeedDelay(ms: number): void;
   /** Switches `/media/missing/index.m3u8` from 404 to a working live stream. */
   setMissingStreamAvailable(on: boolean): void;
+  /**
+   * For tests: the missing stream (once available) stalls `afterMs` after its next playlist request,
+   * its playlist standing still or its segments failing; `null` serves it normally again.
+   */
+  setMissingStreamStall(stall: Stall | null): void;
   /** Path and query of every request served (preflights left out), in order. */
   requests: string[];
 }
@@ -45,7 +51,9 @@ export interface DemoServer {
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 
 /** Live streams made from a clip's VOD playlist: URL name → clip folder. */
-const LIVE_STREAMS: Record<string, string> = { live: 'live', portrait: 'portrait', missing: 'live' };
+const LIVE_STREAMS: Record<string, string> = { live: 'live', portrait: 'portrait' };
+/** The stream tests switch on, off and into stalls; it plays the live clip. */
+const TEST_STREAM_CLIP = 'live';
 
 // Playlists and manifests change (or may be regenerated); segments and pictures never do.
 function mediaHeaders(res: Response, path: string): void {
@@ -75,13 +83,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const now = options.now ?? Date.now;
   const mediaDir = await ensureMedia(options.mediaDir, quiet ? undefined : (line) => console.log(line));
   const clips = new Map<string, VodSegment[]>();
-  for (const folder of new Set(Object.values(LIVE_STREAMS))) {
+  for (const folder of new Set([...Object.values(LIVE_STREAMS), TEST_STREAM_CLIP])) {
     clips.set(folder, parseVodPlaylist(await fs.readFile(join(mediaDir, folder, 'vod.m3u8'), 'utf8')));
   }
   const onAir = now();
 
   let feedDelay = 0;
-  let missingAvailable = false;
+  const missing = testStream({
+    clip: clips.get(TEST_STREAM_CLIP)!,
+    clipDir: join(mediaDir, TEST_STREAM_CLIP),
+    now,
+    onAir,
+  });
   const requests: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
@@ -124,22 +137,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const name = String(req.params.name);
     const folder = LIVE_STREAMS[name];
     if (!folder) return next();
-    if (name === 'missing' && !missingAvailable) {
-      res.status(404).type('text/plain').send('Not Found');
-      return;
-    }
     res.setHeader('Content-Type', PLAYLIST_TYPE);
     res.setHeader('Cache-Control', 'no-cache, no-store');
-    res.send(
-      liveWindow(clips.get(folder)!, {
-        elapsedMs: now() - onAir,
-        uriPrefix: folder === name ? '' : `../${folder}/`,
-      }),
-    );
+    res.send(liveWindow(clips.get(folder)!, { elapsedMs: now() - onAir }));
   });
-  app.use('/media/missing', (_req, res) => {
-    res.status(404).type('text/plain').send('Not Found');
-  });
+  app.use('/media/missing', missing.router);
   app.use('/media', express.static(mediaDir, { index: false, dotfiles: 'ignore', setHeaders: mediaHeaders }));
 
   for (const [prefix, folder] of Object.entries(options.extraRoots ?? {})) {
@@ -187,7 +189,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       feedDelay = Math.max(0, ms);
     },
     setMissingStreamAvailable(on: boolean) {
-      missingAvailable = on;
+      missing.setAvailable(on);
+    },
+    setMissingStreamStall(stall: Stall | null) {
+      missing.setStall(stall);
     },
     close() {
       closing ??= new Promise<void>((resolveClose) => {

@@ -38,7 +38,7 @@ function Opener({ onClosing }: { onClosing?: () => void }) {
 }
 
 describe('overlay stack', () => {
-  it('closes the top overlay at each back action, and lets back through when none is open', () => {
+  it('closes the top overlay at each back action', () => {
     const backAction = fakeBackAction();
     const onClosing = jest.fn();
     renderWithServices(<Opener onClosing={onClosing} />, { backAction });
@@ -54,7 +54,19 @@ describe('overlay stack', () => {
     act(() => void backAction.press());
     expect(screen.queryByText('first')).toBeNull();
     expect(onClosing).toHaveBeenCalledTimes(1);
-    expect(backAction.press()).toBe(false);
+    // The second is still sliding out, so this press is the app's too; once it is gone, it is not.
+    expect(backAction.press()).toBe(true);
+    expect(screen.getByText('second closing')).toBeTruthy();
+  });
+
+  it('takes a back action while the last overlay plays its exit movement', () => {
+    const backAction = fakeBackAction();
+    renderWithServices(<Opener />, { backAction });
+    fireEvent.press(screen.getByText('open second'));
+    act(() => void backAction.press());
+    expect(screen.getByText('second closing')).toBeTruthy();
+    expect(backAction.press()).toBe(true);
+    expect(screen.getByText('second closing')).toBeTruthy();
   });
 
   it('closes through the back action when the overlay asks, keeping the history in step', () => {

@@ -79,7 +79,9 @@ class OverlayStore {
   }
 
   remove(id: number): void {
+    if (!this.entries.some((e) => e.id === id)) return;
     this.set(this.entries.filter((e) => e.id !== id));
+    this.backAction.release();
   }
 
   private openEntries(): Entry[] {

@@ -4,11 +4,14 @@ import type { BackAction } from './port';
 
 export type * from './port';
 
+/** Overlays open, and overlays on screen (open or still playing their exit movement). */
 let depth = 0;
+let present = 0;
 const listeners = new Set<() => void>();
 
 function fire(): boolean {
-  if (depth === 0) return false;
+  // During the last overlay's exit movement back does nothing, rather than closing the app.
+  if (depth === 0) return present > 0;
   depth -= 1;
   listeners.forEach((listener) => listener());
   return true;
@@ -17,6 +20,10 @@ function fire(): boolean {
 export const backAction: BackAction = {
   push() {
     depth += 1;
+    present += 1;
+  },
+  release() {
+    present = Math.max(0, present - 1);
   },
   back() {
     fire();

@@ -17,6 +17,8 @@ export const backAction: BackAction = {
     depth += 1;
     window.history.pushState({ [KEY]: depth }, '');
   },
+  // The browser's Back button cannot be held back; history alone decides what it does.
+  release() {},
   back() {
     if (depth > 0) window.history.back();
   },

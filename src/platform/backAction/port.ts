@@ -5,6 +5,11 @@
 export interface BackAction {
   /** An overlay opened: the next back action belongs to the app, not to the system. */
   push(): void;
+  /**
+   * An overlay has played its exit movement and is gone. Until then a back action that finds no
+   * open overlay still belongs to the app: it must not close the app under a closing overlay.
+   */
+  release(): void;
   /** Close the top overlay the way the back action would (keeps browser history in step). */
   back(): void;
   /** Called once per back action while at least one overlay is recorded. */

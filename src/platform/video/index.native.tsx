@@ -188,5 +188,8 @@ export const videoEngineFactory: VideoEngineFactory = {
   preload: () => {},
   fullScreen: fullScreenMode,
   // Android 8 and later; the app's activity declares support.
-  pictureInPicture: { available: () => Platform.OS === 'android' && Number(Platform.Version) >= 26, showsApp: true },
+  pictureInPicture: {
+    available: () => Platform.OS === 'android' && Number(Platform.Version) >= 26,
+    showsApp: true,
+  },
 };

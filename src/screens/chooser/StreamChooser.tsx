@@ -1,12 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, useEffect, useEffectEvent, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { OverlayProps } from '../../navigation/overlays';
 import { useAnimatedValue } from '../player/animatedValue';
 
 const ACCENT = '#ffd700';
 const SLIDE_MS = 500;
+const DIALOG_INSET = 24;
 
 interface Props extends OverlayProps {
   links: readonly string[];
@@ -26,7 +36,7 @@ export function StreamChooser({
   onChoose,
   onOpened,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const progress = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
   const opened = useEffectEvent(() => onOpened?.());
@@ -60,10 +70,17 @@ export function StreamChooser({
         />
       </Animated.View>
       <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
-        <View style={styles.dialog} accessibilityRole="none" testID="stream-chooser">
-          <ContentBoundary>
-            <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
-          </ContentBoundary>
+        <View
+          style={[styles.dialog, { maxHeight: height - 2 * DIALOG_INSET }]}
+          accessibilityRole="none"
+          testID="stream-chooser"
+        >
+          {/* As tall as its entries, and scrolling once they do not fit the window. */}
+          <ScrollView style={styles.scroll} testID="chooser-scroll">
+            <ContentBoundary>
+              <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
+            </ContentBoundary>
+          </ScrollView>
         </View>
       </Animated.View>
     </View>
@@ -133,7 +150,7 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: '#607D8B',
     marginHorizontal: 40,
-    marginVertical: 24,
+    marginVertical: DIALOG_INSET,
     minWidth: 280,
     maxWidth: 560,
     borderRadius: 28,
@@ -145,6 +162,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     overflow: 'hidden',
   },
+  scroll: { flexGrow: 0 },
   entry: {
     marginHorizontal: 10,
     marginVertical: 5,

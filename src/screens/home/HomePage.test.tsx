@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeUrlLauncher } from '../../../test/fakes/urlLauncher';
 import { renderWithServices } from '../../../test/render';
 import type { Preferences } from '../../platform/preferences/port';
@@ -84,4 +85,18 @@ test('a Telegram link nothing can open ends in the error log, the screen unchang
   await act(async () => {});
   expect(errors).toHaveBeenCalledWith(new Error('Could not launch https://t.me/golvane'));
   expect(screen.getByRole('button', { name: 'Telegram' })).toBeTruthy();
+});
+
+test('back with the menu open is taken by the menu, not passed to the system', async () => {
+  const backAction = fakeBackAction();
+  renderWithServices(<HomePage />, { backAction });
+  await openMenu();
+  expect(backAction.depth).toBe(1);
+  // The run back to closed is the menu's own (checked in the browser); here: back was the app's.
+  let taken = false;
+  act(() => void (taken = backAction.press()));
+  expect(taken).toBe(true);
+  expect(backAction.depth).toBe(0);
+  expect(backAction.present).toBe(0);
+  expect(backAction.press()).toBe(false);
 });

@@ -10,6 +10,12 @@ import {
 } from 'react-native';
 
 import {
+  useOverlays,
+  type OverlayApi,
+  type OverlayHandle,
+  type OverlayProps,
+} from '../../navigation/overlays';
+import {
   CLOSE_MOVE,
   dragProgress,
   MENU_WIDTH,
@@ -60,7 +66,13 @@ class MenuMotion {
     onPanResponderTerminate: () => this.end(),
   }).panHandlers;
 
-  constructor(private readonly onShown: (shown: boolean) => void) {
+  /** While the menu is open or opening, its place on the overlay stack takes the back action. */
+  private backEntry: OverlayHandle | null = null;
+
+  constructor(
+    private readonly onShown: (shown: boolean) => void,
+    private readonly overlays: OverlayApi,
+  ) {
     this.progress.addListener(({ value }) => {
       this.t = value;
       onShown(value > 0);
@@ -96,7 +108,25 @@ class MenuMotion {
     this.mode = 'idle';
   }
 
+  private heading(open: boolean): void {
+    if (open && !this.backEntry) {
+      this.backEntry = this.overlays.push({
+        render: (props) => <ClosedByBack {...props} />,
+        onClosing: () => {
+          if (!this.backEntry) return;
+          this.backEntry = null;
+          this.runTo(0);
+        },
+      });
+    } else if (!open && this.backEntry) {
+      const entry = this.backEntry;
+      this.backEntry = null;
+      entry.close();
+    }
+  }
+
   private runTo(target: number): void {
+    this.heading(target > 0);
     this.progress.stopAnimation();
     if (target > 0) this.onShown(true);
     Animated.timing(this.progress, {
@@ -118,7 +148,8 @@ export function SlideMenu({
   children: (props: MainPanelProps) => ReactNode;
 }) {
   const [menuShown, setMenuShown] = useState(false);
-  const [motion] = useState(() => new MenuMotion(setMenuShown));
+  const overlays = useOverlays();
+  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays));
   useEffect(() => () => motion.dispose(), [motion]);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -149,6 +180,14 @@ export function SlideMenu({
       </Animated.View>
     </View>
   );
+}
+
+/** The open menu's place on the overlay stack: nothing to draw, it only takes a back action. */
+function ClosedByBack({ closing, onExited }: OverlayProps) {
+  useEffect(() => {
+    if (closing) onExited();
+  }, [closing, onExited]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -111,7 +111,10 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
           style: StyleSheet.absoluteFill,
           controlsShown: controlsShown && !controlsHidden,
           pictureInPictureOnLeave:
-            state.fullScreen && state.playing && state.status === 'ready' && video.pictureInPicture.available(),
+            state.fullScreen &&
+            state.playing &&
+            state.status === 'ready' &&
+            video.pictureInPicture.available(),
         })}
         {state.status === 'error' ? (
           <PlayerErrorView

@@ -236,10 +236,13 @@ export class PlayerController {
     const waiting = this.state.status === 'ready' && this.state.buffering && this.commanded;
     if (!waiting || this.state.disposed) return;
     const left = this.lastProgressAt + this.configuration.stallLimitMs - Date.now();
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = null;
-      this.stalled();
-    }, Math.max(0, left));
+    this.stallTimer = setTimeout(
+      () => {
+        this.stallTimer = null;
+        this.stalled();
+      },
+      Math.max(0, left),
+    );
   }
 
   private stalled(): void {
