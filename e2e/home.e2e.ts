@@ -117,3 +117,25 @@ test.each([
   expect(await tab.evaluate(() => window.opener)).toBeNull();
   expect(page.context().pages()).toHaveLength(2);
 });
+
+test.each([
+  ['Back button', (page: Page) => page.goBack()],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+])('the %s closes the open menu and leaves the app where it is', async (_name, back) => {
+  const page = await app.open();
+  const address = page.url();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  expect(await settledPanelX(page)).toBe(265);
+  await back(page);
+  expect(await settledPanelX(page)).toBe(0);
+  expect(page.url()).toBe(address);
+  expect(await page.getByRole('button', { name: 'Telegram' }).count()).toBe(0);
+  // Opened and closed again by its button, it leaves nothing behind in the history.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  expect(await settledPanelX(page)).toBe(265);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  expect(await settledPanelX(page)).toBe(0);
+  expect(
+    await page.evaluate(() => (history.state as Record<string, unknown> | null)?.golvaneOverlay ?? 0),
+  ).toBe(0);
+});

@@ -149,3 +149,91 @@ test('a stream that does not answer shows the error view, and Retry plays it onc
     app.server.setMissingStreamAvailable(false);
   }
 });
+
+test('a pause from outside the app turns the button to Play, and one tap plays again', async () => {
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  const page = await app.open();
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await expectPlaying(page);
+
+  // What the browser, media keys or unplugged headphones do: pause the element itself.
+  await page.evaluate(() => document.querySelector('video')!.pause());
+  await showControls(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page);
+  expect(await page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
+
+  // And a mute from outside shows as muted.
+  await page.evaluate(() => void (document.querySelector('video')!.muted = true));
+  await showControls(page);
+  await page.getByRole('button', { name: 'Unmute', exact: true }).waitFor();
+});
+
+test('the picture-in-picture button moves the picture into a small window and back', async () => {
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  const page = await app.open();
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await expectPlaying(page);
+  expect(await page.evaluate(() => document.pictureInPictureEnabled)).toBe(true);
+  const inSmallWindow = () => page.evaluate(() => document.pictureInPictureElement !== null);
+
+  await showControls(page);
+  await page.getByRole('button', { name: 'Picture in picture', exact: true }).click();
+  await page.waitForFunction(() => document.pictureInPictureElement !== null);
+  await expectPlaying(page);
+  await showControls(page);
+  await page.getByRole('button', { name: 'Picture in picture', exact: true }).click();
+  await page.waitForFunction(() => document.pictureInPictureElement === null);
+
+  // Leaving the page ends it too, and releases the video.
+  await showControls(page);
+  await page.getByRole('button', { name: 'Picture in picture', exact: true }).click();
+  await page.waitForFunction(() => document.pictureInPictureElement !== null);
+  await page.goBack(); // full screen
+  await page.goBack(); // the player page
+  await page.getByTestId('live-page').waitFor({ state: 'detached' });
+  expect(await inSmallWindow()).toBe(false);
+  expect(await page.locator('video').count()).toBe(0);
+});
+
+test('a chooser with more entries than fit the window scrolls to the last one', async () => {
+  const { card } = await cardWithStream(STREAM_PATHS.live);
+  const page = await app.open();
+  // Every post, rewritten on its way to the app to offer 20 streams.
+  await page.route('**/wp-json/wp/v2/posts**', async (route) => {
+    const answer = await route.fetch();
+    const posts = (await answer.json()) as { excerpt: { rendered: string } }[];
+    for (const post of posts) {
+      const excerpt = post.excerpt.rendered;
+      const start = excerpt.indexOf('(link)') + '(link)'.length;
+      const end = excerpt.indexOf('(links)');
+      if (start < '(link)'.length || end < start) continue;
+      const entry = excerpt.slice(start, end).split(',')[0];
+      const entries = Array.from({ length: 20 }, (_, i) =>
+        entry.replace(/\(reso\).*?\(resolution\)/, `(reso)Stream ${i + 1}(resolution)`),
+      );
+      post.excerpt.rendered = excerpt.slice(0, start) + entries.join(',') + excerpt.slice(end);
+    }
+    await route.fulfill({ response: answer, json: posts });
+  });
+  await page.reload();
+  await openChooser(page, card);
+  const last = page.getByTestId('stream-chooser').getByRole('button', { name: 'Stream 20', exact: true });
+  const reachable = () =>
+    last.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return r.top >= 0 && r.bottom <= window.innerHeight && hit !== null && el.contains(hit);
+    });
+  expect(await reachable()).toBe(false);
+  const chooser = (await page.getByTestId('stream-chooser').boundingBox())!;
+  await page.mouse.move(chooser.x + chooser.width / 2, chooser.y + chooser.height / 2);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  expect(await reachable()).toBe(true);
+  await last.click();
+  await expectPlaying(page);
+});

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
+import { usePlayerPreload } from '../player/preload';
 import { ErrorElement } from './ErrorElement';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
@@ -29,6 +30,7 @@ export function AllMatches() {
   useCountProvider().showCountTotal();
   const { state, posts } = useAllMatchesState();
   const { width } = useWindowDimensions();
+  usePlayerPreload(posts !== null);
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
     ({ item }) => <MatchRow post={item} host={state} screenWidth={width} />,

@@ -1,0 +1,5 @@
+/** Runs work that may wait: once the screen has settled and the device has nothing better to do. */
+export interface WhenSettled {
+  /** Runs `task` once, after the pictures being fetched now have come and the device is idle. */
+  (task: () => void): () => void;
+}
