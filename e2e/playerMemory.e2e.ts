@@ -4,6 +4,7 @@ import { cardWithStream, choose, expectPlaying, heapCensus, openChooser, usedHea
 
 const app = appHarness();
 const CYCLES = 20;
+const HALF = 10;
 
 // A video element, and the media source and buffers each engine's shaka player plays through.
 const NATIVES = { video: /^<video[ >]/, mediaSource: /^MediaSource$/, sourceBuffer: /^SourceBuffer$/ };
@@ -33,22 +34,29 @@ test(`opening and leaving the player ${CYCLES} times leaves no video element, pl
   await cycle(async () =>
     expect((await heapCensus(cdp, NATIVES)).natives).toMatchObject({ video: 1, mediaSource: 1 }),
   );
-  await settle();
-  const first = { used: await usedHeap(cdp), census: await heapCensus(cdp, NATIVES) };
-  for (let i = 1; i < CYCLES; i++) await cycle();
-  await settle();
-  const last = { used: await usedHeap(cdp), census: await heapCensus(cdp, NATIVES) };
+  const measure = async () => {
+    await settle();
+    return { used: await usedHeap(cdp), census: await heapCensus(cdp, NATIVES) };
+  };
+  const first = await measure();
+  for (let i = 1; i < HALF; i++) await cycle();
+  // By now the engine's code is compiled and its caches are full: what grows from here is a leak.
+  const half = await measure();
+  for (let i = HALF; i < CYCLES; i++) await cycle();
+  const last = await measure();
 
   const ratio = last.census.dataBytes / first.census.dataBytes;
+  const growth = last.used / half.used;
   console.log(
     `player memory after ${CYCLES} cycles: ${JSON.stringify(last.census.natives)} left; heap data ` +
       `${mb(first.census.dataBytes)} after the first cycle, ${mb(last.census.dataBytes)} after the last ` +
-      `(${ratio.toFixed(2)}x); used heap with compiled code ${mb(first.used)} -> ${mb(last.used)} ` +
-      `(${(last.used / first.used).toFixed(2)}x)`,
+      `(${ratio.toFixed(2)}x); used heap ${mb(first.used)} after the first, ${mb(half.used)} after ` +
+      `cycle ${HALF}, ${mb(last.used)} after cycle ${CYCLES} (${growth.toFixed(3)}x of cycle ${HALF})`,
   );
   expect(await page.locator('video').count()).toBe(0);
   expect(last.census.natives).toEqual({ video: 0, mediaSource: 0, sourceBuffer: 0 });
   expect(ratio).toBeLessThanOrEqual(1.2);
+  expect(growth).toBeLessThanOrEqual(1.02);
   // The chooser is still there for the next choice.
   expect(await page.getByTestId('stream-chooser').isVisible()).toBe(true);
 }, 180_000);

@@ -1,0 +1,187 @@
+import { act, render } from '@testing-library/react-native';
+
+import { playerDataSourceFor } from '../../screens/player/playerDataSource';
+import { NativeVideoEngine } from './index.native';
+import type { VideoEngineListener, VideoViewProps } from './port';
+
+// react-native-video stands in at its boundary: what the component is handed is what ExoPlayer gets.
+const mockMounted: { props: Record<string, unknown>; key: number }[] = [];
+const mockPlayer = { enterPictureInPicture: jest.fn(), exitPictureInPicture: jest.fn() };
+jest.mock('react-native-video', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+  const { forwardRef, useEffect, useImperativeHandle, useRef, createElement } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  let keys = 0;
+  const Video = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    const entry = useRef<{ props: Record<string, unknown>; key: number } | null>(null);
+    entry.current ??= { props, key: ++keys };
+    entry.current.props = props;
+    useEffect(() => {
+      const mine = entry.current!;
+      mockMounted.push(mine);
+      return () => void mockMounted.splice(mockMounted.indexOf(mine), 1);
+    }, []);
+    useImperativeHandle(ref, () => mockPlayer);
+    return createElement(View, { testID: 'react-native-video' });
+  });
+  return {
+    __esModule: true,
+    default: Video,
+    SelectedTrackType: {
+      SYSTEM: 'system',
+      DISABLED: 'disabled',
+      TITLE: 'title',
+      LANGUAGE: 'language',
+      INDEX: 'index',
+    },
+    SelectedVideoTrackType: { AUTO: 'auto', DISABLED: 'disabled', RESOLUTION: 'resolution', INDEX: 'index' },
+  };
+});
+
+const VIEW: VideoViewProps = { controlsShown: false, pictureInPictureOnLeave: false };
+
+function listener(): jest.Mocked<VideoEngineListener> {
+  return {
+    onReady: jest.fn(),
+    onSize: jest.fn(),
+    onBuffering: jest.fn(),
+    onPlaying: jest.fn(),
+    onVolume: jest.fn(),
+    onProgress: jest.fn(),
+    onPictureInPicture: jest.fn(),
+    onError: jest.fn(),
+  };
+}
+
+function shown(view: VideoViewProps = VIEW) {
+  const engine = new NativeVideoEngine(playerDataSourceFor('https://cdn.example/live/index.m3u8'));
+  const events = listener();
+  engine.setListener(events);
+  const screen = render(<>{engine.renderView(view)}</>);
+  act(() => engine.prepare());
+  const props = () => {
+    expect(mockMounted).toHaveLength(1);
+    return mockMounted[0].props;
+  };
+  return { engine, events, screen, props };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('the Android video adapter hands react-native-video', () => {
+  it('the stream as a live network source with the fixed buffer settings and no cache', () => {
+    const { props } = shown();
+    expect(props().source).toEqual({
+      uri: 'https://cdn.example/live/index.m3u8',
+      isNetwork: true,
+      shouldCache: false,
+      headers: undefined,
+      // No format hint: ExoPlayer tells HLS and DASH from the address.
+      type: undefined,
+      bufferConfig: {
+        minBufferMs: 25000,
+        maxBufferMs: 6553600,
+        bufferForPlaybackMs: 3000,
+        bufferForPlaybackAfterRebufferMs: 6000,
+        cacheSizeMB: 0,
+      },
+    });
+  });
+
+  it('the fixed player settings: own controls, stretched picture, tracks, no keep-awake outside full screen', () => {
+    const { props } = shown();
+    expect(props()).toMatchObject({
+      controls: false,
+      resizeMode: 'stretch',
+      repeat: false,
+      playInBackground: false,
+      showNotificationControls: false,
+      preventsDisplaySleepDuringVideoPlayback: false,
+      enterPictureInPictureOnLeave: false,
+      selectedVideoTrack: { type: 'auto' },
+      selectedAudioTrack: { type: 'index', value: 0 },
+      // Left out, react-native-video turns text tracks off: the manifest's default would never show.
+      selectedTextTrack: { type: 'system' },
+      subtitleStyle: { fontSize: 14, paddingLeft: 8, paddingRight: 8, paddingBottom: 20 },
+      paused: true,
+      volume: 1,
+    });
+  });
+
+  it('playback, volume, picture-in-picture on leaving and the subtitle lift as they change', () => {
+    const engine = new NativeVideoEngine(playerDataSourceFor('https://cdn.example/a.m3u8'));
+    const screen = render(<>{engine.renderView(VIEW)}</>);
+    act(() => engine.prepare());
+    act(() => {
+      engine.play();
+      engine.setVolume(0.3);
+    });
+    screen.rerender(<>{engine.renderView({ controlsShown: true, pictureInPictureOnLeave: true })}</>);
+    expect(mockMounted[0].props).toMatchObject({
+      paused: false,
+      volume: 0.3,
+      enterPictureInPictureOnLeave: true,
+      subtitleStyle: { paddingBottom: 50 },
+    });
+  });
+
+  it('a fresh player for each prepare, none after stop or dispose', () => {
+    const { engine, props } = shown();
+    const first = mockMounted[0].key;
+    act(() => engine.stop());
+    expect(mockMounted).toHaveLength(0);
+    act(() => engine.prepare());
+    props();
+    expect(mockMounted[0].key).not.toBe(first);
+    act(() => engine.dispose());
+    expect(mockMounted).toHaveLength(0);
+  });
+
+  it('asks the player for the small window and back', () => {
+    const { engine } = shown();
+    engine.setPictureInPicture(true);
+    engine.setPictureInPicture(false);
+    expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.exitPictureInPicture).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Android video adapter reports', () => {
+  const call = (props: Record<string, unknown>, name: string, data?: unknown) =>
+    act(() => (props[name] as (data: unknown) => void)(data));
+
+  it('readiness with the picture size, buffering, errors and the small window', () => {
+    const { events, props } = shown();
+    call(props(), 'onLoad', { naturalSize: { width: 1280, height: 720 } });
+    call(props(), 'onBuffer', { isBuffering: true });
+    call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
+    call(props(), 'onError', {
+      error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS' },
+    });
+    expect(events.onReady).toHaveBeenCalledWith({ width: 1280, height: 720 });
+    expect(events.onBuffering).toHaveBeenCalledWith(true);
+    expect(events.onPictureInPicture).toHaveBeenCalledWith(true);
+    expect(events.onError).toHaveBeenCalledWith({
+      message: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS',
+    });
+  });
+
+  it('a pause from outside (headphones out, audio focus lost), but not the stop a buffering stream makes', () => {
+    const { events, props } = shown();
+    call(props(), 'onPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+    expect(events.onPlaying).not.toHaveBeenCalled();
+    call(props(), 'onPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+    call(props(), 'onAudioBecomingNoisy');
+    call(props(), 'onAudioFocusChanged', { hasAudioFocus: true });
+    call(props(), 'onAudioFocusChanged', { hasAudioFocus: false });
+    expect(events.onPlaying.mock.calls).toEqual([[true], [false], [false]]);
+  });
+
+  it('progress only when more of the stream has arrived', () => {
+    const { events, props } = shown();
+    for (const playableDuration of [4, 4, 6, 6, 6])
+      call(props(), 'onProgress', { currentTime: 1, playableDuration, seekableDuration: 0 });
+    expect(events.onProgress).toHaveBeenCalledTimes(2);
+  });
+});
