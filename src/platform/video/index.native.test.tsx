@@ -9,11 +9,12 @@ const mockMounted: { props: Record<string, unknown>; key: number }[] = [];
 const mockPlayer = { enterPictureInPicture: jest.fn(), exitPictureInPicture: jest.fn() };
 jest.mock('react-native-video', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-  const { forwardRef, useEffect, useImperativeHandle, useRef, createElement } = require('react');
-  const { View } = require('react-native');
+  const { forwardRef, useEffect, useImperativeHandle, useRef, createElement } =
+    require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   let keys = 0;
-  const Video = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const Video = forwardRef((props: Record<string, unknown>, ref) => {
     const entry = useRef<{ props: Record<string, unknown>; key: number } | null>(null);
     entry.current ??= { props, key: ++keys };
     entry.current.props = props;
