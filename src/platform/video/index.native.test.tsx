@@ -1,8 +1,27 @@
 import { act, render } from '@testing-library/react-native';
 
-import { playerDataSourceFor } from '../../screens/player/playerDataSource';
 import { NativeVideoEngine } from './index.native';
-import type { VideoEngineListener, VideoViewProps } from './port';
+import type { VideoEngineListener, VideoSource, VideoViewProps } from './port';
+
+/** The player's data source for a chosen stream, as the chooser makes it. */
+const sourceFor = (address: string): VideoSource => ({
+  kind: 'network',
+  address,
+  live: true,
+  useManifestVideoTracks: true,
+  useManifestSubtitles: true,
+  useManifestAudioTracks: true,
+  headers: {},
+  notification: false,
+  cache: { maxCacheSize: 0, maxCacheFileSize: 0 },
+  formatHint: null,
+  buffer: {
+    minBufferMs: 25000,
+    maxBufferMs: 6553600,
+    bufferForPlaybackMs: 3000,
+    bufferForPlaybackAfterRebufferMs: 6000,
+  },
+});
 
 // react-native-video stands in at its boundary: what the component is handed is what ExoPlayer gets.
 const mockMounted: { props: Record<string, unknown>; key: number }[] = [];
@@ -56,7 +75,7 @@ function listener(): jest.Mocked<VideoEngineListener> {
 }
 
 function shown(view: VideoViewProps = VIEW) {
-  const engine = new NativeVideoEngine(playerDataSourceFor('https://cdn.example/live/index.m3u8'));
+  const engine = new NativeVideoEngine(sourceFor('https://cdn.example/live/index.m3u8'));
   const events = listener();
   engine.setListener(events);
   const screen = render(<>{engine.renderView(view)}</>);
@@ -111,7 +130,7 @@ describe('the Android video adapter hands react-native-video', () => {
   });
 
   it('playback, volume, picture-in-picture on leaving and the subtitle lift as they change', () => {
-    const engine = new NativeVideoEngine(playerDataSourceFor('https://cdn.example/a.m3u8'));
+    const engine = new NativeVideoEngine(sourceFor('https://cdn.example/a.m3u8'));
     const screen = render(<>{engine.renderView(VIEW)}</>);
     act(() => engine.prepare());
     act(() => {
