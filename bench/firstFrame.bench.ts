@@ -132,8 +132,8 @@ async function main() {
     row('app, first stream, chosen at once', hasty);
     row('app, first stream, chosen after 0.7 s', cold);
     row('app, second stream of the visit', warm);
-    console.log('(the chooser loads the player library once its 500 ms opening movement ends)');
-    console.log('goal: app at most 1.15 times the bare page');
+    console.log('(the player page and library load once the first cards are on screen and the browser is idle)');
+    console.log('goal: every app figure at most 0.9 times the bare page');
   } finally {
     await browser.close();
     await server.close();

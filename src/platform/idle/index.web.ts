@@ -43,12 +43,19 @@ function whenIdle(task: () => void): () => void {
 }
 
 export const whenSettled: WhenSettled = (task) => {
-  let cancel = firstPicture(() => {
+  let cancelled = false;
+  let cancelStep: () => void = () => {};
+  const stopWaiting = firstPicture(() => {
+    if (cancelled) return;
     // A frame for the picture to be drawn, then the first idle moment.
     const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(task);
+      cancelStep = whenIdle(task);
     });
-    cancel = () => cancelAnimationFrame(frame);
+    cancelStep = () => cancelAnimationFrame(frame);
   });
-  return () => cancel();
+  return () => {
+    cancelled = true;
+    stopWaiting();
+    cancelStep();
+  };
 };
