@@ -26,9 +26,10 @@ function PushPage() {
   return null;
 }
 
-function openPage() {
+function openPage({ pictureInPicture = true } = {}) {
   jest.useFakeTimers();
   const video = fakeVideo();
+  video.pictureInPictureAvailable = pictureInPicture;
   const backAction = fakeBackAction();
   renderWithServices(<PushPage />, { video, backAction });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -147,5 +148,37 @@ describe('LivePage', () => {
     expect(engine.playing).toBe(false);
     act(() => onChange?.('active'));
     expect(engine.playing).toBe(true);
+  });
+});
+
+describe('LivePage picture-in-picture', () => {
+  it('offers the small window once playing, arms it for leaving the app in full screen, and hides the controls in it', () => {
+    const { engine, advance } = openPage();
+    expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
+    act(() => engine.ready());
+    advance(200);
+    expect(engine.viewProps?.pictureInPictureOnLeave).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Picture in picture'));
+    expect(engine.calls).toContain('pip on');
+    act(() => engine.pictureInPicture(true));
+    // The small window shows the app itself: no room for controls there.
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    act(() => engine.pictureInPicture(false));
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+
+    // Paused, leaving the app just leaves it.
+    advance(200);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
+  });
+
+  it('has no such button where the platform cannot do it', () => {
+    const { engine, advance, video } = openPage({ pictureInPicture: false });
+    act(() => engine.ready());
+    advance(200);
+    expect(screen.queryByLabelText('Picture in picture')).toBeNull();
+    expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
+    expect(video.pictureInPictureAvailable).toBe(false);
   });
 });
