@@ -1,10 +1,9 @@
-import { InteractionManager } from 'react-native';
-
 import type { WhenSettled } from './port';
 
 export type * from './port';
 
+// The app's pictures load off the JavaScript thread here: an idle moment of it is enough.
 export const whenSettled: WhenSettled = (task) => {
-  const handle = InteractionManager.runAfterInteractions(task);
-  return () => handle.cancel();
+  const id = requestIdleCallback(() => task(), { timeout: 2000 });
+  return () => cancelIdleCallback(id);
 };
