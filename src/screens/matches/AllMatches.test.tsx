@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAds } from '../../../test/fakes/ads';
+import { fakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { BroadcastController } from '../../feed/broadcast';
 import { Content, LiveObs } from '../../feed/liveObs';
@@ -144,4 +145,14 @@ test('a post without a picture shows the error icon with its info line', async (
   await publish([post('(live)OFF(lives)(info)No picture(infos)', null)]);
   expect(screen.getByTestId('picture-error')).toBeTruthy();
   expect(screen.getByText('No picture')).toBeTruthy();
+});
+
+test('gets the player ready once the first cards are on screen, not before', async () => {
+  const { publish, services } = setUp();
+  const video = services.video as ReturnType<typeof fakeVideo>;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(video.preloads).toBe(0);
+  await publish([card('ON', 'Derby')]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(video.preloads).toBe(1);
 });
