@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { fullScreenMode } from '../fullScreen';
 import { loadShaka, type Shaka } from './loadShaka';
+import { rehearse } from './warmUp';
 import type {
   VideoEngine,
   VideoEngineFactory,
@@ -281,7 +282,7 @@ function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDi
 export const videoEngineFactory: VideoEngineFactory = {
   create: (source, options) => new ShakaVideoEngine(source, options),
   // A failed load is tried again by the next stream.
-  preload: () => void loadShaka().catch(() => {}),
+  preload: () => void loadShaka().then(rehearse, () => {}),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,
