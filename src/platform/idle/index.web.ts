@@ -2,34 +2,27 @@ import type { WhenSettled } from './port';
 
 export type * from './port';
 
-/** Longest wait for the first picture, so that a slow or broken picture does not hold the work back for ever. */
+/** Longest wait for a picture, so that a slow or broken one does not hold the work back for ever. */
 const PICTURE_WAIT_MS = 3000;
-/** Longest wait for an idle moment once the pictures are in. */
+/** Longest wait for an idle moment once a picture is in. */
 const IDLE_WAIT_MS = 1000;
 
-// React Native's web image view fetches through detached image objects: only the browser's
-// resource timing sees them arrive.
-function firstPicture(done: () => void): () => void {
-  const arrived = (entries: PerformanceEntryList) =>
-    entries.some((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img');
-  if (typeof PerformanceObserver === 'undefined' || arrived(performance.getEntriesByType('resource'))) {
-    done();
-    return () => {};
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (arrived(list.getEntries())) finish();
+const picturesShown = () => {
+  let shown = 0;
+  for (const image of document.images) if (image.complete && image.naturalWidth > 0) shown += 1;
+  return shown;
+};
+
+// React Native's web image view puts an <img> on the page once its picture has loaded and decoded:
+// a new one is a picture on screen. Checked once a frame, so it costs next to nothing.
+function nextPictureShown(done: () => void): () => void {
+  const before = picturesShown();
+  const since = performance.now();
+  let frame = requestAnimationFrame(function check() {
+    if (picturesShown() > before || performance.now() - since > PICTURE_WAIT_MS) done();
+    else frame = requestAnimationFrame(check);
   });
-  const timer = setTimeout(() => finish(), PICTURE_WAIT_MS);
-  const finish = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-    done();
-  };
-  observer.observe({ type: 'resource' });
-  return () => {
-    observer.disconnect();
-    clearTimeout(timer);
-  };
+  return () => cancelAnimationFrame(frame);
 }
 
 // Safari has no requestIdleCallback.
@@ -45,7 +38,7 @@ function whenIdle(task: () => void): () => void {
 export const whenSettled: WhenSettled = (task) => {
   let cancelled = false;
   let cancelStep: () => void = () => {};
-  const stopWaiting = firstPicture(() => {
+  const stopWaiting = nextPictureShown(() => {
     if (cancelled) return;
     // A frame for the picture to be drawn, then the first idle moment.
     const frame = requestAnimationFrame(() => {

@@ -42,12 +42,13 @@ async function run(shaka: Shaka): Promise<void> {
   const player: ShakaPlayer = new shaka.Player();
   try {
     await player.attach(video);
-    const appended = new Promise<void>((resolve) => {
-      player.addEventListener('segmentappended', () => resolve());
+    // The first picture decoded: the decoder is set up too.
+    const decoded = new Promise<void>((resolve) => {
+      video.addEventListener('loadeddata', () => resolve(), { once: true });
       setTimeout(resolve, GIVE_UP_MS);
     });
     await player.load(PLAYLIST);
-    await appended;
+    await decoded;
   } finally {
     await player.destroy().catch(() => {});
     video.removeAttribute('src');
