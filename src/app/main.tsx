@@ -17,6 +17,7 @@ import {
   startForegroundNotifications,
 } from '../push';
 import { MyApp } from './MyApp';
+import { startApp } from './startApp';
 import { channel, localNotifications, runStartup } from './startup';
 
 const services: Services = {
@@ -50,20 +51,21 @@ function AppRoot() {
 }
 
 export function main(): Promise<void> {
-  // Registered before the root, at bundle load, so a background message that starts the app
-  // headless finds its handler.
-  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  registerRootComponent(AppRoot);
-  return runStartup({
-    bindPlatform: () => undefined,
-    startAds: () => startAdNetwork(adNetwork, settings),
-    push,
-    backgroundHandler: _firebaseMessagingBackgroundHandler,
-    channel: highImportanceChannel,
-    obtainLocalNotifications: () => platformNotifications,
-    runApp: () => {
-      started = true;
-      startListeners.forEach((listener) => listener());
-    },
+  return startApp({
+    registerBackgroundHandler: () => push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+    registerRoot: () => registerRootComponent(AppRoot),
+    runStartup: () =>
+      runStartup({
+        bindPlatform: () => undefined,
+        startAds: () => startAdNetwork(adNetwork, settings),
+        push,
+        backgroundHandler: _firebaseMessagingBackgroundHandler,
+        channel: highImportanceChannel,
+        obtainLocalNotifications: () => platformNotifications,
+        runApp: () => {
+          started = true;
+          startListeners.forEach((listener) => listener());
+        },
+      }),
   });
 }
