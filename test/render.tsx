@@ -5,6 +5,7 @@ import { OverlayStackProvider } from '../src/navigation/overlays';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import { CountProviderScope } from '../src/prefs/countProvider';
 import { fakeAds } from './fakes/ads';
+import { fakeAppActivity } from './fakes/appActivity';
 import { fakeBackAction } from './fakes/backAction';
 import { fakePreferences } from './fakes/preferences';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
@@ -13,6 +14,7 @@ import { fakeVideo } from './fakes/video';
 export function fakeServices(overrides: Partial<Services> = {}): Services {
   return {
     ads: fakeAds(),
+    appActivity: fakeAppActivity(),
     backAction: fakeBackAction(),
     preferences: fakePreferences(),
     urlLauncher: fakeUrlLauncher(),

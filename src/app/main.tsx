@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { settings } from '../config';
 import { adNetwork } from '../platform/ads';
+import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
 import { localNotifications as platformNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
@@ -22,6 +23,7 @@ import { channel, localNotifications, runStartup } from './startup';
 
 const services: Services = {
   ads: adNetwork,
+  appActivity,
   backAction,
   preferences,
   urlLauncher,

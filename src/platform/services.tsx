@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdNetwork } from './ads/port';
+import type { AppActivity } from './appActivity/port';
 import type { BackAction } from './backAction/port';
 import type { Preferences } from './preferences/port';
 import type { UrlLauncher } from './urlLauncher/port';
@@ -9,6 +10,7 @@ import type { VideoEngineFactory } from './video/port';
 /** The platform services the screens use, passed down so tests can hand in fakes. */
 export interface Services {
   ads: AdNetwork;
+  appActivity: AppActivity;
   backAction: BackAction;
   preferences: Preferences;
   urlLauncher: UrlLauncher;

@@ -26,6 +26,7 @@ let mockFeed: BroadcastController<LiveObs[]>;
 jest.mock('../../feed/liveBloc', () => ({
   LiveBloc: class {
     readonly apiStream = { listen: (onData: (posts: LiveObs[]) => void) => mockFeed.listen(onData) };
+    readonly failureStream = { listen: () => ({ cancel() {} }) };
     async getData() {
       mockCalls.push('getData');
     }

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { staleNotice } from './feedWords';
+
+/** A failed refresh, told without getting in the way: it takes no touches and goes by itself. */
+export function RefreshNotice({ since }: { since: number | null }) {
+  if (since === null) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View testID="refresh-notice" style={styles.panel} role="status" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{staleNotice(since)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center', paddingHorizontal: 16 },
+  panel: {
+    backgroundColor: 'rgba(38, 50, 56, 0.92)',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});
