@@ -6,8 +6,8 @@ import { staleNotice } from './feedWords';
 export function RefreshNotice({ since }: { since: number | null }) {
   if (since === null) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
-      <View testID="refresh-notice" style={styles.panel} role="status" accessibilityLiveRegion="polite">
+    <View testID="refresh-notice" style={styles.layer} pointerEvents="none">
+      <View style={styles.panel} role="status" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{staleNotice(since)}</Text>
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { attachPullGesture, PULL_THRESHOLD } from './pullGesture.web';
+import { attachPullGesture, PULL_THRESHOLD } from './domPullGesture';
 import type { RefreshableListProps } from './RefreshableList';
 
 export type { RefreshableListProps } from './RefreshableList';
@@ -12,14 +12,11 @@ const SIZE = 40;
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const [pulled, setPulled] = useState(0);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-
   useEffect(() => {
     const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return;
-    return attachPullGesture(node, { onPull: setPulled, onRefresh: () => refresh.current() });
-  }, []);
+    return attachPullGesture(node, { onPull: setPulled, onRefresh });
+  }, [onRefresh]);
 
   const shown = refreshing || pulled > 0;
   const offset = refreshing ? 16 : pulled - SIZE;

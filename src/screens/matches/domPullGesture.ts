@@ -1,4 +1,4 @@
-// Pull to refresh for a scrolling element in the browser, with touch and with a mouse drag: the
+// Pull to refresh for a scrolling element of the web build, with touch and with a mouse drag: the
 // browser has no such gesture of its own for an element, and react-native-web draws no
 // RefreshControl. A pull only starts when the element is scrolled to its top.
 
