@@ -7,11 +7,12 @@ $golvane_mode_file = dirname(ABSPATH) . '/feed-mode';
 $golvane_mode = is_readable($golvane_mode_file) ? trim((string) file_get_contents($golvane_mode_file)) : '';
 
 if ($golvane_mode === 'locked') {
-    // As a site that limits its REST API to signed-in users: a wrong credential gets a 401.
+    // As a site that limits its REST API to signed-in users: a wrong credential gets a 401. Before
+    // WordPress's cookie check (100), which passes every request without a nonce as a visitor.
     add_filter('rest_authentication_errors', function ($result) {
         if (!empty($result) || is_user_logged_in()) return $result;
         return new WP_Error('rest_not_logged_in', 'You are not currently logged in.', ['status' => 401]);
-    }, 100);
+    }, 95);
 } elseif ($golvane_mode === 'error') {
     // As when a plugin dies during the request.
     add_filter('rest_pre_dispatch', function ($result, $server, $request) {
