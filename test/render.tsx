@@ -37,7 +37,10 @@ export function renderWithServices(
   const services = fakeServices(overrides);
   const result = render(
     <ServicesProvider services={services}>
-      <CountProviderScope preferences={services.preferences}>
+      <CountProviderScope
+        preferences={services.preferences}
+        reportError={(error) => services.logger.error(error)}
+      >
         <OverlayStackProvider backAction={services.backAction}>{ui}</OverlayStackProvider>
       </CountProviderScope>
     </ServicesProvider>,

@@ -63,12 +63,15 @@ const CountContext = createContext<CountProvider | null>(null);
 /** Shares one CountProvider below it, created at its first lookup and dropped with the scope. */
 export function CountProviderScope({
   preferences,
+  reportError,
   children,
 }: {
   preferences: Preferences;
+  /** Where a count that cannot be read or is no integer is reported; the console by default. */
+  reportError?: (error: unknown) => void;
   children: ReactNode;
 }) {
-  const [provider] = useState(() => new CountProvider(preferences));
+  const [provider] = useState(() => new CountProvider(preferences, reportError));
   useEffect(() => () => provider.dispose(), [provider]);
   return <CountContext.Provider value={provider}>{children}</CountContext.Provider>;
 }
