@@ -1,7 +1,7 @@
 import { displayText, resolutionLabel, streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
-import { openStream } from '../player/openStream';
+import { openStream } from '../player';
 import { StreamChooser } from './StreamChooser';
 
 /** What the chooser needs of the match list's state. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '../../platform/services';
 import { useCountProvider } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
-import { AllMatches } from '../matches/AllMatches';
+import { AllMatches } from '../matches';
 import { AppBar } from './AppBar';
 import { BannerArea } from './BannerArea';
 import { MenuPanel } from './MenuPanel';

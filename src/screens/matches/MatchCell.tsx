@@ -5,7 +5,7 @@ import type { LiveObs } from '../../feed/liveObs';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';
-import { openChooser } from '../chooser/openChooser';
+import { openChooser } from '../chooser';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { isWeb } from '../../ui/platform';

@@ -1,7 +1,7 @@
 import type { InterstitialCycle } from '../../ads/interstitialCycle';
 import type { FeedClient } from '../../feed/feedClient';
 import type { Logger } from '../../feed/logger';
-import type { ChooserHost } from '../chooser/openChooser';
+import type { ChooserHost } from '../chooser';
 
 /**
  * The match list's state: its own feed client, the interstitial cycle, and the stream entries of
