@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { OverlayProps } from '../../navigation/overlays';
 import type { Logger } from '../../feed/logger';
+import type { OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+
 const SLIDE_MS = 500;
 
 interface Props extends OverlayProps {
@@ -73,7 +74,7 @@ export function StreamChooser({
           style={styles.dialog}
           testID="stream-chooser"
         >
-          <ErrorElement fallback={ChooserError} onError={(error) => logger.error(error)}>
+          <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>
             <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
           </ErrorElement>
         </DialogFrame>
