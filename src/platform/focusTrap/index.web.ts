@@ -14,6 +14,8 @@ export const trapFocus: TrapFocus = (node) => {
     allowOutsideClick: true,
     fallbackFocus: element,
     returnFocusOnDeactivate: true,
+    // The list behind must not jump to bring a control into view.
+    preventScroll: true,
   });
   trap.activate();
   return {
