@@ -4,7 +4,7 @@ export interface EntrySteps {
   registerBackgroundHandler(): void;
   /** Registers the root component, which stays empty until start-up has run to its end. */
   registerRoot(): void;
-  runStartup(): Promise<void>;
+  runStartup(): Promise<unknown>;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The feed client: one authenticated GET of the match posts, published once to every listener.
 import { BroadcastController, type Subscription } from './broadcast';
 import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
+import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
 
@@ -15,6 +16,8 @@ export interface LiveBlocOptions {
   /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
   credential: string;
   fetch?: typeof fetch;
+  /** Where the diagnostic lines go (first post's date, reason phrase); the console by default. */
+  logger?: Logger;
 }
 
 /**
@@ -49,6 +52,7 @@ export class LiveBloc {
   private readonly url: string;
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
+  private readonly logger: Logger;
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
 
@@ -57,6 +61,7 @@ export class LiveBloc {
     this.authorization = `Basic ${options.credential}`;
     // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.logger = options.logger ?? consoleLogger;
   }
 
   get apiStream(): PostListStream {
@@ -95,7 +100,7 @@ export class LiveBloc {
     if (this.streamController.isClosed) return discard(response);
     if (response.status !== 200) {
       const reason = reasonPhrase(response.status, response.statusText);
-      console.log(reason);
+      this.logger.log(reason);
       this.failureController.add({ kind: 'status', status: response.status, reason });
       return discard(response);
     }
@@ -103,7 +108,7 @@ export class LiveBloc {
     if (this.streamController.isClosed) return;
     const posts = decodePostList(body);
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) console.log(posts[0].date ?? 'null');
+    if (posts.length > 0) this.logger.log(posts[0].date ?? 'null');
     this.streamController.add(posts);
   }
 

@@ -1,23 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
-import { failures, fakeFeedClient, type FakeFeedClient } from '../../../test/fakes/feedClient';
+import { failures, fakeFeedFactory } from '../../../test/fakes/feed';
 import { renderWithServices } from '../../../test/render';
 import { Content, LiveObs } from '../../feed/liveObs';
 import { AllMatches } from './AllMatches';
 import { PROBLEM_TEXT } from './feedWords';
-
-jest.mock('../../config', () => ({
-  settings: { feedBaseUrl: 'https://blog.example', feedCredential: 'dTpw', interstitialAdUnit: null },
-}));
-let mockClient: FakeFeedClient;
-jest.mock('../../feed/liveBloc', () => ({
-  LiveBloc: class {
-    constructor() {
-      return mockClient;
-    }
-  },
-}));
 
 const card = (info: string) =>
   new LiveObs('2026-12-20T18:00:00', new Content(`(live)OFF(lives)(info)${info}(infos)(link)(links)`), null);
@@ -25,22 +13,15 @@ const AT_18_42 = new Date(2026, 11, 20, 18, 42).getTime();
 
 function setUp() {
   jest.useFakeTimers({ now: AT_18_42 });
-  mockClient = fakeFeedClient();
+  const feeds = fakeFeedFactory();
   const appActivity = fakeAppActivity();
-  const view = renderWithServices(<AllMatches />, { appActivity });
+  const view = renderWithServices(<AllMatches />, { appActivity, createFeedClient: feeds.create });
   const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
   const list = () => screen.getByTestId('match-list');
-  return { ...view, client: mockClient, appActivity, settle, list };
+  return { ...view, client: feeds.last, appActivity, settle, list };
 }
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  errors.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 test.each([
   ['offline', failures.offline, PROBLEM_TEXT['no-connection']],
@@ -51,14 +32,14 @@ test.each([
   'a first fetch that fails (%s) says so over the placeholder; "Try again" brings the cards',
   async (_, failure, text) => {
     const { client, settle } = setUp();
-    client.last.fail(failure);
+    client.lastRequest.fail(failure);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByTestId('placeholder-bar')).toHaveLength(10);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByTestId('feed-message')).toBeNull();
-    client.last.answer([card('Team A v Team B')]);
+    client.lastRequest.answer([card('Team A v Team B')]);
     await settle();
     expect(screen.getByRole('button', { name: 'Team A v Team B' })).toBeTruthy();
     expect(screen.queryByTestId('placeholder-bar')).toBeNull();
@@ -78,12 +59,12 @@ test('a feed silent for 15 s says so; its late answer still shows the cards', as
 
 test('an empty feed shows its line, and a pull fetches again', async () => {
   const { client, settle, list } = setUp();
-  client.last.answer([]);
+  client.lastRequest.answer([]);
   await settle();
   expect(screen.getByText('No matches right now')).toBeTruthy();
   fireEvent(list(), 'refresh');
   expect(client.requests).toHaveLength(2);
-  client.last.answer([card('New')]);
+  client.lastRequest.answer([card('New')]);
   await settle();
   expect(screen.queryByText('No matches right now')).toBeNull();
   expect(screen.getByRole('button', { name: 'New' })).toBeTruthy();
@@ -91,13 +72,13 @@ test('an empty feed shows its line, and a pull fetches again', async () => {
 
 test('one fetch at a time: pulls during a refresh join it; the indicator shows until it ends', async () => {
   const { client, settle, list } = setUp();
-  client.last.answer([card('A')]);
+  client.lastRequest.answer([card('A')]);
   await settle();
   fireEvent(list(), 'refresh');
   fireEvent(list(), 'refresh');
   expect(client.requests).toHaveLength(2);
   expect(list().props.refreshing).toBe(true);
-  client.last.answer([card('A'), card('B')]);
+  client.lastRequest.answer([card('A'), card('B')]);
   await settle();
   expect(list().props.refreshing).toBe(false);
   expect(screen.getByRole('button', { name: 'B' })).toBeTruthy();
@@ -105,11 +86,11 @@ test('one fetch at a time: pulls during a refresh join it; the indicator shows u
 
 test('a refresh that fails keeps the cards and tells the time of the list, then the notice goes', async () => {
   const { client, settle, list } = setUp();
-  client.last.answer([card('A')]);
+  client.lastRequest.answer([card('A')]);
   await settle();
   jest.setSystemTime(AT_18_42 + 20 * 60_000);
   fireEvent(list(), 'refresh');
-  client.last.fail(failures.offline);
+  client.lastRequest.fail(failures.offline);
   await settle();
   expect(screen.getByRole('button', { name: 'A' })).toBeTruthy();
   expect(screen.getByText("Couldn't refresh — showing matches from 18:42")).toBeTruthy();
@@ -121,7 +102,7 @@ test('a refresh that fails keeps the cards and tells the time of the list, then 
 
 test('coming back after five minutes away refreshes the list', async () => {
   const { client, settle, appActivity } = setUp();
-  client.last.answer([card('A')]);
+  client.lastRequest.answer([card('A')]);
   await settle();
   act(() => appActivity.set(false));
   jest.setSystemTime(AT_18_42 + 5 * 60_000);

@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'reac
 
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
+import { ErrorElement } from '../../ui/ErrorElement';
 import { EmptyFeedLine } from './EmptyFeedLine';
-import { ErrorElement } from './ErrorElement';
 import { FeedMessage } from './FeedMessage';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
@@ -47,7 +47,7 @@ export function AllMatches() {
     return (
       <View style={styles.fill}>
         <LoadingPlaceholder />
-        {problem !== null && <FeedMessage problem={problem} onRetry={state.feed.retry} />}
+        {problem !== null && <FeedMessage problem={problem} onRetry={state.matchFeed.retry} />}
       </View>
     );
   }
@@ -62,7 +62,7 @@ export function AllMatches() {
         contentContainerStyle={styles.list}
         ListEmptyComponent={EmptyFeedLine}
         refreshing={refreshing}
-        onRefresh={state.feed.refresh}
+        onRefresh={state.matchFeed.refresh}
         // Small batches keep each frame's share of building new cells short while scrolling.
         initialNumToRender={5}
         maxToRenderPerBatch={2}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { EMPTY_FEED } from './feedWords';
+import { colors } from '../../ui/palette';
 
 export function EmptyFeedLine() {
   return (
@@ -11,5 +12,5 @@ export function EmptyFeedLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 48 },
+  line: { color: colors.onPanel, fontSize: 16, textAlign: 'center', marginTop: 48 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedProblem } from './matchFeed';
 import { PROBLEM_TEXT, TRY_AGAIN } from './feedWords';
+import { colors } from '../../ui/palette';
 
 /** Over the lower part of the placeholder: what went wrong, and a way to try again. */
 export function FeedMessage({ problem, onRetry }: { problem: FeedProblem; onRetry: () => void }) {
@@ -26,15 +27,15 @@ const styles = StyleSheet.create({
   panel: {
     maxWidth: 360,
     width: '100%',
-    backgroundColor: '#455A64',
+    backgroundColor: colors.messagePanel,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 6,
     alignItems: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  text: { color: colors.onPanel, fontSize: 15, textAlign: 'center', lineHeight: 21 },
   button: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  buttonText: { color: '#ffd700', fontSize: 15, fontWeight: '700' },
+  pressed: { backgroundColor: colors.pressedOnDark },
+  buttonText: { color: colors.accent, fontSize: 15, fontWeight: '700' },
 });

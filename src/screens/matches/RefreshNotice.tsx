@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { staleNotice } from './feedWords';
+import { colors } from '../../ui/palette';
 
 /** A failed refresh, told without getting in the way: it takes no touches and goes by itself. */
 export function RefreshNotice({ since }: { since: number | null }) {
@@ -17,10 +18,10 @@ export function RefreshNotice({ since }: { since: number | null }) {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center', paddingHorizontal: 16 },
   panel: {
-    backgroundColor: 'rgba(38, 50, 56, 0.92)',
+    backgroundColor: colors.notice,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.onPanel, fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { attachPullGesture, PULL_THRESHOLD } from './domPullGesture';
 import type { RefreshableListProps } from './RefreshableList';
+import { colors } from '../../ui/palette';
 
 export type { RefreshableListProps } from './RefreshableList';
 
@@ -38,7 +39,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
           <ActivityIndicator
             animating={refreshing}
             hidesWhenStopped={false}
-            color="#607D8B"
+            color={colors.panel}
             size="small"
             accessibilityLabel={refreshing ? 'Refreshing matches' : 'Pull to refresh'}
           />
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.refreshDisc,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',

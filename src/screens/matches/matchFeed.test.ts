@@ -1,5 +1,5 @@
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
-import { failures, fakeFeedClient } from '../../../test/fakes/feedClient';
+import { failures, fakeFeed } from '../../../test/fakes/feed';
 import { Content, LiveObs } from '../../feed/liveObs';
 import { AWAY_MS, MatchFeed, NOTICE_MS, SILENCE_MS, type FeedProblem } from './matchFeed';
 
@@ -8,7 +8,7 @@ const OPENED = Date.parse('2026-12-20T18:42:00');
 
 function started() {
   jest.useFakeTimers({ now: OPENED });
-  const client = fakeFeedClient();
+  const client = fakeFeed();
   const activity = fakeAppActivity();
   const errors: unknown[] = [];
   const feed = new MatchFeed(client, activity, (error) => errors.push(error));
@@ -25,7 +25,7 @@ describe('the first fetch', () => {
     const { client, view, settle } = started();
     expect(client.requests).toHaveLength(1);
     expect(view()).toMatchObject({ posts: null, problem: null });
-    client.last.answer([post('A')]);
+    client.lastRequest.answer([post('A')]);
     await settle();
     expect(view()).toMatchObject({
       posts: [post('A')],
@@ -45,7 +45,7 @@ describe('the first fetch', () => {
     '%s: the problem is told, and "Try again" sends a new request that brings the list',
     async (name, problem) => {
       const { client, view, settle, feed, errors } = started();
-      client.last.fail(failures[name]);
+      client.lastRequest.fail(failures[name]);
       await settle();
       expect(view()).toMatchObject({ posts: null, problem });
       // A thrown failure still reaches the log, as before.
@@ -54,7 +54,7 @@ describe('the first fetch', () => {
       feed.retry();
       expect(view().problem).toBeNull();
       expect(client.requests).toHaveLength(2);
-      client.last.answer([post('A')]);
+      client.lastRequest.answer([post('A')]);
       await settle();
       expect(view()).toMatchObject({ posts: [post('A')], problem: null });
     },
@@ -77,7 +77,7 @@ describe('the first fetch', () => {
   test('a silence that then fails tells the failure', async () => {
     const { client, view, settle } = started();
     await jest.advanceTimersByTimeAsync(SILENCE_MS);
-    client.last.fail(failures.offline);
+    client.lastRequest.fail(failures.offline);
     await settle();
     expect(view().problem).toBe('no-connection');
   });
@@ -88,7 +88,7 @@ describe('one fetch at a time', () => {
     const { client, view, settle, feed } = started();
     const joined = [feed.refresh(), feed.refresh()];
     expect(client.requests).toHaveLength(1);
-    client.last.answer([post('A')]);
+    client.lastRequest.answer([post('A')]);
     await settle();
     await Promise.all(joined);
 
@@ -96,7 +96,7 @@ describe('one fetch at a time', () => {
     expect(view().refreshing).toBe(true);
     void feed.refresh();
     expect(client.requests).toHaveLength(2);
-    client.last.answer([post('A'), post('B')]);
+    client.lastRequest.answer([post('A'), post('B')]);
     await settle();
     await refresh;
     expect(view()).toMatchObject({ posts: [post('A'), post('B')], refreshing: false });
@@ -104,17 +104,17 @@ describe('one fetch at a time', () => {
 
   test('an unchanged list keeps the object shown and its new time; a changed one replaces it', async () => {
     const { client, view, settle, feed } = started();
-    client.last.answer([post('A')]);
+    client.lastRequest.answer([post('A')]);
     await settle();
     const shown = view().posts;
     jest.setSystemTime(OPENED + 60_000);
     void feed.refresh();
-    client.last.answer([post('A')]);
+    client.lastRequest.answer([post('A')]);
     await settle();
     expect(view().posts).toBe(shown);
     expect(view().receivedAt).toBe(OPENED + 60_000);
     void feed.refresh();
-    client.last.answer([post('B')]);
+    client.lastRequest.answer([post('B')]);
     await settle();
     expect(view().posts).toEqual([post('B')]);
   });
@@ -125,11 +125,11 @@ describe('a refresh that fails', () => {
     '%s keeps the list and tells its time for a while',
     async (name) => {
       const { client, view, settle, feed } = started();
-      client.last.answer([post('A')]);
+      client.lastRequest.answer([post('A')]);
       await settle();
       jest.setSystemTime(OPENED + 10 * 60_000);
       void feed.refresh();
-      client.last.fail(failures[name]);
+      client.lastRequest.fail(failures[name]);
       await settle();
       expect(view()).toMatchObject({
         posts: [post('A')],
@@ -146,7 +146,7 @@ describe('a refresh that fails', () => {
 describe('coming back', () => {
   test('after five minutes away the list refreshes once; after less, not at all', async () => {
     const { client, activity, settle } = started();
-    client.last.answer([post('A')]);
+    client.lastRequest.answer([post('A')]);
     await settle();
 
     activity.set(false);
@@ -163,13 +163,13 @@ describe('coming back', () => {
 
   test('coming back to the message after five minutes tries again by itself', async () => {
     const { client, activity, settle, view } = started();
-    client.last.fail(failures.offline);
+    client.lastRequest.fail(failures.offline);
     await settle();
     activity.set(false);
     jest.setSystemTime(OPENED + AWAY_MS);
     activity.set(true);
     expect(view().problem).toBeNull();
-    client.last.answer([post('A')]);
+    client.lastRequest.answer([post('A')]);
     await settle();
     expect(view().posts).toEqual([post('A')]);
   });
@@ -178,7 +178,7 @@ describe('coming back', () => {
 test('after the end nothing changes and nothing is sent', async () => {
   const { client, activity, view, settle, feed } = started();
   feed.end();
-  client.last.answer([post('A')]);
+  client.lastRequest.answer([post('A')]);
   await settle();
   activity.set(false);
   jest.setSystemTime(OPENED + AWAY_MS);

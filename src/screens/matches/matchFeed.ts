@@ -1,6 +1,7 @@
 // What the match list shows of its feed over time: the list, a problem while there is none yet,
 // whether a refresh runs and the notice of a refresh that failed. One fetch at a time; a refresh
 // asked for meanwhile joins it. Plain TypeScript over the feed client and the app-activity port.
+import type { FeedClient } from '../../feed/feedClient';
 import type { FeedFailure, Subscription } from '../../feed/liveBloc';
 import type { LiveObs } from '../../feed/liveObs';
 import type { AppActivity } from '../../platform/appActivity/port';
@@ -19,13 +20,6 @@ export interface MatchFeedView {
   readonly refreshing: boolean;
   /** Set while the notice of a failed refresh shows: the time of the list still shown. */
   readonly staleSince: number | null;
-}
-
-/** The part of the feed client the list uses. */
-export interface FeedClient {
-  getData(): Promise<void>;
-  readonly apiStream: { listen(onData: (posts: LiveObs[]) => void): Subscription };
-  readonly failureStream: { listen(onFailure: (failure: FeedFailure) => void): Subscription };
 }
 
 export const SILENCE_MS = 15_000;
@@ -76,7 +70,7 @@ export class MatchFeed {
   private ended = false;
 
   constructor(
-    private readonly client: FeedClient,
+    private readonly client: Pick<FeedClient, 'getData' | 'apiStream' | 'failureStream'>,
     private readonly activity: AppActivity,
     private readonly reportError: (error: unknown) => void = (error) => console.error(error),
     private readonly now: () => number = Date.now,
