@@ -1,10 +1,11 @@
 // The match list through match day: pulls, a return to the tab, and a blog that fails, goes silent,
 // is empty or refuses the credential. Runs against the demo server and the real WordPress.
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { PROBLEM_TEXT } from '../src/screens/matches/feedWords';
 import { appHarness } from './support/app';
 import { blogUnderTest, lateMatch, type Blog } from './support/blog';
+import { mousePull, setTabVisible, touchPull } from './support/gestures';
 import { FEED_TARGET } from './support/target';
 
 const app = appHarness();
@@ -26,43 +27,6 @@ async function publish(info: string): Promise<void> {
 
 const cards = (page: Page) => page.locator('[data-testid="match-cell"]');
 const list = (page: Page) => page.locator('[data-testid="match-list"]');
-
-/** Drags the list down from its top with the mouse, as on a desktop browser. */
-async function mousePull(page: Page): Promise<void> {
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The same with a finger on a touch screen. */
-async function touchPull(page: Page, cdp: CDPSession): Promise<void> {
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ x, y: box.y + y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(30) });
-  for (let y = 50; y <= 260; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * Headless Chromium keeps every tab visible, so the tab's visibility is set on the page itself,
- * with the event the browser would send.
- */
-function setTabVisible(page: Page, visible: boolean): Promise<void> {
-  return page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -88,14 +52,14 @@ test('a post published after the app opened appears after a pull, with the mouse
   await page.waitForTimeout(300);
   expect(await noPost.count()).toBe(0);
 
-  await mousePull(page);
+  await mousePull(list(page));
   await noPost.waitFor();
   // The drag was a pull, not a tap on the card under it.
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 
   const cdp = await page.context().newCDPSession(page);
   await publish('Published later still');
-  await touchPull(page, cdp);
+  await touchPull(list(page), cdp);
   await page.getByRole('button', { name: 'Published later still', exact: true }).waitFor();
 });
 
@@ -169,7 +133,7 @@ test('an empty feed shows its line and can be pulled', async () => {
   const page = await app.open();
   await page.getByText('No matches right now', { exact: true }).waitFor();
   await blog.setMode('normal');
-  await mousePull(page);
+  await mousePull(list(page));
   await cards(page).first().waitFor();
   expect(await page.getByText('No matches right now').count()).toBe(0);
 });
@@ -180,7 +144,7 @@ test('a refresh that fails keeps the cards and a notice that goes by itself, and
   const shownAt = await page.evaluate(() => new Date());
   const time = `${String(shownAt.getHours()).padStart(2, '0')}:${String(shownAt.getMinutes()).padStart(2, '0')}`;
   await blog.setMode('error');
-  await mousePull(page);
+  await mousePull(list(page));
   const notice = page.getByTestId('refresh-notice');
   await notice.waitFor();
   expect(await notice.innerText()).toBe(`Couldn't refresh — showing matches from ${time}`);
