@@ -102,6 +102,25 @@ describe('one fetch at a time', () => {
     expect(view()).toMatchObject({ posts: [post('A'), post('B')], refreshing: false });
   });
 
+  test('a refresh beside a fetch silent for 15 s sends a new request; either answer shows', async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+    void feed.refresh();
+    expect(client.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    void feed.refresh();
+    expect(client.requests).toHaveLength(3);
+    client.requests[2].answer([post('B')]);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('B')], refreshing: false });
+    client.requests[1].answer([post('C')]);
+    await settle();
+    expect(view().posts).toEqual([post('C')]);
+  });
+
   test('an unchanged list keeps the object shown and its new time; a changed one replaces it', async () => {
     const { client, view, settle, feed } = started();
     client.lastRequest.answer([post('A')]);

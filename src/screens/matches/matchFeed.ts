@@ -62,8 +62,9 @@ export class MatchFeed {
   private view: MatchFeedView = WAITING;
   private readonly listeners = new Set<() => void>();
   private subscriptions: Subscription[] = [];
-  /** The newest fetch while it runs; a refresh joins it. */
+  /** The newest fetch while it runs, and when it started; a refresh joins it. */
   private running: Promise<void> | null = null;
+  private runningSince = 0;
   private silence: ReturnType<typeof setTimeout> | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private awaySince: number | null = null;
@@ -106,7 +107,9 @@ export class MatchFeed {
   /** Pull to refresh and the refresh on return: joins a fetch that runs, else starts one. */
   readonly refresh = (): Promise<void> => {
     if (this.ended) return Promise.resolve();
-    if (this.running) return this.joined(this.running);
+    // A fetch silent for longer is likely hung (a dead connection): joining it would keep every
+    // later refresh waiting on it for good, so a new request goes out beside it.
+    if (this.running && this.now() - this.runningSince < SILENCE_MS) return this.joined(this.running);
     if (this.view.posts === null) this.update({ problem: null });
     return this.joined(this.fetch());
   };
@@ -139,6 +142,7 @@ export class MatchFeed {
         if (this.view.refreshing) this.update({ refreshing: false });
       });
     this.running = request;
+    this.runningSince = this.now();
     return request;
   }
 
