@@ -1,4 +1,5 @@
-// The feed client: one authenticated GET of the match posts, published once to every listener.
+// The feed client: each fetch is one authenticated GET of the match posts, its list published to
+// every listener, and its failure, if any, on a channel of its own.
 import { BroadcastController, type Subscription } from './broadcast';
 import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
 import { consoleLogger, type Logger } from './logger';

@@ -50,7 +50,8 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Clipped, so the indicator coming down from above the list never covers what is above it.
+  fill: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
     top: 0,
