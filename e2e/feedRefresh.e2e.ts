@@ -158,6 +158,29 @@ test('a refresh that fails keeps the cards and a notice that goes by itself, and
   await notice.waitFor({ state: 'detached', timeout: 10_000 });
 });
 
+test('while a slow refresh runs, its indicator shows and the list still scrolls under it', async () => {
+  let holding = false;
+  let release: () => void = () => {};
+  const page = await app.open({
+    prepare: (_page, context) =>
+      context.route(FEED, (route: Route) => {
+        if (holding) release = () => void route.continue();
+        else void route.continue();
+      }),
+  });
+  await cards(page).first().waitFor();
+  holding = true;
+  await mousePull(list(page));
+  const indicator = page.getByTestId('refresh-indicator');
+  await indicator.waitFor();
+  const box = (await indicator.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await page.waitForFunction(() => document.querySelector('[data-testid="match-list"]')!.scrollTop > 0);
+  release();
+  await indicator.waitFor({ state: 'detached' });
+});
+
 test('coming back to the tab after five minutes refreshes the list; the scroll position stays', async () => {
   const page = await app.open({ prepare: (page) => page.clock.install() });
   await cards(page).first().waitFor();
