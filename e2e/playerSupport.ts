@@ -2,15 +2,8 @@
 // how the page's video element is doing.
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  displayText,
-  excerptSource,
-  infoSection,
-  isLive,
-  resolutionLabel,
-  streamAddress,
-  streamEntries,
-} from '../src/feed/taggedExcerpt';
+import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
+import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { feedPosts } from './support/feed';
 
 export interface LiveCard {
@@ -27,10 +20,10 @@ export async function liveCards(): Promise<LiveCard[]> {
       const source = excerptSource(post);
       if (!isLive(source)) continue;
       const entries = streamEntries(source).map((entry) => ({
-        label: displayText(resolutionLabel(entry)),
+        label: entryLabel(entry),
         address: streamAddress(entry),
       }));
-      cards.push({ label: `${displayText(infoSection(source))}, live`, entries });
+      cards.push({ label: cardLabel(infoLine(source), true), entries });
     } catch {
       // not a card that opens a chooser
     }

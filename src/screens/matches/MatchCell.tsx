@@ -1,6 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, excerptSource, infoSection, isLive } from '../../feed/taggedExcerpt';
+import { cardLabel, infoLine } from '../../feed/cardText';
+import { excerptSource, isLive } from '../../feed/taggedExcerpt';
 import type { LiveObs } from '../../feed/liveObs';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -29,7 +30,7 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   useCountListener();
   const overlays = useOverlays();
   const services = useServices();
-  const info = displayText(infoSection(source));
+  const info = infoLine(source);
   const onPress = live
     ? () => {
         try {
@@ -39,11 +40,11 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
           console.error(error);
         }
       }
-    : () => showInfoAlert(overlays, displayText(infoSection(source)));
+    : () => showInfoAlert(overlays, infoLine(source));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={live ? `${info}, live` : info}
+      accessibilityLabel={cardLabel(info, live)}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
       style={({ pressed }) => [
