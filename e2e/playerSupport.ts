@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
 import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { feedPosts } from './support/feed';
+import { untilStill } from './support/still';
 
 export interface LiveCard {
   /** The card's accessible name. */
@@ -45,7 +46,7 @@ export async function openChooser(page: Page, card: LiveCard) {
   const chooser = page.getByTestId('stream-chooser');
   await chooser.waitFor();
   // The opening movement.
-  await page.waitForTimeout(600);
+  await untilStill(chooser);
   return chooser;
 }
 
