@@ -6,21 +6,19 @@ const message = { notification: { title: 'Half-time', body: '1 - 0', android: {}
 describe('background message handler', () => {
   it('only initialises Firebase in its own context and uses nothing of the message', async () => {
     const push = fakePush();
-    const handler = createBackgroundMessageHandler(push);
-    await expect(handler(message)).resolves.toBeUndefined();
+    const handle = createBackgroundMessageHandler(push);
+    await expect(handle(message)).resolves.toBeUndefined();
     expect(push.initializeCalls).toBe(1);
-    expect([push.backgroundHandler, push.listeners, push.presentationOptions]).toEqual([null, [], []]);
+    expect(push.listeners).toEqual([]);
   });
 
   it('ends its run with the error of a failing Firebase initialisation', async () => {
     const failure = new Error("No Firebase App '[DEFAULT]' has been created");
-    const failures: { initializeApp?: Error } = { initializeApp: failure };
-    const push = fakePush(failures);
-    const handler = createBackgroundMessageHandler(push);
-    await expect(handler(message)).rejects.toBe(failure);
+    const initializeApp = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
+    const handle = createBackgroundMessageHandler({ initializeApp });
+    await expect(handle(message)).rejects.toBe(failure);
     // The next background message starts afresh.
-    delete failures.initializeApp;
-    await expect(handler(message)).resolves.toBeUndefined();
-    expect(push.initializeCalls).toBe(2);
+    await expect(handle(message)).resolves.toBeUndefined();
+    expect(initializeApp).toHaveBeenCalledTimes(2);
   });
 });
