@@ -8,6 +8,8 @@ const unregister = register();
 const { readSettings, SettingError, AD_TEST_IDS } =
   require('./src/config/schema') as typeof import('./src/config/schema');
 const androidPlugins = require('./plugins') as typeof import('./plugins');
+// One place for the version: the package's.
+const { version } = require('./package.json') as { version: string };
 /* eslint-enable @typescript-eslint/no-require-imports */
 const { pluginEntry } = androidPlugins;
 unregister();
@@ -41,7 +43,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Golvane',
     slug: 'golvane',
-    version: '1.2.3',
+    version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -55,6 +57,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Asked for at start-up on Android 13 and later, so declared here rather than left to a library.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The project template's, never used: storage, and drawing over other apps, which stores and
+      // users treat as a red flag. Blocked, they stay out even where a library declares them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
     plugins: [

@@ -11,7 +11,7 @@ import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
 import { startDemoServer } from '../demo/server';
 import { median } from '../e2e/support/benchWeb';
 import { launchChromium } from '../e2e/support/browser';
-import { buildWeb } from '../demo/webBuild';
+import { buildWeb } from '../demo/appBuild';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8779);
@@ -132,7 +132,9 @@ async function main() {
     row('app, first stream, chosen at once', hasty);
     row('app, first stream, chosen after 0.7 s', cold);
     row('app, second stream of the visit', warm);
-    console.log('(the player page and library load once the first cards are on screen and the browser is idle)');
+    console.log(
+      '(the player page and library load once the first cards are on screen and the browser is idle)',
+    );
     console.log('goal: every app figure at most 0.9 times the bare page');
   } finally {
     await browser.close();

@@ -1,9 +1,13 @@
-// The feed client: one authenticated GET of the match posts, published once to every listener.
+// The feed client: each fetch is one authenticated GET of the match posts, its list published to
+// every listener, and its failure, if any, on a channel of its own.
 import { BroadcastController, type Subscription } from './broadcast';
+import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
+import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
 
 export type { Subscription } from './broadcast';
+export type { FeedFailure } from './feedFailure';
 
 export const POSTS_PATH = '/index.php/wp-json/wp/v2/posts?per_page=50&categories=2';
 
@@ -13,6 +17,8 @@ export interface LiveBlocOptions {
   /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
   credential: string;
   fetch?: typeof fetch;
+  /** Where the diagnostic lines go (first post's date, reason phrase); the console by default. */
+  logger?: Logger;
 }
 
 /**
@@ -31,11 +37,23 @@ export class PostListStream {
   }
 }
 
+/** A view of the failure channel: one event per fetch that brought no list. */
+export class FeedFailureStream {
+  constructor(private readonly controller: BroadcastController<FeedFailure>) {}
+
+  listen(onFailure: (failure: FeedFailure) => void): Subscription {
+    return this.controller.listen(onFailure);
+  }
+}
+
 export class LiveBloc {
   readonly streamController = new BroadcastController<LiveObs[]>();
+  // Separate from the post lists, which publish nothing on a failure.
+  private readonly failureController = new BroadcastController<FeedFailure>();
   private readonly url: string;
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
+  private readonly logger: Logger;
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
 
@@ -44,22 +62,31 @@ export class LiveBloc {
     this.authorization = `Basic ${options.credential}`;
     // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.logger = options.logger ?? consoleLogger;
   }
 
   get apiStream(): PostListStream {
     return new PostListStream(this.streamController);
   }
 
+  /** Why each failed fetch brought no list; delivered like the lists, later and never replayed. */
+  get failureStream(): FeedFailureStream {
+    return new FeedFailureStream(this.failureController);
+  }
+
   /**
-   * Fetches once and publishes the list. Rejects with the fetch's error (network, UTF-8, JSON,
+   * Sends one request and publishes its list. Rejects with the fetch's error (network, UTF-8, JSON,
    * shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
+   * Either failure is also told on `failureStream`. May be called again, each call one request.
    * Once disposed, the answer is dropped and nothing is thrown.
    */
   async getData(): Promise<void> {
     try {
       await this.fetchOnce();
     } catch (error) {
-      if (!this.streamController.isClosed) throw error;
+      if (this.streamController.isClosed) return;
+      this.failureController.add(failureOf(error));
+      throw error;
     }
   }
 
@@ -73,21 +100,23 @@ export class LiveBloc {
     });
     if (this.streamController.isClosed) return discard(response);
     if (response.status !== 200) {
-      // HTTP/2 has no reason phrase; then the code stands in for it.
-      console.log(response.statusText || `HTTP status ${response.status}`);
+      const reason = reasonPhrase(response.status, response.statusText);
+      this.logger.log(reason);
+      this.failureController.add({ kind: 'status', status: response.status, reason });
       return discard(response);
     }
     const body = await response.arrayBuffer();
     if (this.streamController.isClosed) return;
     const posts = decodePostList(body);
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) console.log(posts[0].date ?? 'null');
+    if (posts.length > 0) this.logger.log(posts[0].date ?? 'null');
     this.streamController.add(posts);
   }
 
   /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
   dispose(): void {
     this.streamController.close();
+    this.failureController.close();
     this.abort.abort();
   }
 }

@@ -7,13 +7,10 @@ import type { VideoEngineListener, VideoSource, VideoViewProps } from './port';
 const sourceFor = (address: string): VideoSource => ({
   kind: 'network',
   address,
-  live: true,
-  useManifestVideoTracks: true,
   useManifestSubtitles: true,
   useManifestAudioTracks: true,
   headers: {},
-  notification: false,
-  cache: { maxCacheSize: 0, maxCacheFileSize: 0 },
+  cache: { maxCacheSize: 0 },
   formatHint: null,
   buffer: {
     minBufferMs: 25000,

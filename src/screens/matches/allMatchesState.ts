@@ -1,48 +1,42 @@
-import { InterstitialCycle } from '../../ads/interstitialCycle';
-import type { LiveBloc } from '../../feed/liveBloc';
-import type { ChooserHost } from '../chooser/openChooser';
+import type { InterstitialCycle } from '../../ads/interstitialCycle';
+import type { FeedClient } from '../../feed/feedClient';
+import type { Logger } from '../../feed/logger';
+import type { AppActivity } from '../../platform/appActivity/port';
+import type { ChooserHost } from '../chooser';
+import { MatchFeed } from './matchFeed';
 
 /**
- * The match list's state: its own feed client, the interstitial cycle, and what the stream chooser
- * writes (the last card's entries, the last data source and player controller).
+ * The match list's state: its own feed client, the interstitial cycle, and the stream entries of
+ * the card tapped last (which the chooser writes).
  */
-export class _AllMatchesState implements ChooserHost {
-  _playerController: ChooserHost['_playerController'] = undefined;
-  dataSource: ChooserHost['dataSource'] = null;
+export class AllMatchesState implements ChooserHost {
   links: string[] = [];
+  /** What the list shows of the feed: fetches, refreshes and their failures. */
+  readonly matchFeed: MatchFeed;
 
   constructor(
-    readonly liveBloc: LiveBloc,
+    readonly feed: FeedClient,
     readonly interstitialCycle: InterstitialCycle,
-  ) {}
-
-  get interstitialAd() {
-    return this.interstitialCycle.interstitialAd;
-  }
-  get interstitialLoadAttempts() {
-    return this.interstitialCycle.interstitialLoadAttempts;
-  }
-  get maxFailedLoadAttempts() {
-    return this.interstitialCycle.maxFailedLoadAttempts;
+    logger: Logger,
+    appActivity: AppActivity,
+  ) {
+    this.matchFeed = new MatchFeed(feed, appActivity, (error) => logger.error(error));
   }
 
-  _createInterstitialAd(): void {
-    this.interstitialCycle._createInterstitialAd();
-  }
-
-  _showInterstitialAd(): void {
+  showInterstitialAd(): void {
     this.interstitialCycle._showInterstitialAd();
   }
 
-  /** Starts the first interstitial load, then the one fetch; neither is waited for. */
+  /** Starts the first interstitial load, then the first fetch; neither is waited for. */
   start(): void {
-    this._createInterstitialAd();
-    this.liveBloc.getData().catch((error: unknown) => console.error(error));
+    this.interstitialCycle._createInterstitialAd();
+    this.matchFeed.start();
   }
 
   /** Closes the feed stream first, then releases a held interstitial. */
   end(): void {
-    this.liveBloc.dispose();
+    this.matchFeed.end();
+    this.feed.dispose();
     this.interstitialCycle.dispose();
   }
 }

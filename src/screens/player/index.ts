@@ -1,0 +1,3 @@
+// What other screens use of the player: one way to play a stream.
+export { openStream } from './openStream';
+export { usePlayerPreload } from './preload';
