@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { fullScreenMode } from '../fullScreen';
 import { loadShaka, type Shaka } from './loadShaka';
-import { rehearse } from './warmUp';
+import { endRehearsal, rehearse } from './warmUp';
 import type {
   VideoEngine,
   VideoEngineFactory,
@@ -97,6 +97,7 @@ export class ShakaVideoEngine implements VideoEngine {
   }
 
   private async open(current: () => boolean): Promise<void> {
+    endRehearsal();
     const shaka = await loadShaka();
     if (!current()) return;
     const player = this.player ?? (await this.createPlayer(shaka));
