@@ -58,7 +58,9 @@ foreach ($content['categories'] as $category) {
 // The editor can post unfiltered HTML, as on any single site: WordPress keeps the text as typed.
 wp_set_current_user($editor);
 $fingerprint = sha1($raw);
-if (get_option('golvane_seed') !== $fingerprint) {
+// A post a test published and an interrupted run left behind also calls for a rewrite.
+$stored = get_posts(['post_type' => 'post', 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']);
+if (get_option('golvane_seed') !== $fingerprint || count($stored) !== count($content['posts'])) {
     foreach (get_posts(['post_type' => ['post', 'attachment'], 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']) as $old) {
         wp_delete_post($old, true);
     }
@@ -101,3 +103,6 @@ if (!is_file($credential_file) || !WP_Application_Passwords::application_name_ex
     file_put_contents($credential_file, base64_encode('golvane-app:' . $created[0]));
     umask($old);
 }
+
+// Open to visitors, as a stock site is; the tests lock it for a moment only (site.php).
+update_option('golvane_signed_in_only', 0);

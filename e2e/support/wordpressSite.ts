@@ -1,0 +1,42 @@
+// The running test WordPress (e2e/wordpress/up.sh) as the cache tests and the load benchmark see it:
+// the app's credential, the feed cache's lifetime in use, and the changes a test makes to the blog.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { WORDPRESS_DIR, WORDPRESS_ORIGIN } from './target';
+
+const ROOT = join(__dirname, '..', '..');
+/** The cache rules as shipped to site owners, and the copy the test site runs with. */
+export const SHIPPED_CACHE_RULES = join(ROOT, 'wordpress', 'nginx', 'golvane-feed-cache-location.conf');
+export const RUNNING_CACHE_RULES = join(WORDPRESS_DIR, 'nginx', 'golvane-feed-cache-location.conf');
+
+export function wordpressCredential(): string {
+  return readFileSync(join(WORDPRESS_DIR, 'credential'), 'utf8').trim();
+}
+
+/** Seconds a feed answer is served from the cache, read from the rules file given. */
+export function cacheSeconds(rulesFile: string): number {
+  const line = /^fastcgi_cache_valid 200 (\d+)s;$/m.exec(readFileSync(rulesFile, 'utf8'));
+  if (!line) throw new Error(`${rulesFile} has no "fastcgi_cache_valid 200 Ns;" line`);
+  return Number(line[1]);
+}
+
+/** Runs e2e/wordpress/site.php with the arguments (and standard input); its output, trimmed. */
+export function siteCommand(args: string[], input?: string): string {
+  return execFileSync(
+    'php',
+    [join(ROOT, 'e2e', 'wordpress', 'site.php'), join(WORDPRESS_DIR, 'site'), ...args],
+    {
+      input,
+      encoding: 'utf8',
+      env: { ...process.env, GOLVANE_WORDPRESS_ORIGIN: WORDPRESS_ORIGIN },
+    },
+  ).trim();
+}
+
+/** The site's self-signed certificate (PEM), or undefined before up.sh first ran. */
+export function wordpressCertificate(): string | undefined {
+  const file = join(WORDPRESS_DIR, 'tls', 'cert.pem');
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
