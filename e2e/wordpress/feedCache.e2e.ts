@@ -1,0 +1,203 @@
+// The feed cache a site owner puts in front of WordPress (wordpress/nginx/), as the test site runs
+// it: one shared entry per credential for the app's one URL, nothing else cached, a locked site
+// still locked, and a new post in the app at most one lifetime after it was published.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import type { DemoMatch } from '../../demo/matches';
+import { MATCH_CATEGORY } from '../../demo/matches';
+import { rawExcerpt } from '../../demo/posts';
+import { POSTS_PATH } from '../../src/feed/liveBloc';
+import { appHarness } from '../support/app';
+import { get, type Answer } from '../support/http';
+import { E2E_ORIGIN } from '../support/paths';
+import { FEED_TARGET, WORDPRESS_ORIGIN } from '../support/target';
+import {
+  cacheSeconds,
+  RUNNING_CACHE_RULES,
+  SHIPPED_CACHE_RULES,
+  siteCommand,
+} from '../support/wordpressSite';
+
+const app = appHarness();
+const LIFETIME_S = cacheSeconds(RUNNING_CACHE_RULES);
+const APP = `Basic ${FEED_TARGET.credential}`;
+const basic = (text: string) => `Basic ${Buffer.from(text).toString('base64')}`;
+/** A credential nobody used before this run, so its first request cannot find an entry. */
+const madeUp = () => basic(`golvane-app:${randomUUID()}`);
+
+function ask(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return get(WORDPRESS_ORIGIN + path, { method, headers, certificate: FEED_TARGET.certificate });
+}
+const status = (answer: Answer) => answer.headers['x-cache-status'];
+const ids = (answer: Answer) => (JSON.parse(answer.body) as { id: number }[]).map((post) => post.id);
+
+/** Polls until `done` holds, at most `seconds`; the last answer of `probe`. */
+async function until(seconds: number, probe: () => Promise<Answer>, done: (a: Answer) => boolean) {
+  const deadline = Date.now() + seconds * 1000;
+  for (;;) {
+    const answer = await probe();
+    if (done(answer)) return answer;
+    if (Date.now() > deadline)
+      throw new Error(`still ${answer.status} ${String(status(answer))} after ${seconds} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('the shipped rules keep an answer 30 s; the test site runs them as shipped but for folder and lifetime', () => {
+  expect(cacheSeconds(SHIPPED_CACHE_RULES)).toBe(30);
+  const lines = (file: string) => readFileSync(file, 'utf8').split('\n');
+  const running = lines(RUNNING_CACHE_RULES);
+  const changed = lines(SHIPPED_CACHE_RULES).filter((line, i) => line !== running[i]);
+  expect(changed).toEqual(LIFETIME_S === 30 ? [] : ['fastcgi_cache_valid 200 30s;']);
+  const http = (file: string) => lines(file.replace('-location.conf', '-http.conf'));
+  const runningHttp = http(RUNNING_CACHE_RULES);
+  expect(http(SHIPPED_CACHE_RULES).filter((line, i) => line !== runningHttp[i])).toEqual([
+    expect.stringMatching(/^fastcgi_cache_path \/var\/cache\/nginx\/golvane-feed /),
+  ]);
+});
+
+describe('what is cached', () => {
+  test("the app's request: one entry that every copy shares, and that another credential never gets", async () => {
+    // Made anew, so it lasts a full lifetime from here.
+    const first = await until(
+      LIFETIME_S + 2,
+      () => ask(POSTS_PATH, { Authorization: APP }),
+      (a) => ['MISS', 'EXPIRED'].includes(String(status(a))),
+    );
+    const second = await ask(POSTS_PATH, { Authorization: APP });
+    expect([first.status, second.status, status(second)]).toEqual([200, 200, 'HIT']);
+    expect(second.body).toBe(first.body);
+    // A stock site serves a wrong password as a visitor: the same posts, but from an entry of its own.
+    const other = await ask(POSTS_PATH, { Authorization: madeUp() });
+    expect([other.status, status(other)]).toEqual([200, 'MISS']);
+  });
+
+  test('each web origin has an entry of its own, whose CORS answer names it', async () => {
+    const origin = `https://${randomUUID()}.example`;
+    const first = await ask(POSTS_PATH, { Authorization: APP, Origin: origin });
+    const second = await ask(POSTS_PATH, { Authorization: APP, Origin: origin });
+    expect([status(first), status(second)]).toEqual(['MISS', 'HIT']);
+    expect(second.body).toBe(first.body);
+    expect(second.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  test('a HEAD answer, which has no body, is not served to a GET', async () => {
+    const origin = `https://${randomUUID()}.example`;
+    await ask(POSTS_PATH, { Authorization: APP, Origin: origin }, 'HEAD');
+    const answer = await ask(POSTS_PATH, { Authorization: APP, Origin: origin });
+    expect(status(answer)).toBe('MISS');
+    expect(ids(answer).length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [
+      'the query in another order',
+      POSTS_PATH.replace('per_page=50&categories=2', 'categories=2&per_page=50'),
+      {},
+    ],
+    ['another query', `${POSTS_PATH}&page=1`, {}],
+    ['a method override', POSTS_PATH, { 'X-HTTP-Method-Override': 'GET' }],
+    ['an origin holding the key separator', POSTS_PATH, { Origin: 'https://a.example|Basic x' }],
+  ])('%s goes straight to WordPress', async (_case, path, extra) => {
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await ask(path, { Authorization: APP, ...extra });
+      expect([answer.status, status(answer)]).toEqual([200, 'BYPASS']);
+    }
+  });
+});
+
+describe('a site whose REST API answers signed-in users only', () => {
+  beforeAll(() => siteCommand(['signed-in-only', 'on']));
+  afterAll(() => siteCommand(['signed-in-only', 'off']));
+
+  test('refuses a wrong credential and a visitor even while the app is served from the cache', async () => {
+    const signedIn = { Authorization: APP, Origin: `https://${randomUUID()}.example` };
+    await ask(POSTS_PATH, signedIn);
+    const right = await ask(POSTS_PATH, signedIn);
+    expect([right.status, status(right)]).toEqual([200, 'HIT']);
+    const wrong = madeUp();
+    const visitorOrigin = `https://${randomUUID()}.example`;
+    const refused: Record<string, string>[] = [
+      { Authorization: wrong },
+      { Authorization: wrong },
+      { Authorization: wrong, Origin: E2E_ORIGIN },
+      { Origin: visitorOrigin },
+      { Origin: visitorOrigin },
+    ];
+    for (const headers of refused) {
+      const answer = await ask(POSTS_PATH, headers);
+      expect([answer.status, JSON.parse(answer.body).code, status(answer)]).toEqual([
+        401,
+        'rest_not_logged_in',
+        'MISS',
+      ]);
+    }
+  });
+});
+
+describe('a post published on the blog', () => {
+  const match: DemoMatch = {
+    id: 0,
+    home: 'Cache Town',
+    away: 'Lifetime United',
+    competition: 'Test League',
+    publishedGmt: '',
+    live: 'ON',
+    info: `Cache check ${randomUUID().slice(0, 8)}`,
+    streams: [{ label: 'HD', kind: 'live' }],
+    picture: false,
+    categories: [MATCH_CATEGORY],
+    colours: ['0x000000', '0xffffff'],
+  };
+  let id: number | undefined;
+
+  afterAll(async () => {
+    if (id === undefined) return;
+    siteCommand(['delete', String(id)]);
+    // Gone from the entries this test filled before the next test file reads the feed.
+    for (const extra of [{}, { Origin: E2E_ORIGIN }] as Record<string, string>[]) {
+      await until(
+        LIFETIME_S + 2,
+        () => ask(POSTS_PATH, { Authorization: APP, ...extra }),
+        (a) => !ids(a).includes(id!),
+      );
+    }
+  });
+
+  test('shows in the app at most one cache lifetime later', async () => {
+    const web = { Authorization: APP, Origin: E2E_ORIGIN };
+    // The app's entry made anew just now, so it lasts a full lifetime from here.
+    await until(
+      LIFETIME_S + 2,
+      () => ask(POSTS_PATH, web),
+      (a) => ['MISS', 'EXPIRED'].includes(String(status(a))),
+    );
+    id = Number(
+      siteCommand(
+        ['publish'],
+        JSON.stringify({
+          title: `${match.home} v ${match.away}`,
+          excerpt: rawExcerpt(match, E2E_ORIGIN),
+          content: '<p>Kick-off soon.</p>',
+          categories: match.categories,
+        }),
+      ),
+    );
+    const published = Date.now();
+    const cached = await ask(POSTS_PATH, web);
+    expect([status(cached), ids(cached).includes(id)]).toEqual(['HIT', false]);
+
+    const page = await app.open();
+    const card = page.getByRole('button', { name: new RegExp(match.info) });
+    const firstCell = page.locator('[data-testid="match-cell"]').first();
+    await firstCell.waitFor();
+    while ((await card.count()) === 0) {
+      if (Date.now() - published > (LIFETIME_S + 10) * 1000) throw new Error('the new post never showed');
+      await page.reload();
+      await firstCell.waitFor();
+    }
+    // A reload and a render on a busy machine on top of the lifetime.
+    expect(Date.now() - published).toBeLessThanOrEqual((LIFETIME_S + 3) * 1000);
+  });
+});
