@@ -1,7 +1,7 @@
 // The running test WordPress (e2e/wordpress/up.sh) as the cache tests and the load benchmark see it:
 // the app's credential, the feed cache's lifetime in use, and the changes a test makes to the blog.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { WORDPRESS_DIR, WORDPRESS_ORIGIN } from './target';
@@ -20,6 +20,17 @@ export function cacheSeconds(rulesFile: string): number {
   const line = /^fastcgi_cache_valid 200 (\d+)s;$/m.exec(readFileSync(rulesFile, 'utf8'));
   if (!line) throw new Error(`${rulesFile} has no "fastcgi_cache_valid 200 Ns;" line`);
   return Number(line[1]);
+}
+
+/**
+ * Empties the feed cache, so that a test starts from a known state: nginx takes an entry whose file
+ * is gone for a miss. Its folders stay, as nginx writes into them without making them again.
+ */
+export function purgeFeedCache(): void {
+  const root = join(WORDPRESS_DIR, 'cache', 'feed');
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) rmSync(join(entry.parentPath, entry.name));
+  }
 }
 
 /** Runs e2e/wordpress/site.php with the arguments (and standard input); its output, trimmed. */

@@ -14,6 +14,7 @@ import { E2E_ORIGIN } from '../support/paths';
 import { FEED_TARGET, WORDPRESS_ORIGIN } from '../support/target';
 import {
   cacheSeconds,
+  purgeFeedCache,
   RUNNING_CACHE_RULES,
   SHIPPED_CACHE_RULES,
   siteCommand,
@@ -32,18 +33,6 @@ function ask(path: string, headers: Record<string, string> = {}, method = 'GET')
 const status = (answer: Answer) => answer.headers['x-cache-status'];
 const ids = (answer: Answer) => (JSON.parse(answer.body) as { id: number }[]).map((post) => post.id);
 
-/** Polls until `done` holds, at most `seconds`; the last answer of `probe`. */
-async function until(seconds: number, probe: () => Promise<Answer>, done: (a: Answer) => boolean) {
-  const deadline = Date.now() + seconds * 1000;
-  for (;;) {
-    const answer = await probe();
-    if (done(answer)) return answer;
-    if (Date.now() > deadline)
-      throw new Error(`still ${answer.status} ${String(status(answer))} after ${seconds} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test('the shipped rules keep an answer 30 s; the test site runs them as shipped but for folder and lifetime', () => {
   expect(cacheSeconds(SHIPPED_CACHE_RULES)).toBe(30);
   const lines = (file: string) => readFileSync(file, 'utf8').split('\n');
@@ -59,14 +48,10 @@ test('the shipped rules keep an answer 30 s; the test site runs them as shipped 
 
 describe('what is cached', () => {
   test("the app's request: one entry that every copy shares, and that another credential never gets", async () => {
-    // Made anew, so it lasts a full lifetime from here.
-    const first = await until(
-      LIFETIME_S + 2,
-      () => ask(POSTS_PATH, { Authorization: APP }),
-      (a) => ['MISS', 'EXPIRED'].includes(String(status(a))),
-    );
+    purgeFeedCache();
+    const first = await ask(POSTS_PATH, { Authorization: APP });
     const second = await ask(POSTS_PATH, { Authorization: APP });
-    expect([first.status, second.status, status(second)]).toEqual([200, 200, 'HIT']);
+    expect([first.status, status(first), second.status, status(second)]).toEqual([200, 'MISS', 200, 'HIT']);
     expect(second.body).toBe(first.body);
     // A stock site serves a wrong password as a visitor: the same posts, but from an entry of its own.
     const other = await ask(POSTS_PATH, { Authorization: madeUp() });
@@ -152,27 +137,18 @@ describe('a post published on the blog', () => {
   };
   let id: number | undefined;
 
-  afterAll(async () => {
+  afterAll(() => {
     if (id === undefined) return;
     siteCommand(['delete', String(id)]);
-    // Gone from the entries this test filled before the next test file reads the feed.
-    for (const extra of [{}, { Origin: E2E_ORIGIN }] as Record<string, string>[]) {
-      await until(
-        LIFETIME_S + 2,
-        () => ask(POSTS_PATH, { Authorization: APP, ...extra }),
-        (a) => !ids(a).includes(id!),
-      );
-    }
+    // Gone from the feed before the next test file reads it.
+    purgeFeedCache();
   });
 
   test('shows in the app at most one cache lifetime later', async () => {
     const web = { Authorization: APP, Origin: E2E_ORIGIN };
-    // The app's entry made anew just now, so it lasts a full lifetime from here.
-    await until(
-      LIFETIME_S + 2,
-      () => ask(POSTS_PATH, web),
-      (a) => ['MISS', 'EXPIRED'].includes(String(status(a))),
-    );
+    // The app's entry made just now, so it lasts a full lifetime from here.
+    purgeFeedCache();
+    expect(status(await ask(POSTS_PATH, web))).toBe('MISS');
     id = Number(
       siteCommand(
         ['publish'],
