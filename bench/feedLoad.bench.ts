@@ -56,13 +56,13 @@ async function answers(): Promise<boolean> {
   }
 }
 
-async function cacheStatus(path: string, authorization: string): Promise<string> {
+async function ask(path: string, authorization: string): Promise<{ status: string; body: string }> {
   const answer = await get(WORDPRESS_ORIGIN + path, {
     headers: { Authorization: authorization },
     certificate: wordpressCertificate(),
   });
   if (answer.status !== 200) throw new Error(`${path} answers ${answer.status}`);
-  return String(answer.headers['x-cache-status']);
+  return { status: String(answer.headers['x-cache-status']), body: answer.body };
 }
 
 async function load(path: string, connections: number, authorization: string): Promise<Sample> {
@@ -93,13 +93,12 @@ async function main() {
   try {
     const authorization = `Basic ${wordpressCredential()}`;
     // Each side is what it claims to be before anything is timed.
-    await cacheStatus(CACHED, authorization);
-    const [cached, uncached] = [
-      await cacheStatus(CACHED, authorization),
-      await cacheStatus(UNCACHED, authorization),
-    ];
-    if (cached !== 'HIT' || uncached !== 'BYPASS') {
-      throw new Error(`expected a HIT and a BYPASS, got ${cached} and ${uncached}`);
+    await ask(CACHED, authorization);
+    const [cached, uncached] = [await ask(CACHED, authorization), await ask(UNCACHED, authorization)];
+    if (cached.status !== 'HIT' || uncached.status !== 'BYPASS' || cached.body !== uncached.body) {
+      throw new Error(
+        `expected the same posts, a HIT and a BYPASS; got ${cached.status} and ${uncached.status}`,
+      );
     }
     console.log(
       `feed: ${WORDPRESS_ORIGIN}, cache lifetime ${cacheSeconds(RUNNING_CACHE_RULES)} s; ` +
