@@ -16,6 +16,7 @@ import {
   streamEntries,
 } from '../src/feed/taggedExcerpt';
 import { DEMO_CREDENTIAL } from './credential';
+import { DEMO_MATCHES } from './matches';
 import { defaultMediaDir } from './media';
 import { type DemoServer, startDemoServer } from './server';
 
@@ -408,6 +409,51 @@ describe('feed delay', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await other.close();
     expect(await held).toBe('dropped');
+  });
+});
+
+describe('test controls of the feed', () => {
+  const QUERY = `${FEED}?per_page=50&categories=2`;
+  afterEach(() => {
+    server.setFeedMode('normal');
+    server.setRequireCredential(false);
+  });
+
+  it('answer a 500, no posts, or nothing until the silence ends', async () => {
+    server.setFeedMode('error');
+    const error = await get(QUERY, AUTH);
+    expect([error.status, error.json().code]).toEqual([500, 'internal_server_error']);
+    server.setFeedMode('empty');
+    const empty = await get(QUERY, AUTH);
+    expect([empty.status, empty.json(), empty.headers.get('x-wp-total')]).toEqual([200, [], '0']);
+
+    server.setFeedMode('silent');
+    const held = get(QUERY, AUTH);
+    const first = await Promise.race([
+      held,
+      new Promise((resolve) => setTimeout(() => resolve('silent'), 150)),
+    ]);
+    expect(first).toBe('silent');
+    server.setFeedMode('normal');
+    expect((await held).json().length).toBeGreaterThan(0);
+  });
+
+  it('publish a post on top until it is deleted, and refuse a wrong credential on demand', async () => {
+    const before = (await get(QUERY, AUTH)).json() as { id: number }[];
+    const remove = server.publish({
+      ...DEMO_MATCHES[0],
+      id: 999,
+      home: 'Late FC',
+      publishedGmt: '2030-01-01T00:00:00',
+    });
+    const after = (await get(QUERY, AUTH)).json() as { id: number }[];
+    expect(after.map((p) => p.id)).toEqual([999, ...before.map((p) => p.id)]);
+    remove();
+    expect((await get(QUERY, AUTH)).json()).toHaveLength(before.length);
+
+    server.setRequireCredential(true);
+    expect((await get(QUERY, { Authorization: basic('demo:wrong') })).status).toBe(401);
+    expect((await get(QUERY, AUTH)).status).toBe(200);
   });
 });
 

@@ -1,10 +1,9 @@
 // The running test WordPress (e2e/wordpress/up.sh) as the cache tests and the load benchmark see it:
-// the app's credential, the feed cache's lifetime in use, and the changes a test makes to the blog.
-import { execFileSync } from 'node:child_process';
+// the app's credential, its certificate, and its feed cache.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { WORDPRESS_DIR, WORDPRESS_ORIGIN } from './target';
+import { WORDPRESS_DIR } from './target';
 
 const ROOT = join(__dirname, '..', '..');
 /** The cache rules as shipped to site owners, and the copy the test site runs with. */
@@ -31,19 +30,6 @@ export function purgeFeedCache(): void {
   for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
     if (entry.isFile()) rmSync(join(entry.parentPath, entry.name));
   }
-}
-
-/** Runs e2e/wordpress/site.php with the arguments (and standard input); its output, trimmed. */
-export function siteCommand(args: string[], input?: string): string {
-  return execFileSync(
-    'php',
-    [join(ROOT, 'e2e', 'wordpress', 'site.php'), join(WORDPRESS_DIR, 'site'), ...args],
-    {
-      input,
-      encoding: 'utf8',
-      env: { ...process.env, GOLVANE_WORDPRESS_ORIGIN: WORDPRESS_ORIGIN },
-    },
-  ).trim();
 }
 
 /** The site's self-signed certificate (PEM), or undefined before up.sh first ran. */

@@ -4,11 +4,12 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import type { DemoMatch } from '../../demo/matches';
-import { MATCH_CATEGORY } from '../../demo/matches';
-import { rawExcerpt } from '../../demo/posts';
+import type { Response } from 'playwright-core';
+
 import { POSTS_PATH } from '../../src/feed/liveBloc';
 import { appHarness } from '../support/app';
+import { blogUnderTest, lateMatch, type Blog } from '../support/blog';
+import { mousePull } from '../support/gestures';
 import { get, type Answer } from '../support/http';
 import { E2E_ORIGIN } from '../support/paths';
 import { FEED_TARGET, WORDPRESS_ORIGIN } from '../support/target';
@@ -17,10 +18,14 @@ import {
   purgeFeedCache,
   RUNNING_CACHE_RULES,
   SHIPPED_CACHE_RULES,
-  siteCommand,
 } from '../support/wordpressSite';
 
 const app = appHarness();
+// Changes reach the app through the cache, as on a live site.
+let blog: Blog;
+beforeAll(() => {
+  blog = blogUnderTest(app.server, { cacheHoldsChanges: true });
+});
 const LIFETIME_S = cacheSeconds(RUNNING_CACHE_RULES);
 const APP = `Basic ${FEED_TARGET.credential}`;
 const basic = (text: string) => `Basic ${Buffer.from(text).toString('base64')}`;
@@ -93,8 +98,8 @@ describe('what is cached', () => {
 });
 
 describe('a site whose REST API answers signed-in users only', () => {
-  beforeAll(() => siteCommand(['signed-in-only', 'on']));
-  afterAll(() => siteCommand(['signed-in-only', 'off']));
+  beforeAll(() => blog.setMode('locked'));
+  afterAll(() => blog.setMode('normal'));
 
   test('refuses a wrong credential and a visitor even while the app is served from the cache', async () => {
     const signedIn = { Authorization: APP, Origin: `https://${randomUUID()}.example` };
@@ -122,58 +127,41 @@ describe('a site whose REST API answers signed-in users only', () => {
 });
 
 describe('a post published on the blog', () => {
-  const match: DemoMatch = {
-    id: 0,
-    home: 'Cache Town',
-    away: 'Lifetime United',
-    competition: 'Test League',
-    publishedGmt: '',
-    live: 'ON',
-    info: `Cache check ${randomUUID().slice(0, 8)}`,
-    streams: [{ label: 'HD', kind: 'live' }],
-    picture: false,
-    categories: [MATCH_CATEGORY],
-    colours: ['0x000000', '0xffffff'],
-  };
-  let id: number | undefined;
-
-  afterAll(() => {
-    if (id === undefined) return;
-    siteCommand(['delete', String(id)]);
+  let remove: (() => Promise<void>) | undefined;
+  afterAll(async () => {
+    await remove?.();
     // Gone from the feed before the next test file reads it.
     purgeFeedCache();
   });
 
-  test('shows in the app at most one cache lifetime later', async () => {
-    const web = { Authorization: APP, Origin: E2E_ORIGIN };
-    // The app's entry made just now, so it lasts a full lifetime from here.
+  test('shows in the app on a pull at most one cache lifetime later', async () => {
+    const match = lateMatch(`Cache check ${randomUUID().slice(0, 8)}`);
+    const isFeed = (r: Response) => r.url().endsWith(POSTS_PATH) && r.request().method() === 'GET';
+    // The app's entry made by its first fetch, so it lasts a full lifetime from there.
     purgeFeedCache();
-    expect(status(await ask(POSTS_PATH, web))).toBe('MISS');
-    id = Number(
-      siteCommand(
-        ['publish'],
-        JSON.stringify({
-          title: `${match.home} v ${match.away}`,
-          excerpt: rawExcerpt(match, E2E_ORIGIN),
-          content: '<p>Kick-off soon.</p>',
-          categories: match.categories,
-        }),
-      ),
-    );
-    const published = Date.now();
-    const cached = await ask(POSTS_PATH, web);
-    expect([status(cached), ids(cached).includes(id)]).toEqual(['HIT', false]);
+    let first: Promise<Response> | undefined;
+    const page = await app.open({
+      prepare: async (opening) => {
+        first = opening.waitForResponse(isFeed);
+      },
+    });
+    expect((await first!).headers()['x-cache-status']).toBe('MISS');
+    const list = page.locator('[data-testid="match-list"]');
+    const card = page.getByRole('button', { name: match.info, exact: true });
+    await page.locator('[data-testid="match-cell"]').first().waitFor();
 
-    const page = await app.open();
-    const card = page.getByRole('button', { name: new RegExp(match.info) });
-    const firstCell = page.locator('[data-testid="match-cell"]').first();
-    await firstCell.waitFor();
-    while ((await card.count()) === 0) {
-      if (Date.now() - published > (LIFETIME_S + 10) * 1000) throw new Error('the new post never showed');
-      await page.reload();
-      await firstCell.waitFor();
+    remove = await blog.publish(match);
+    const published = Date.now();
+    for (;;) {
+      const [answer] = await Promise.all([page.waitForResponse(isFeed), mousePull(list)]);
+      if (answer.headers()['x-cache-status'] !== 'HIT') break;
+      // Until then the app gets the list from before the post.
+      expect(await card.count()).toBe(0);
+      await page.locator('[data-testid="refresh-indicator"]').waitFor({ state: 'detached' });
+      if (Date.now() - published > (LIFETIME_S + 10) * 1000) throw new Error('the entry never ran out');
     }
-    // A reload and a render on a busy machine on top of the lifetime.
+    await card.waitFor();
+    // A pull and a render on a busy machine on top of the lifetime.
     expect(Date.now() - published).toBeLessThanOrEqual((LIFETIME_S + 3) * 1000);
   });
 });

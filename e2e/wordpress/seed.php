@@ -103,6 +103,3 @@ if (!is_file($credential_file) || !WP_Application_Passwords::application_name_ex
     file_put_contents($credential_file, base64_encode('golvane-app:' . $created[0]));
     umask($old);
 }
-
-// Open to visitors, as a stock site is; the tests lock it for a moment only (site.php).
-update_option('golvane_signed_in_only', 0);
