@@ -5,16 +5,9 @@ import http from 'node:http';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { entryLabel, infoLine } from '../src/feed/cardText';
 import { LiveObs } from '../src/feed/liveObs';
-import {
-  displayText,
-  excerptSource,
-  infoSection,
-  isLive,
-  resolutionLabel,
-  streamAddress,
-  streamEntries,
-} from '../src/feed/taggedExcerpt';
+import { displayText, excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { DEMO_CREDENTIAL } from './credential';
 import { DEMO_MATCHES } from './matches';
 import { defaultMediaDir } from './media';
@@ -226,7 +219,7 @@ describe('feed body as the app reads it', () => {
     expect(states.filter((s) => s === true).length).toBeGreaterThanOrEqual(5);
     expect(states.filter((s) => s === false).length).toBeGreaterThanOrEqual(3);
     expect(states.filter((s) => s === 'broken')).toHaveLength(1);
-    const infos = sources.filter((_s, i) => states[i] !== 'broken').map((s) => displayText(infoSection(s)));
+    const infos = sources.filter((_s, i) => states[i] !== 'broken').map(infoLine);
     expect(infos).toContain('Premier League · Amex Stadium\nKick-off 17:30 — don’t miss the start');
     const titles = posts.map((p) => displayText((p.title as { rendered: string }).rendered));
     expect(titles).toEqual(
@@ -240,7 +233,7 @@ describe('feed body as the app reads it', () => {
   it('points every live stream and picture at this server', async () => {
     const sources = posts.map((p) => excerptSource(LiveObs.fromJson(p)));
     const entries = sources.filter((s) => s.includes('(lives)') && isLive(s)).flatMap(streamEntries);
-    const labels = entries.map((e) => displayText(resolutionLabel(e)));
+    const labels = entries.map(entryLabel);
     expect(labels).toContain('HD 1280×720');
     const addresses = entries.map(streamAddress);
     expect(addresses).toContain(`${server.origin}/media/live/index.m3u8?token=demo&expires=1798761600`);

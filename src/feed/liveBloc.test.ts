@@ -274,18 +274,33 @@ describe('delivery', () => {
     const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
     const early = jest.fn();
     const cancelled = jest.fn();
+    const cancelledInFlight = jest.fn();
     const late = jest.fn();
     bloc.apiStream.listen(early);
     bloc.apiStream.listen(cancelled).cancel();
+    const inFlight = bloc.apiStream.listen(cancelledInFlight);
     const list: LiveObs[] = [];
     bloc.streamController.add(list);
+    // Sent but not yet delivered: a cancel now still keeps the event away.
+    inFlight.cancel();
     bloc.apiStream.listen(late);
     expect(early).not.toHaveBeenCalled();
     await settle();
     expect(early).toHaveBeenCalledWith(list);
     expect(early.mock.calls[0][0]).toBe(list);
-    expect(cancelled).not.toHaveBeenCalled();
-    expect(late).not.toHaveBeenCalled();
+    expect([cancelled, cancelledInFlight, late].map((listener) => listener.mock.calls)).toEqual([[], [], []]);
+  });
+
+  test('a listener cancelled after the close, before its end arrives, is not ended', async () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const ended = jest.fn();
+    const cancelledInFlight = jest.fn();
+    bloc.apiStream.listen(() => {}, ended);
+    const inFlight = bloc.apiStream.listen(() => {}, cancelledInFlight);
+    bloc.dispose();
+    inFlight.cancel();
+    await settle();
+    expect([ended.mock.calls.length, cancelledInFlight.mock.calls.length]).toEqual([1, 0]);
   });
 
   test('a listener that throws does not keep the list from the others', async () => {
