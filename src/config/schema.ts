@@ -1,5 +1,6 @@
 // Build-time settings: read from the environment when the app config is evaluated, checked here,
 // and handed to the app through the config's `extra`. Plain TypeScript so Node can run it too.
+import { LOOPBACK_HOSTS } from '../feed/secureRedirect';
 
 export interface Settings {
   feedBaseUrl: string;
@@ -26,8 +27,6 @@ export class SettingError extends Error {
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 function required(env: Env, name: string): string {
   const value = env[name]?.trim();
   if (!value) throw new SettingError(name, 'is not set (see .env.example)');
@@ -51,7 +50,7 @@ export function checkFeedBaseUrl(value: string, name = 'GOLVANE_FEED_BASE_URL'):
   const url = parseUrl(name, value);
   if (url.username || url.password) throw new SettingError(name, 'must not hold a user name or password');
   if (url.search || url.hash) throw new SettingError(name, 'must not hold a query or fragment');
-  const loopback = LOOPBACK.has(url.hostname);
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new SettingError(
       name,

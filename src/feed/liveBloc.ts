@@ -2,6 +2,9 @@
 import { BroadcastController, type Subscription } from './broadcast';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
+import { printable } from './printable';
+import { readBody } from './readBody';
+import { refuseInsecureRedirect } from './secureRedirect';
 
 export type { Subscription } from './broadcast';
 
@@ -51,8 +54,8 @@ export class LiveBloc {
   }
 
   /**
-   * Fetches once and publishes the list. Rejects with the fetch's error (network, UTF-8, JSON,
-   * shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
+   * Fetches once and publishes the list. Rejects with the fetch's error (network, a redirect to plain
+   * http, a body over the size bound, UTF-8, JSON, shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
    * Once disposed, the answer is dropped and nothing is thrown.
    */
   async getData(): Promise<void> {
@@ -72,16 +75,17 @@ export class LiveBloc {
       signal: this.abort.signal,
     });
     if (this.streamController.isClosed) return discard(response);
+    refuseInsecureRedirect(this.url, response);
     if (response.status !== 200) {
       // HTTP/2 has no reason phrase; then the code stands in for it.
-      console.log(response.statusText || `HTTP status ${response.status}`);
+      console.log(printable(response.statusText) || `HTTP status ${response.status}`);
       return discard(response);
     }
-    const body = await response.arrayBuffer();
+    const body = await readBody(response);
     if (this.streamController.isClosed) return;
     const posts = decodePostList(body);
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) console.log(posts[0].date ?? 'null');
+    if (posts.length > 0) console.log(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
   }
 
