@@ -248,7 +248,7 @@ describe('displayText', () => {
     ['<!--', '-->', ''],
     ['</b', '', '</b'],
   ])('40 000 times %p then %p reads as %p', (piece, end, shown) => {
-    // Quadratic rules take seconds here, past the test's time-out.
+    // Unclosed runs as a hostile excerpt sends them; bench/displayText.bench.ts measures their time.
     expect(displayText(piece.repeat(40_000) + end)).toBe(end === '' ? piece.repeat(40_000) : shown);
   });
 });

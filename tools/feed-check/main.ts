@@ -30,7 +30,9 @@ const LONGEST_SECONDS = (2 ** 31 - 1) / 1000;
 function seconds(value: string): number {
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed < 0.001 || parsed > LONGEST_SECONDS)
-    throw new InvalidArgumentError(`give a number of seconds from 0.001 to ${Math.floor(LONGEST_SECONDS)}`);
+    throw new InvalidArgumentError(
+      `give a number of seconds above 0 (from 0.001 to ${Math.floor(LONGEST_SECONDS)})`,
+    );
   return parsed;
 }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import stringWidth from 'string-width';
+
 import { Content, LiveObs } from '../../src/feed/liveObs';
 import { checkPosts } from './check';
 import { toTable, type Report } from './render';
@@ -44,6 +46,32 @@ describe('toTable', () => {
       '✗ the card shows an error icon in place of the picture: the post has no picture',
     );
     expect(text).not.toMatch(/\u001b\[/);
+  });
+
+  it('wraps long cells without dropping a character, and escapes what the feed sends', () => {
+    const address = 'https://cdn.example/' + 'a1b2c3d4'.repeat(1000) + '.m3u8';
+    const word = 'Borussia-Mönchengladbach-' + 'x'.repeat(120);
+    const [row] = checkPosts([
+      new LiveObs(
+        '2026-12-20T19:00:00',
+        new Content(
+          `(live)ON(lives)(info)${word} v 東京ヴェルディ\x1b[2J<br />21:00(infos)(link)(reso)HD(resolution)(line)${address}(lines)(links)`,
+        ),
+        'https://blog.example/card.jpg',
+      ),
+    ]);
+    const text = toTable({ ...report, rows: [row] }, 100, false);
+    const lines = text.trimEnd().split('\n');
+    for (const line of lines) expect(stringWidth(line)).toBeLessThanOrEqual(100);
+    // Body lines only; a break takes the one space it stands on, so spaces are left out of the comparison.
+    const column = (i: number) =>
+      lines
+        .slice(4)
+        .map((line) => (line.split('│')[i + 1] ?? '').replace(/ /g, ''))
+        .join('');
+    expect(column(3)).toBe(`${word}v東京ヴェルディ\\x1b[2J21:00`);
+    expect(column(4)).toBe(`1.HD${address}`);
+    expect(text).not.toContain('\x1b');
   });
 
   it('shows an unreadable feed as its one line', () => {

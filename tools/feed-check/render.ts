@@ -1,7 +1,7 @@
 // Three ways to show the report: a table on a terminal, plain lines for pipes and logs, JSON for tools.
-import Table from 'cli-table3';
 import { styleText } from 'node:util';
 
+import { boxTable, type BoxRow, type Line } from './boxTable';
 import type { Level, PostRow, Verdict } from './check';
 import type { FeedFailure } from './readFeed';
 import { visible } from './visible';
@@ -117,50 +117,57 @@ export function toTable(report: Report, columns: number, useColour: boolean): st
   // A cell holds its width less one space of padding on each side; the verdict spans all five.
   const inside = colWidths.map((w) => w - 2);
   const verdictWidth = width + 4 - 2;
-  const table = new Table({
-    head: ['#', 'Date', 'Live', 'Information', 'Streams'],
-    colWidths,
-    wordWrap: false,
-    style: { head: useColour ? ['bold'] : [], border: useColour ? ['grey'] : [] },
-  });
+  const tone =
+    (format: Parameters<typeof styleText>[0]) =>
+    (text: string): string =>
+      paint(text, format);
+  const table: BoxRow[] = [
+    {
+      columns: ['#', 'Date', 'Live', 'Information', 'Streams'].map((head) => [
+        { text: head, paint: useColour ? tone('bold') : undefined },
+      ]),
+    },
+  ];
   for (const row of rows) {
     const streams =
       row.streams === null
-        ? '—'
-        : row.streams
-            .flatMap((stream) => [
-              ...block(`${stream.number}. ${stream.label ?? '(no label)'}`, inside[4]),
-              ...block(stream.address ?? '(no address)', inside[4], '   '),
-              ...(stream.answer ? block(`→ ${stream.answer}`, inside[4], '   ') : []),
-            ])
-            .join('\n');
-    const verdict =
+        ? block('—', inside[4])
+        : row.streams.flatMap((stream) => [
+            ...block(`${stream.number}. ${stream.label ?? '(no label)'}`, inside[4]),
+            ...block(stream.address ?? '(no address)', inside[4], '   '),
+            ...(stream.answer ? block(`→ ${stream.answer}`, inside[4], '   ') : []),
+          ]);
+    const verdict: Line[] =
       row.findings.length === 0
-        ? paint('fine', TONE.fine)
-        : row.findings
-            .flatMap((finding) =>
-              block(`${MARK[finding.level]} ${finding.message}`, verdictWidth).map((line) =>
-                paint(line, TONE[finding.level]),
-              ),
-            )
-            .join('\n');
+        ? [{ text: 'fine', paint: tone(TONE.fine) }]
+        : row.findings.flatMap((finding) =>
+            block(`${MARK[finding.level]} ${finding.message}`, verdictWidth).map((line) => ({
+              ...line,
+              paint: tone(TONE[finding.level]),
+            })),
+          );
     table.push(
-      [
-        String(row.index + 1),
-        block(row.date ?? '—', inside[1]).join('\n'),
-        row.live ? paint('live', 'green') : liveText(row),
-        block(row.info ?? '—', inside[3]).join('\n'),
-        streams,
-      ],
-      [{ colSpan: 5, content: verdict }],
+      {
+        columns: [
+          block(String(row.index + 1), inside[0]),
+          block(row.date ?? '—', inside[1]),
+          [{ text: liveText(row), paint: row.live ? tone('green') : undefined }],
+          block(row.info ?? '—', inside[3]),
+          streams,
+        ],
+      },
+      { span: verdict },
     );
   }
-  return `feed ${visible(report.url)}\n${table.toString()}\n${summary(rows)}\n`;
+  const drawn = boxTable(colWidths, table, { border: useColour ? tone('grey') : (text) => text });
+  return `feed ${visible(report.url)}\n${drawn}\n${summary(rows)}\n`;
 }
 
 /** Text from the feed as lines of a cell: its own line breaks kept, the rest escaped, then wrapped. */
-function block(text: string, width: number, indent = ''): string[] {
+function block(text: string, width: number, indent = ''): Line[] {
   return text
     .split('\n')
-    .flatMap((line) => wrapText(visible(line), width - indent.length).map((piece) => indent + piece));
+    .flatMap((line) =>
+      wrapText(visible(line), width - indent.length).map((piece) => ({ text: indent + piece })),
+    );
 }
