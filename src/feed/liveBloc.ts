@@ -1,5 +1,6 @@
 // The feed client: one authenticated GET of the match posts, published once to every listener.
 import { BroadcastController, type Subscription } from './broadcast';
+import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
 import { printable } from './printable';
@@ -16,6 +17,8 @@ export interface LiveBlocOptions {
   /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
   credential: string;
   fetch?: typeof fetch;
+  /** Where the diagnostic lines go (first post's date, reason phrase); the console by default. */
+  logger?: Logger;
 }
 
 /**
@@ -39,6 +42,7 @@ export class LiveBloc {
   private readonly url: string;
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
+  private readonly logger: Logger;
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
 
@@ -47,6 +51,7 @@ export class LiveBloc {
     this.authorization = `Basic ${options.credential}`;
     // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.logger = options.logger ?? consoleLogger;
   }
 
   get apiStream(): PostListStream {
@@ -78,14 +83,14 @@ export class LiveBloc {
     refuseInsecureRedirect(this.url, response);
     if (response.status !== 200) {
       // HTTP/2 has no reason phrase; then the code stands in for it.
-      console.log(printable(response.statusText) || `HTTP status ${response.status}`);
+      this.logger.log(printable(response.statusText) || `HTTP status ${response.status}`);
       return discard(response);
     }
     const body = await readBody(response);
     if (this.streamController.isClosed) return;
     const posts = decodePostList(body);
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) console.log(posts[0].date === null ? 'null' : printable(posts[0].date));
+    if (posts.length > 0) this.logger.log(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
   }
 
