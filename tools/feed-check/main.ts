@@ -11,6 +11,7 @@ import { probeAll } from './probe';
 import { probeTargets, withProbes } from './probeFindings';
 import { readFeed } from './readFeed';
 import { toJson, toLines, toTable, type Report } from './render';
+import { visible } from './visible';
 
 const ENV = 'GOLVANE_FEED_CREDENTIAL';
 
@@ -157,6 +158,7 @@ run(process.argv).then(
       : error instanceof Error
         ? (error.stack ?? error.message)
         : String(error);
-    finish(`feed-check: ${message}\n`, process.stderr, 2);
+    // An unforeseen error may quote what a server sent: each of its lines is escaped.
+    finish(`feed-check: ${message.split('\n').map(visible).join('\n')}\n`, process.stderr, 2);
   },
 );
