@@ -1,7 +1,6 @@
 // Build-time settings: read from the environment when the app config is evaluated, checked here,
 // and handed to the app through the config's `extra`. Plain TypeScript so Node can run it too.
-import { isControl } from '../feed/printable';
-import { LOOPBACK_HOSTS } from '../feed/secureRedirect';
+import { LOOPBACK_HOSTS } from './loopback';
 
 export interface Settings {
   feedBaseUrl: string;
@@ -80,6 +79,9 @@ export function checkCredential(value: string, name = 'GOLVANE_FEED_CREDENTIAL')
   }
   return value;
 }
+
+// C0, DEL and C1 control characters.
+const isControl = (code: number) => code < 0x20 || (code >= 0x7f && code <= 0x9f);
 
 /**
  * A link the menu opens, as its normalised address. The text is checked before it is parsed: the
