@@ -51,7 +51,13 @@ describe('the feed answer', () => {
 
   it('refuses a redirect from https to plain http, as the app does', async () => {
     const { certFile, ...tls } = loopbackCertificate();
-    const plain = await started(httpServer((_req, res) => res.writeHead(200).end('[]')));
+    const sent: (string | undefined)[] = [];
+    const plain = await started(
+      httpServer((req, res) => {
+        sent.push(req.headers.authorization);
+        res.writeHead(200).end('[]');
+      }),
+    );
     const blog = await started(
       httpsServer(tls, (_req, res) => res.writeHead(302, { Location: plain.origin + POSTS_PATH }).end()),
     );
@@ -66,6 +72,8 @@ describe('the feed answer', () => {
         `the feed redirects to plain http (${plain.origin}), which the app refuses`,
       ),
     });
+    // The answer is refused after the fact; the credential at least did not travel in the clear.
+    expect(sent).toEqual([undefined]);
   });
 
   it('escapes control characters of a reason phrase and of the posts, and flags them', async () => {

@@ -3,7 +3,7 @@ import stringWidth from 'string-width';
 
 import { Content, LiveObs } from '../../src/feed/liveObs';
 import { checkPosts } from './check';
-import { toTable, type Report } from './render';
+import { toJson, toTable, type Report } from './render';
 
 const long = 'https://cdn.example/' + 'very-long-path/'.repeat(8) + 'index.m3u8';
 const rows = checkPosts([
@@ -84,5 +84,16 @@ describe('toTable', () => {
     expect(toTable(failed, 100, false)).toBe(
       'feed-check: https://blog.example/feed: the feed answers 401 Unauthorized\n',
     );
+  });
+});
+
+describe('toJson', () => {
+  it('writes C1 controls and invisible characters as escapes: the same JSON, harmless on a terminal', () => {
+    const info = 'Home\u009b2J v Away\u202e\u007f\x1b';
+    const [row] = checkPosts([new LiveObs('d', new Content(`(live)OFF(lives)(info)${info}(infos)`), null)]);
+    const text = toJson({ ...report, rows: [row] });
+    expect(text).toContain('Home\\u009b2J v Away\\u202e\\u007f\\u001b');
+    expect(text).not.toMatch(/[\u007f-\u009f\u202e\x1b]/);
+    expect(JSON.parse(text).posts[0].info).toBe(info);
   });
 });
