@@ -49,6 +49,24 @@ describe('the feed answer', () => {
     });
   });
 
+  it('bounds a probed stream that drips its playlist by --timeout too', async () => {
+    const drip = await started(drippingServer(100, 600));
+    const stream = `${drip.origin}/live.m3u8`;
+    const post = {
+      id: 1,
+      date: '2026-12-20T19:00:00',
+      categories: [2],
+      featured_media_src_url: '',
+      excerpt: {
+        rendered: `(live)ON(lives)(info)A v B(infos)(link)(reso)HD(resolution)(line)${stream}(lines)(links)`,
+      },
+    };
+    const feed = await started(httpServer((_req, res) => res.writeHead(200).end(JSON.stringify([post]))));
+    const run = await runFeedCheck(['--base', feed.origin, '--probe', '--timeout', '0.5', '--json'], env);
+    expect(run.status).toBe(1);
+    expect(JSON.parse(run.stdout).posts[0].streams[0].answer).toBe('no answer: no answer within 0.5 s');
+  });
+
   it('refuses a redirect from https to plain http, as the app does', async () => {
     const { certFile, ...tls } = loopbackCertificate();
     const sent: (string | undefined)[] = [];

@@ -2,6 +2,7 @@
 // a picture or something else. Only the first bytes are read, except for playlists, which are small.
 import pLimit from 'p-limit';
 
+import { startDeadline } from './deadline';
 import { describeNetworkError } from './networkError';
 
 export type ProbeKind = 'stream' | 'picture';
@@ -77,8 +78,9 @@ async function request(
   const fetchImpl = options.fetch ?? fetch;
   let response: Response;
   let bytes: Uint8Array;
+  const deadline = startDeadline(options.timeoutMs);
   try {
-    response = await fetchImpl(url, { signal: AbortSignal.timeout(options.timeoutMs) });
+    response = await fetchImpl(url, { signal: deadline.signal });
     if (!response.ok) {
       await response.body?.cancel().catch(() => {});
       return {
@@ -95,6 +97,8 @@ async function request(
       answer: { kind: 'unreachable', reason: describeNetworkError(error, options.timeoutMs) },
       base: url,
     };
+  } finally {
+    deadline.end();
   }
   return { answer: classify(bytes, typeOf(response)), bytes, base: response.url || url };
 }

@@ -5,6 +5,7 @@ import { PostTypeError, type LiveObs } from '../../src/feed/liveObs';
 import { FeedShapeError } from '../../src/feed/postList';
 import { FeedTooLargeError } from '../../src/feed/readBody';
 import { InsecureRedirectError } from '../../src/feed/secureRedirect';
+import { startDeadline } from './deadline';
 import { describeNetworkError } from './networkError';
 
 export type FeedFailureCause =
@@ -47,19 +48,10 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
   const fetchImpl = options.fetch ?? fetch;
   let response: Response | undefined;
   let networkError: unknown;
-  // One deadline for the whole read, headers and body. It is held here and ended by a timer of its
-  // own: a signal combined with AbortSignal.any is collected once nothing refers to it, and then a
-  // body that drips in is never cut off.
-  const deadline = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    deadline.abort(new DOMException(`no answer within ${options.timeoutMs / 1000} s`, 'TimeoutError'));
-  }, options.timeoutMs);
+  const deadline = startDeadline(options.timeoutMs);
   const observed: typeof fetch = async (input, init) => {
-    const outer = init?.signal;
-    if (outer?.aborted) deadline.abort(outer.reason);
-    else outer?.addEventListener('abort', () => deadline.abort(outer.reason), { once: true });
+    // The client's own signal aborts it when disposed.
+    deadline.follow(init?.signal);
     try {
       response = await fetchImpl(input, { ...init, signal: deadline.signal });
       return response;
@@ -90,14 +82,14 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
   } catch (error) {
     failure = error;
   } finally {
-    clearTimeout(timer);
+    deadline.end();
   }
   // The list is delivered in a later microtask; closing the channel ends the wait when there is none.
   bloc.dispose();
   await published;
 
   if (posts) return { ok: true, url, posts };
-  const explained = timedOut
+  const explained = deadline.passed
     ? noAnswer(deadline.signal.reason, options.timeoutMs)
     : explain(failure, networkError, response, options.timeoutMs);
   return { ok: false, url, failure: explained };
