@@ -1,7 +1,8 @@
 // The client follows redirects by itself and none of the platforms lets the app decide on each one
 // (a browser's manual mode hides the target, React Native's fetch ignores the mode), so the address
 // the answer finally came from is checked instead.
-import { LOOPBACK_HOSTS } from '../config/loopback';
+/** This machine's host names: the only ones an http feed may be redirected to (as the settings allow). */
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The feed was redirected to plain http: whatever it answers could have been changed on the way. */
 export class InsecureRedirectError extends TypeError {
