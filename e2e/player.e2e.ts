@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { STREAM_PATHS } from '../demo/matches';
 import { SUBTITLE_TEXT } from '../demo/media';
 import { appHarness } from './support/app';
+import { get } from './support/http';
+import { FEED_TARGET } from './support/target';
 import {
   cardWithStream,
   choose,
@@ -204,8 +206,14 @@ test('a chooser with more entries than fit the window scrolls to the last one', 
   const page = await app.open();
   // Every post, rewritten on its way to the app to offer 20 streams.
   await page.route('**/wp-json/wp/v2/posts**', async (route) => {
-    const answer = await route.fetch();
-    const posts = (await answer.json()) as { excerpt: { rendered: string } }[];
+    const request = route.request();
+    if (request.method() !== 'GET') return route.continue();
+    // Read here rather than by the browser's route, which cannot trust the test WordPress's certificate.
+    const answer = await get(request.url(), {
+      headers: { Authorization: `Basic ${FEED_TARGET.credential}` },
+      certificate: FEED_TARGET.certificate,
+    });
+    const posts = JSON.parse(answer.body) as { excerpt: { rendered: string } }[];
     for (const post of posts) {
       const excerpt = post.excerpt.rendered;
       const start = excerpt.indexOf('(link)') + '(link)'.length;
@@ -217,7 +225,12 @@ test('a chooser with more entries than fit the window scrolls to the last one', 
       );
       post.excerpt.rendered = excerpt.slice(0, start) + entries.join(',') + excerpt.slice(end);
     }
-    await route.fulfill({ response: answer, json: posts });
+    await route.fulfill({
+      status: answer.status,
+      contentType: 'application/json; charset=UTF-8',
+      headers: { 'Access-Control-Allow-Origin': request.headers()['origin'] ?? '*' },
+      body: JSON.stringify(posts),
+    });
   });
   await page.reload();
   await openChooser(page, card);
