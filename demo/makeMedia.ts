@@ -4,7 +4,7 @@
 // the set to a few MB.
 
 import { execFile } from 'node:child_process';
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { DEMO_MATCHES, type DemoMatch, picturePath } from './matches';
