@@ -6,6 +6,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
