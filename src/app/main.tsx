@@ -2,22 +2,20 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
 import { startAdNetwork } from '../ads/adNetworkStart';
-import { settings } from '../config';
+import { appVersion, settings } from '../config';
+import { LiveBloc } from '../feed/liveBloc';
+import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { backAction } from '../platform/backAction';
-import { localNotifications as platformNotifications } from '../platform/notifications';
+import { localNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
-import {
-  _firebaseMessagingBackgroundHandler,
-  channel as highImportanceChannel,
-  startForegroundNotifications,
-} from '../push';
+import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
 import { MyApp } from './MyApp';
-import { channel, localNotifications, runStartup } from './startup';
+import { runStartup, type Started } from './startup';
 
 const services: Services = {
   ads: adNetwork,
@@ -25,19 +23,18 @@ const services: Services = {
   preferences,
   urlLauncher,
   video: videoEngineFactory,
+  settings,
+  appVersion,
+  createFeedClient: () =>
+    new LiveBloc({ baseUrl: settings.feedBaseUrl, credential: settings.feedCredential }),
+  logger: consoleLogger,
 };
 
-function subscribeForegroundMessages(): void {
-  startForegroundNotifications({
-    push,
-    localNotifications: localNotifications.get(),
-    channel: channel.get(),
-  });
-}
+const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
 // The root component is registered at once, as the platform expects, and shows the app only
 // when start-up has run to its last step; a failed start-up leaves it empty.
-let started = false;
+let started: Started | null = null;
 const startListeners = new Set<() => void>();
 const subscribeStarted = (listener: () => void) => {
   startListeners.add(listener);
@@ -46,23 +43,25 @@ const subscribeStarted = (listener: () => void) => {
 
 function AppRoot() {
   const ready = useSyncExternalStore(subscribeStarted, () => started);
-  return ready ? <MyApp services={services} onStart={subscribeForegroundMessages} /> : null;
+  if (!ready) return null;
+  const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
+  return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }
 
-export function main(): Promise<void> {
+export async function main(): Promise<void> {
   // Registered before the root, at bundle load, so a background message that starts the app
   // headless finds its handler.
-  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  push.setBackgroundMessageHandler(backgroundMessageHandler);
   registerRootComponent(AppRoot);
-  return runStartup({
+  await runStartup({
     bindPlatform: () => undefined,
     startAds: () => startAdNetwork(adNetwork, settings),
     push,
-    backgroundHandler: _firebaseMessagingBackgroundHandler,
-    channel: highImportanceChannel,
-    obtainLocalNotifications: () => platformNotifications,
-    runApp: () => {
-      started = true;
+    backgroundHandler: backgroundMessageHandler,
+    channel,
+    obtainLocalNotifications: () => localNotifications,
+    runApp: (ready) => {
+      started = ready;
       startListeners.forEach((listener) => listener());
     },
   });

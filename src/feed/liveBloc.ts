@@ -1,5 +1,6 @@
 // The feed client: one authenticated GET of the match posts, published once to every listener.
 import { BroadcastController, type Subscription } from './broadcast';
+import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
 
@@ -13,6 +14,8 @@ export interface LiveBlocOptions {
   /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
   credential: string;
   fetch?: typeof fetch;
+  /** Where the diagnostic lines go (first post's date, reason phrase); the console by default. */
+  logger?: Logger;
 }
 
 /**
@@ -36,6 +39,7 @@ export class LiveBloc {
   private readonly url: string;
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
+  private readonly logger: Logger;
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
 
@@ -44,6 +48,7 @@ export class LiveBloc {
     this.authorization = `Basic ${options.credential}`;
     // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.logger = options.logger ?? consoleLogger;
   }
 
   get apiStream(): PostListStream {
@@ -74,14 +79,14 @@ export class LiveBloc {
     if (this.streamController.isClosed) return discard(response);
     if (response.status !== 200) {
       // HTTP/2 has no reason phrase; then the code stands in for it.
-      console.log(response.statusText || `HTTP status ${response.status}`);
+      this.logger.log(response.statusText || `HTTP status ${response.status}`);
       return discard(response);
     }
     const body = await response.arrayBuffer();
     if (this.streamController.isClosed) return;
     const posts = decodePostList(body);
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) console.log(posts[0].date ?? 'null');
+    if (posts.length > 0) this.logger.log(posts[0].date ?? 'null');
     this.streamController.add(posts);
   }
 

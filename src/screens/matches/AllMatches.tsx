@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
-import { ErrorElement } from './ErrorElement';
+import { ErrorElement } from '../../ui/ErrorElement';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
 import { useAllMatchesState } from './useAllMatchesState';

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../home/nativeDriver';
+import { colors } from '../../ui/palette';
+import { useNativeDriver } from '../../ui/platform';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
 const FADE_IN = { toValue: 1, duration: 500, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver };
@@ -29,8 +31,8 @@ export function FadingPicture({
   renderPicture: (uri: string, events: PictureEvents) => ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : 'loading');
-  const [pictureOpacity] = useState(() => new Animated.Value(0));
-  const [logoOpacity] = useState(() => new Animated.Value(1));
+  const pictureOpacity = useAnimatedValue(0);
+  const logoOpacity = useAnimatedValue(1);
 
   const events: PictureEvents = {
     onLoad(fromMemory) {
@@ -52,7 +54,7 @@ export function FadingPicture({
   if (phase === 'failed' || uri === null) {
     return (
       <View style={[styles.fill, styles.center]} testID="picture-error">
-        <MaterialIcons name="error" size={24} color="rgba(0, 0, 0, 0.87)" />
+        <MaterialIcons name="error" size={24} color={colors.pictureError} />
       </View>
     );
   }

@@ -1,0 +1,2 @@
+// What other screens use of the stream chooser.
+export { openChooser, type ChooserHost } from './openChooser';

@@ -1,0 +1,2 @@
+// What other screens use of the match list.
+export { AllMatches } from './AllMatches';
