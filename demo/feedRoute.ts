@@ -20,10 +20,20 @@ export interface FeedOptions {
    * to signed-in users. Otherwise, as a stock WordPress does, such a request is served as any
    * visitor (published posts are public), a wrong Application Password included.
    */
-  requireCredential: boolean;
+  requireCredential(): boolean;
+  /** How the post list is answered: normally unless a test says otherwise. */
+  mode(): FeedMode;
+  /** Post-list requests held back while the feed is silent. */
+  held: Set<{ req: Request; res: Response }>;
   /** Timers of delayed answers, so closing the server can cancel them. */
   timers: Set<NodeJS.Timeout>;
 }
+
+/**
+ * Test modes of the post list: answered as usual; a fatal error of the site (500); no answer at
+ * all until the mode changes; no match posts.
+ */
+export type FeedMode = 'normal' | 'error' | 'silent' | 'empty';
 
 interface WordPressError {
   code: string;
@@ -122,8 +132,8 @@ function isError(value: unknown): value is WordPressError {
   return typeof value === 'object' && value !== null && 'code' in value;
 }
 
-function answerPosts(req: Request, res: Response, options: FeedOptions): void {
-  const auth = options.requireCredential ? checkBasicAuth(req.get('authorization')) : 'ok';
+export function answerPosts(req: Request, res: Response, options: FeedOptions): void {
+  const auth = options.requireCredential() ? checkBasicAuth(req.get('authorization')) : 'ok';
   if (auth === 'missing') {
     return sendError(res, {
       code: 'rest_not_logged_in',
@@ -145,10 +155,18 @@ function answerPosts(req: Request, res: Response, options: FeedOptions): void {
   const categories = categoriesParam(req.query);
   if (isError(categories)) return sendError(res, categories);
 
+  if (options.mode() === 'error') {
+    // What WordPress answers when a plugin dies during a REST request.
+    return sendError(res, {
+      code: 'internal_server_error',
+      message: '<p>There has been a critical error on this website.</p>',
+      data: { status: 500 },
+    });
+  }
   const origin = options.originOf(req);
-  const all = options
-    .posts(origin)
-    .filter((post) => categories === null || post.categories.some((c) => categories.includes(c)));
+  const all = (options.mode() === 'empty' ? [] : options.posts(origin)).filter(
+    (post) => categories === null || post.categories.some((c) => categories.includes(c)),
+  );
   const totalPages = Math.ceil(all.length / perPage);
   if (page > 1 && page > totalPages) {
     return sendError(res, {
@@ -213,6 +231,11 @@ export function feedRouter(options: FeedOptions): Router {
   router.get('/wp/v2/posts', (req, res) => {
     res.setHeader('Allow', 'GET');
     res.setHeader('Cache-Control', 'no-cache, must-revalidate, max-age=0, no-store, private');
+    if (options.mode() === 'silent') {
+      options.held.add({ req, res });
+      res.on('close', () => options.held.forEach((entry) => entry.res === res && options.held.delete(entry)));
+      return;
+    }
     const delay = options.delayMs();
     if (delay <= 0) return answerPosts(req, res, options);
     const timer = setTimeout(() => {

@@ -7,7 +7,7 @@ import { Command, InvalidArgumentError } from 'commander';
 import { DEMO_USER } from './credential';
 import { STREAM_PATHS } from './matches';
 import { startDemoServer } from './server';
-import { buildWeb } from './webBuild';
+import { buildWeb } from './appBuild';
 
 function portNumber(value: string): number {
   const port = Number(value);

@@ -4,17 +4,11 @@ import http from 'node:http';
 import os from 'node:os';
 import { join } from 'node:path';
 
+import { entryLabel, infoLine } from '../src/feed/cardText';
 import { LiveObs } from '../src/feed/liveObs';
-import {
-  displayText,
-  excerptSource,
-  infoSection,
-  isLive,
-  resolutionLabel,
-  streamAddress,
-  streamEntries,
-} from '../src/feed/taggedExcerpt';
+import { displayText, excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { DEMO_CREDENTIAL } from './credential';
+import { DEMO_MATCHES } from './matches';
 import { type DemoServer, startDemoServer } from './server';
 
 const FEED = '/index.php/wp-json/wp/v2/posts';
@@ -222,7 +216,7 @@ describe('feed body as the app reads it', () => {
     expect(states.filter((s) => s === true).length).toBeGreaterThanOrEqual(5);
     expect(states.filter((s) => s === false).length).toBeGreaterThanOrEqual(3);
     expect(states.filter((s) => s === 'broken')).toHaveLength(1);
-    const infos = sources.filter((_s, i) => states[i] !== 'broken').map((s) => displayText(infoSection(s)));
+    const infos = sources.filter((_s, i) => states[i] !== 'broken').map(infoLine);
     expect(infos).toContain('Premier League · Amex Stadium\nKick-off 17:30 — don’t miss the start');
     const titles = posts.map((p) => displayText((p.title as { rendered: string }).rendered));
     expect(titles).toEqual(
@@ -236,7 +230,7 @@ describe('feed body as the app reads it', () => {
   it('points every live stream and picture at this server', async () => {
     const sources = posts.map((p) => excerptSource(LiveObs.fromJson(p)));
     const entries = sources.filter((s) => s.includes('(lives)') && isLive(s)).flatMap(streamEntries);
-    const labels = entries.map((e) => displayText(resolutionLabel(e)));
+    const labels = entries.map(entryLabel);
     expect(labels).toContain('HD 1280×720');
     const addresses = entries.map(streamAddress);
     expect(addresses).toContain(`${server.origin}/media/live/index.m3u8?token=demo&expires=1798761600`);
@@ -392,6 +386,51 @@ describe('feed delay', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await other.close();
     expect(await held).toBe('dropped');
+  });
+});
+
+describe('test controls of the feed', () => {
+  const QUERY = `${FEED}?per_page=50&categories=2`;
+  afterEach(() => {
+    server.setFeedMode('normal');
+    server.setRequireCredential(false);
+  });
+
+  it('answer a 500, no posts, or nothing until the silence ends', async () => {
+    server.setFeedMode('error');
+    const error = await get(QUERY, AUTH);
+    expect([error.status, error.json().code]).toEqual([500, 'internal_server_error']);
+    server.setFeedMode('empty');
+    const empty = await get(QUERY, AUTH);
+    expect([empty.status, empty.json(), empty.headers.get('x-wp-total')]).toEqual([200, [], '0']);
+
+    server.setFeedMode('silent');
+    const held = get(QUERY, AUTH);
+    const first = await Promise.race([
+      held,
+      new Promise((resolve) => setTimeout(() => resolve('silent'), 150)),
+    ]);
+    expect(first).toBe('silent');
+    server.setFeedMode('normal');
+    expect((await held).json().length).toBeGreaterThan(0);
+  });
+
+  it('publish a post on top until it is deleted, and refuse a wrong credential on demand', async () => {
+    const before = (await get(QUERY, AUTH)).json() as { id: number }[];
+    const remove = server.publish({
+      ...DEMO_MATCHES[0],
+      id: 999,
+      home: 'Late FC',
+      publishedGmt: '2030-01-01T00:00:00',
+    });
+    const after = (await get(QUERY, AUTH)).json() as { id: number }[];
+    expect(after.map((p) => p.id)).toEqual([999, ...before.map((p) => p.id)]);
+    remove();
+    expect((await get(QUERY, AUTH)).json()).toHaveLength(before.length);
+
+    server.setRequireCredential(true);
+    expect((await get(QUERY, { Authorization: basic('demo:wrong') })).status).toBe(401);
+    expect((await get(QUERY, AUTH)).status).toBe(200);
   });
 });
 

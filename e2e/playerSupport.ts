@@ -2,17 +2,11 @@
 // how the page's video element is doing.
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  displayText,
-  excerptSource,
-  infoSection,
-  isLive,
-  resolutionLabel,
-  streamAddress,
-  streamEntries,
-} from '../src/feed/taggedExcerpt';
+import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
 import type { LiveObs } from '../src/feed/liveObs';
+import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { feedPosts } from './support/feed';
+import { untilStill } from './support/still';
 
 export interface LiveCard {
   /** The card's accessible name. */
@@ -28,10 +22,10 @@ export async function liveCards(posts?: LiveObs[]): Promise<LiveCard[]> {
       const source = excerptSource(post);
       if (!isLive(source)) continue;
       const entries = streamEntries(source).map((entry) => ({
-        label: displayText(resolutionLabel(entry)),
+        label: entryLabel(entry),
         address: streamAddress(entry),
       }));
-      cards.push({ label: `${displayText(infoSection(source))}, live`, entries });
+      cards.push({ label: cardLabel(infoLine(source), true), entries });
     } catch {
       // not a card that opens a chooser
     }
@@ -53,7 +47,7 @@ export async function openChooser(page: Page, card: LiveCard) {
   const chooser = page.getByTestId('stream-chooser');
   await chooser.waitFor();
   // The opening movement.
-  await page.waitForTimeout(600);
+  await untilStill(chooser);
   return chooser;
 }
 

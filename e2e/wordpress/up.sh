@@ -61,6 +61,9 @@ if [ "$(cat "$data/wordpress-version" 2>/dev/null)" != "$version" ]; then
   echo "$version" >"$data/wordpress-version"
 fi
 cp "$root/wordpress/featured-media-src-url.php" "$site/wp-content/mu-plugins/"
+# The browser tests' switch for a failing, empty or locked site; off until a test writes feed-mode.
+cp "$here/test-modes.php" "$site/wp-content/mu-plugins/golvane-test-modes.php"
+rm -f "$data/feed-mode"
 
 # A certificate for 127.0.0.1, made once.
 if [ ! -f "$tls/cert.pem" ]; then

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
 import { LiveBloc, POSTS_PATH } from './liveBloc';
+import type { FeedFailure } from './feedFailure';
 import type { LiveObs } from './liveObs';
 import { FeedEncodingError, FeedShapeError } from './postList';
 
@@ -139,12 +140,17 @@ describe('LiveBloc.getData', () => {
     expect(log.mock.calls).toEqual([[reason]]);
   });
 
-  test('logs the status code when the answer has no reason phrase, as over HTTP/2', async () => {
-    const { bloc, lists } = client(async () => new Response('{}', { status: 401, statusText: '' }));
+  // React Native's fetch leaves statusText empty on every response, and HTTP/2 has no reason phrase.
+  test.each([
+    [401, 'Unauthorized'],
+    [503, 'Service Unavailable'],
+    [599, 'HTTP status 599'],
+  ])('an answer %d without a reason phrase logs the standard one: %s', async (status, logged) => {
+    const { bloc, lists } = client(async () => new Response('{}', { status, statusText: '' }));
     await bloc.getData();
     await settle();
     expect(lists).toEqual([]);
-    expect(log.mock.calls).toEqual([['HTTP status 401']]);
+    expect(log.mock.calls).toEqual([[logged]]);
   });
 
   test('an empty array publishes an empty list and logs no date', async () => {
@@ -268,18 +274,33 @@ describe('delivery', () => {
     const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
     const early = jest.fn();
     const cancelled = jest.fn();
+    const cancelledInFlight = jest.fn();
     const late = jest.fn();
     bloc.apiStream.listen(early);
     bloc.apiStream.listen(cancelled).cancel();
+    const inFlight = bloc.apiStream.listen(cancelledInFlight);
     const list: LiveObs[] = [];
     bloc.streamController.add(list);
+    // Sent but not yet delivered: a cancel now still keeps the event away.
+    inFlight.cancel();
     bloc.apiStream.listen(late);
     expect(early).not.toHaveBeenCalled();
     await settle();
     expect(early).toHaveBeenCalledWith(list);
     expect(early.mock.calls[0][0]).toBe(list);
-    expect(cancelled).not.toHaveBeenCalled();
-    expect(late).not.toHaveBeenCalled();
+    expect([cancelled, cancelledInFlight, late].map((listener) => listener.mock.calls)).toEqual([[], [], []]);
+  });
+
+  test('a listener cancelled after the close, before its end arrives, is not ended', async () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const ended = jest.fn();
+    const cancelledInFlight = jest.fn();
+    bloc.apiStream.listen(() => {}, ended);
+    const inFlight = bloc.apiStream.listen(() => {}, cancelledInFlight);
+    bloc.dispose();
+    inFlight.cancel();
+    await settle();
+    expect([ended.mock.calls.length, cancelledInFlight.mock.calls.length]).toEqual([1, 0]);
   });
 
   test('a listener that throws does not keep the list from the others', async () => {
@@ -318,5 +339,63 @@ describe('delivery', () => {
     bloc.apiStream.listen(() => {}, done);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('calling again and the failure channel', () => {
+  /** A client whose failures are recorded as well. */
+  function watched(fetch?: typeof globalThis.fetch) {
+    const watch = client(fetch);
+    const failures: FeedFailure[] = [];
+    watch.bloc.failureStream.listen((failure) => failures.push(failure));
+    return { ...watch, failures };
+  }
+
+  test('each call is one request and publishes one list; a success tells no failure', async () => {
+    const { bloc, lists, failures } = watched();
+    answer(200, JSON.stringify(valid));
+    await bloc.getData();
+    answer(200, JSON.stringify(wordpressPosts(3)));
+    await Promise.all([bloc.getData(), bloc.getData()]);
+    await settle();
+    expect(requests).toHaveLength(3);
+    expect(lists.map((l) => l.length)).toEqual([2, 3, 3]);
+    expect(failures).toEqual([]);
+  });
+
+  test.each<[string, () => void | typeof fetch, Partial<FeedFailure>]>([
+    [
+      'a 401',
+      () => answer(401, '{"code":"incorrect_password"}'),
+      { kind: 'status', status: 401, reason: 'Unauthorized' },
+    ],
+    ['a 500', () => answer(500, '<html>'), { kind: 'status', status: 500, reason: 'Internal Server Error' }],
+    ['bad JSON', () => answer(200, '[{'), { kind: 'unreadable' }],
+    ['an object body', () => answer(200, '{}'), { kind: 'unreadable' }],
+    ['a rejected post', () => answer(200, JSON.stringify([{ date: 7 }])), { kind: 'unreadable' }],
+    ['bad UTF-8', () => answer(200, Buffer.from([0x5b, 0xc3, 0x28, 0x5d])), { kind: 'unreadable' }],
+    ['no connection', () => () => Promise.reject(new TypeError('fetch failed')), { kind: 'network' }],
+  ])(
+    '%s is told once on the failure channel, and the post-list channel stays silent',
+    async (_, arrange, kind) => {
+      const fetch = arrange() ?? undefined;
+      const { bloc, lists, failures } = watched(fetch);
+      await bloc.getData().catch(() => {});
+      await settle();
+      expect(lists).toEqual([]);
+      expect(failures).toEqual([expect.objectContaining(kind)]);
+    },
+  );
+
+  test('a failure after dispose is not told', async () => {
+    let fail!: () => void;
+    const late = new Promise<void>((resolve) => (fail = resolve));
+    const { bloc, failures } = watched(() => late.then(() => Promise.reject(new TypeError('fetch failed'))));
+    const result = bloc.getData();
+    bloc.dispose();
+    fail();
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(failures).toEqual([]);
   });
 });

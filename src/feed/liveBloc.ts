@@ -1,10 +1,13 @@
-// The feed client: one authenticated GET of the match posts, published once to every listener.
+// The feed client: each fetch is one authenticated GET of the match posts, its list published to
+// every listener, and its failure, if any, on a channel of its own.
 import { BroadcastController, type Subscription } from './broadcast';
+import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
 import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
 
 export type { Subscription } from './broadcast';
+export type { FeedFailure } from './feedFailure';
 
 export const POSTS_PATH = '/index.php/wp-json/wp/v2/posts?per_page=50&categories=2';
 
@@ -34,8 +37,19 @@ export class PostListStream {
   }
 }
 
+/** A view of the failure channel: one event per fetch that brought no list. */
+export class FeedFailureStream {
+  constructor(private readonly controller: BroadcastController<FeedFailure>) {}
+
+  listen(onFailure: (failure: FeedFailure) => void): Subscription {
+    return this.controller.listen(onFailure);
+  }
+}
+
 export class LiveBloc {
   readonly streamController = new BroadcastController<LiveObs[]>();
+  // Separate from the post lists, which publish nothing on a failure.
+  private readonly failureController = new BroadcastController<FeedFailure>();
   private readonly url: string;
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
@@ -55,16 +69,24 @@ export class LiveBloc {
     return new PostListStream(this.streamController);
   }
 
+  /** Why each failed fetch brought no list; delivered like the lists, later and never replayed. */
+  get failureStream(): FeedFailureStream {
+    return new FeedFailureStream(this.failureController);
+  }
+
   /**
-   * Fetches once and publishes the list. Rejects with the fetch's error (network, UTF-8, JSON,
+   * Sends one request and publishes its list. Rejects with the fetch's error (network, UTF-8, JSON,
    * shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
+   * Either failure is also told on `failureStream`. May be called again, each call one request.
    * Once disposed, the answer is dropped and nothing is thrown.
    */
   async getData(): Promise<void> {
     try {
       await this.fetchOnce();
     } catch (error) {
-      if (!this.streamController.isClosed) throw error;
+      if (this.streamController.isClosed) return;
+      this.failureController.add(failureOf(error));
+      throw error;
     }
   }
 
@@ -78,8 +100,9 @@ export class LiveBloc {
     });
     if (this.streamController.isClosed) return discard(response);
     if (response.status !== 200) {
-      // HTTP/2 has no reason phrase; then the code stands in for it.
-      this.logger.log(response.statusText || `HTTP status ${response.status}`);
+      const reason = reasonPhrase(response.status, response.statusText);
+      this.logger.log(reason);
+      this.failureController.add({ kind: 'status', status: response.status, reason });
       return discard(response);
     }
     const body = await response.arrayBuffer();
@@ -93,6 +116,7 @@ export class LiveBloc {
   /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
   dispose(): void {
     this.streamController.close();
+    this.failureController.close();
     this.abort.abort();
   }
 }

@@ -179,6 +179,7 @@ describe('streamAddress', () => {
     ['/hls/1280&#215;720/index.m3u8', '/hls/1280x720/index.m3u8'],
     ['/tok/ab&#8211;cd&#8212;ef&#8230;/i.m3u8', '/tok/ab--cd---ef.../i.m3u8'],
     ['/it&#8217;s/&#8220;x&#8221;.m3u8', `/it's/"x".m3u8`],
+    ['/&#8216;q&#8217;/5&#8242;11&#8243;/&lsquo;&prime;&Prime;.m3u8', `/'q'/5'11"/''".m3u8`],
     ['&#32;/a.m3u8&nbsp;', '/a.m3u8'],
   ])('decodes what the blog wrote into %p', (written, address) => {
     expect(streamAddress(`(reso)HD(resolution)(line)${written}(lines)`)).toBe(address);
@@ -190,6 +191,8 @@ describe('displayText', () => {
     ['Brighton &#038; Hove Albion', 'Brighton & Hove Albion'],
     ['Ath&eacute;tic &#8211; Sevilla, 21:00', 'Athétic – Sevilla, 21:00'],
     ['Kick-off&#x2019;s at 9', 'Kick-off’s at 9'],
+    // On a card the typographic marks stay: they read better than what was typed.
+    ['&#8216;Keeper&#8217; 6&#8242;2&#8243; &lsquo;&prime;&Prime;', '‘Keeper’ 6′2″ ‘′″'],
     ['Final<br />\nLive from Wembley<br>tonight<BR/>', 'Final\nLive from Wembley\ntonight\n'],
     ['line<br />\r\nnext', 'line\nnext'],
     ['<strong>Derby</strong> <a href="/x">day</a><!-- note -->', 'Derby day'],

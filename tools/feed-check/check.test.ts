@@ -187,11 +187,19 @@ describe('checkPost', () => {
     ],
     ['empty picture address', post(live(HD), ''), ['problem:picture-missing'], /empty picture address/],
     ['picture not http', post(live(HD), 'null'), ['problem:picture-not-http'], /not an http\(s\) address/],
+    [
+      'a warning, then a problem',
+      post('(live)on(lives)(info)A(infos)', null),
+      ['warning:live-near-miss', 'problem:picture-missing'],
+      /only 'ON' counts[\s\S]*the post has no picture/,
+    ],
   ])('%s', (_, input, expected, message) => {
     const row = checkPost(input, 0);
     expect(codes(row)).toEqual(expected);
     expect(row.findings.map((finding) => finding.message).join('\n')).toMatch(message);
-    expect(row.verdict).toBe(expected[0].split(':')[0]);
+    // The gravest finding decides, wherever it stands.
+    const levels = expected.map((code) => code.split(':')[0]);
+    expect(row.verdict).toBe(['problem', 'warning', 'note'].find((level) => levels.includes(level)));
   });
 
   it('only notes broken links of a post that is not live, and ignores a post without links', () => {

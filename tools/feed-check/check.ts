@@ -1,5 +1,6 @@
 // What the app will do with each post, worked out with the app's own cuts: every verdict comes from
 // calling the same functions the screens call and seeing which one fails.
+import { entryLabel, infoLine } from '../../src/feed/cardText';
 import type { LiveObs } from '../../src/feed/liveObs';
 import {
   INFO,
@@ -10,9 +11,7 @@ import {
   SectionCutError,
   displayText,
   excerptSource,
-  infoSection,
   isLive,
-  resolutionLabel,
   sectionCut,
   streamAddress,
   streamEntries,
@@ -225,7 +224,7 @@ function checkStreams(source: string, live: boolean, findings: Finding[]): Strea
     const row: StreamRow = { number, label: null, address: null };
     rows.push(row);
     try {
-      row.label = displayText(resolutionLabel(entry));
+      row.label = entryLabel(entry);
       if (row.label.trim() === '') {
         findings.push({
           level: 'note',
@@ -360,7 +359,7 @@ export function checkPost(post: LiveObs, index: number): PostRow {
   checkPicture(post.featuredMediaSrcUrl, findings);
 
   try {
-    row.info = displayText(infoSection(source));
+    row.info = infoLine(source);
     if (row.info.trim() === '') {
       findings.push({
         level: 'note',

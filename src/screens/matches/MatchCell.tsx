@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, excerptSource, infoSection, isLive } from '../../feed/taggedExcerpt';
+import { cardLabel, infoLine } from '../../feed/cardText';
+import { excerptSource, isLive } from '../../feed/taggedExcerpt';
 import type { LiveObs } from '../../feed/liveObs';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -31,7 +32,7 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   useCountListener();
   const overlays = useOverlays();
   const services = useServices();
-  const info = displayText(infoSection(source));
+  const info = infoLine(source);
   const onPress = live
     ? () => {
         try {
@@ -41,11 +42,11 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
           services.logger.error(error);
         }
       }
-    : () => showInfoAlert(overlays, displayText(infoSection(source)));
+    : () => showInfoAlert(overlays, infoLine(source));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={live ? `${info}, live` : info}
+      accessibilityLabel={cardLabel(info, live)}
       onPress={onPress}
       android_ripple={{ color: colors.cardRipple, foreground: true }}
       style={({ pressed }) => [styles.body, { width: screenWidth }, pressed && isWeb && styles.pressed]}

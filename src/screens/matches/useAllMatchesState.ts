@@ -1,31 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { interstitialAdUnitId } from '../../ads/adNetworkStart';
 import { InterstitialCycle } from '../../ads/interstitialCycle';
-import type { LiveObs } from '../../feed/liveObs';
 import { useServices } from '../../platform/services';
 import { AllMatchesState } from './allMatchesState';
+import type { MatchFeedView } from './matchFeed';
 
 /** The state is created with the screen, started when it is first shown and ended when it goes. */
-export function useAllMatchesState(): { state: AllMatchesState; posts: LiveObs[] | null } {
-  const { ads, settings, createFeedClient, logger } = useServices();
+export function useAllMatchesState(): { state: AllMatchesState; view: MatchFeedView } {
+  const { ads, settings, createFeedClient, logger, appActivity } = useServices();
   const [state] = useState(
     () =>
       new AllMatchesState(
         createFeedClient(),
         new InterstitialCycle(ads, interstitialAdUnitId(settings)),
         logger,
+        appActivity,
       ),
   );
-  const [posts, setPosts] = useState<LiveObs[] | null>(null);
+  const view = useSyncExternalStore(state.matchFeed.subscribe, state.matchFeed.getView);
   useEffect(() => {
-    // Listen before the fetch starts: the stream replays nothing.
-    const subscription = state.feed.apiStream.listen(setPosts);
+    // The feed listens before its first fetch starts: the stream replays nothing.
     state.start();
-    return () => {
-      subscription.cancel();
-      state.end();
-    };
+    return () => state.end();
   }, [state]);
-  return { state, posts };
+  return { state, view };
 }
