@@ -143,6 +143,20 @@ describe('feed query', () => {
     expect(body.data.details[param].code).toBe(detail);
   });
 
+  it.each([
+    // Keys of a keyed list do not count in WordPress, whatever they are called.
+    ['categories[toString]=3', 200, 2],
+    ['per_page=50&categories[constructor]=3&categories[hasOwnProperty]=2', 200, 14],
+    ['categories[a][b]=3', 400, 'rest_no_matching_schema'],
+    ['per_page[toString]=1', 400, 'rest_invalid_type'],
+    ['hasOwnProperty=1&constructor=2&__proto__[x]=1', 200, 10],
+  ])('%s answers %i as WordPress does', async (query, status, expected) => {
+    const res = await get(`${FEED}?${query}`, AUTH);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.json()).toHaveLength(expected as number);
+    else expect(Object.values(res.json().data.details)).toMatchObject([{ code: expected }]);
+  });
+
   it('refuses a page past the last', async () => {
     const res = await get(`${FEED}?per_page=50&categories=2&page=2`, AUTH);
     expect(res.status).toBe(400);
@@ -361,6 +375,19 @@ describe('streams', () => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['/media/__proto__/index.m3u8', 404],
+    ['/media/constructor/index.m3u8', 404],
+    ['/media/hasOwnProperty/index.m3u8', 404],
+    ['/media/toString/seg_000.ts', 404],
+    ['/media/%/index.m3u8', 400],
+    ['/media/%E0%A4%A/index.m3u8', 400],
+  ])('answers %s with %i, and neither a stack trace nor a path of this machine', async (path, status) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(res.text()).toBe(status === 404 ? 'Not Found' : 'Bad Request');
   });
 
   it('answers byte ranges', async () => {

@@ -144,7 +144,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.use('/media', mediaCors);
   app.get('/media/:name/index.m3u8', (req, res, next) => {
     const name = String(req.params.name);
-    const folder = LIVE_STREAMS[name];
+    // Only the table's own entries: `__proto__` or `constructor` must not find Object's members.
+    const folder = Object.hasOwn(LIVE_STREAMS, name) ? LIVE_STREAMS[name] : undefined;
     if (!folder) return next();
     if (name === 'missing' && !missingAvailable) {
       res.status(404).type('text/plain').send('Not Found');
@@ -190,6 +191,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not Found');
+  });
+  // Express's own error page shows the stack and the machine's paths. A bad escape in the address
+  // (`/media/%/…`) is the client's fault, 400 as a web server answers it; anything else is ours.
+  app.use((error: unknown, req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(error);
+    const status = (error as { status?: unknown }).status;
+    const clientError = typeof status === 'number' && status >= 400 && status < 500;
+    if (!clientError && !quiet) console.error(`${req.method} ${req.path}:`, error);
+    res
+      .status(clientError ? status : 500)
+      .type('text/plain')
+      .send(clientError ? (status === 404 ? 'Not Found' : 'Bad Request') : 'Internal Server Error');
   });
 
   const server = await new Promise<import('node:http').Server>((resolveListen, reject) => {

@@ -2,13 +2,16 @@
  * @jest-environment node
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
 import { LiveBloc, POSTS_PATH } from './liveBloc';
 import type { FeedFailure } from './feedFailure';
 import type { LiveObs } from './liveObs';
 import { FeedEncodingError, FeedShapeError } from './postList';
+import { FEED_BODY_LIMIT, FeedTooLargeError } from './readBody';
+import { InsecureRedirectError } from './secureRedirect';
 
 const CREDENTIAL = Buffer.from('reader:app pass word').toString('base64');
 
@@ -342,6 +345,96 @@ describe('delivery', () => {
   });
 });
 
+describe('hostile answers', () => {
+  const MB = 1024 * 1024;
+
+  async function refused(bloc: LiveBloc, lists: LiveObs[][], kind: new (...args: never[]) => Error) {
+    await expect(bloc.getData()).rejects.toThrow(kind);
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  }
+
+  test.each([
+    // fetch unpacks this on its own: 20 KB on the wire, 20 MB unpacked.
+    [
+      'a gzip answer that unpacks past the bound',
+      () => gzipSync(Buffer.alloc(20 * MB, ' ')),
+      { 'Content-Encoding': 'gzip' },
+    ],
+    ['a plain answer one byte over the bound', () => Buffer.alloc(FEED_BODY_LIMIT + 1, ' '), {}],
+  ])('%s is refused with the size error, unpublished', async (_, body, headers) => {
+    answer(200, body(), headers);
+    const { bloc, lists } = client();
+    await expect(bloc.getData()).rejects.toThrow('the feed is larger than 16 MB');
+    await refused(bloc, lists, FeedTooLargeError);
+  });
+
+  test('a redirect from this machine to plain http elsewhere is refused, unpublished', async () => {
+    // 127.0.0.2 is this machine too, but not an address the settings allow plain http for.
+    const elsewhere = createServer((_req, res) => res.writeHead(200).end(JSON.stringify(valid)));
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
+    const target = `http://127.0.0.2:${(elsewhere.address() as AddressInfo).port}`;
+    try {
+      handle = (_req, res) => res.writeHead(302, { Location: target + POSTS_PATH }).end();
+      const { bloc, lists } = client();
+      await expect(bloc.getData()).rejects.toThrow(`the feed was redirected to plain http (${target})`);
+      await refused(bloc, lists, InsecureRedirectError);
+    } finally {
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    }
+  });
+
+  test.each([
+    ['https://blog.example/posts', 'http://blog.example/posts', true],
+    ['https://blog.example/posts', 'http://127.0.0.1/posts', true],
+    ['https://blog.example/posts', 'https://cdn.example/posts', false],
+    ['http://localhost:8090/posts', 'http://127.0.0.1:8090/posts', false],
+    ['http://localhost:8090/posts', 'http://blog.example/posts', true],
+  ])('asked at %s, answered from %s: refused %p', async (asked, from, refusedIt) => {
+    // Browsers and React Native follow redirects out of sight; only the answer's address tells.
+    const bloc = new LiveBloc({
+      baseUrl: asked.replace('/posts', ''),
+      credential: CREDENTIAL,
+      fetch: async () => {
+        const response = new Response(JSON.stringify(valid));
+        Object.defineProperty(response, 'url', { value: from });
+        return response;
+      },
+    });
+    const result = bloc.getData();
+    if (refusedIt) await expect(result).rejects.toThrow(InsecureRedirectError);
+    else await expect(result).resolves.toBeUndefined();
+  });
+
+  test('control characters from the server are escaped in the log; ordinary text is not', async () => {
+    // Node's own server refuses to send such a reason phrase, so it is written by hand.
+    const raw = createTcpServer((socket) =>
+      socket.once('data', () =>
+        socket.end(
+          'HTTP/1.1 403 Forbidden\x1b]0;owned\x07\x1b[2J\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+        ),
+      ),
+    );
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (raw.address() as AddressInfo).port;
+      await new LiveBloc({ baseUrl: `http://127.0.0.1:${port}`, credential: CREDENTIAL }).getData();
+      answer(200, JSON.stringify([{ ...valid[0], date: '2026-12-20T21:00:00\n\x9b31mforged' }]));
+      await client().bloc.getData();
+      answer(200, JSON.stringify(valid));
+      await client().bloc.getData();
+    } finally {
+      await new Promise<void>((resolve) => raw.close(() => resolve()));
+    }
+    expect(log.mock.calls).toEqual([
+      ['Forbidden\\x1b]0;owned\\x07\\x1b[2J'],
+      ['2026-12-20T21:00:00\\n\\x9b31mforged'],
+      [valid[0].date],
+    ]);
+  });
+});
+
 describe('calling again and the failure channel', () => {
   /** A client whose failures are recorded as well. */
   function watched(fetch?: typeof globalThis.fetch) {
@@ -375,6 +468,16 @@ describe('calling again and the failure channel', () => {
     ['a rejected post', () => answer(200, JSON.stringify([{ date: 7 }])), { kind: 'unreadable' }],
     ['bad UTF-8', () => answer(200, Buffer.from([0x5b, 0xc3, 0x28, 0x5d])), { kind: 'unreadable' }],
     ['no connection', () => () => Promise.reject(new TypeError('fetch failed')), { kind: 'network' }],
+    [
+      'a body past the size bound',
+      () => answer(200, Buffer.alloc(FEED_BODY_LIMIT + 1, ' ')),
+      { kind: 'unreadable' },
+    ],
+    [
+      'a redirect to plain http',
+      () => async () => Object.defineProperty(new Response('[]'), 'url', { value: 'http://blog.example/' }),
+      { kind: 'network' },
+    ],
   ])(
     '%s is told once on the failure channel, and the post-list channel stays silent',
     async (_, arrange, kind) => {

@@ -5,6 +5,9 @@ import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
 import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
+import { printable } from './printable';
+import { readBody } from './readBody';
+import { refuseInsecureRedirect } from './secureRedirect';
 
 export type { Subscription } from './broadcast';
 export type { FeedFailure } from './feedFailure';
@@ -75,9 +78,10 @@ export class LiveBloc {
   }
 
   /**
-   * Sends one request and publishes its list. Rejects with the fetch's error (network, UTF-8, JSON,
-   * shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
-   * Either failure is also told on `failureStream`. May be called again, each call one request.
+   * Sends one request and publishes its list. Rejects with the fetch's error (network, a redirect to
+   * plain http, a body over the size bound, UTF-8, JSON, shape); then nothing is published. A status
+   * other than 200 logs its reason phrase and resolves. Either failure is also told on
+   * `failureStream`. May be called again, each call one request.
    * Once disposed, the answer is dropped and nothing is thrown.
    */
   async getData(): Promise<void> {
@@ -99,17 +103,18 @@ export class LiveBloc {
       signal: this.abort.signal,
     });
     if (this.streamController.isClosed) return discard(response);
+    refuseInsecureRedirect(this.url, response);
     if (response.status !== 200) {
       const reason = reasonPhrase(response.status, response.statusText);
-      this.logger.log(reason);
+      this.logger.log(printable(reason));
       this.failureController.add({ kind: 'status', status: response.status, reason });
       return discard(response);
     }
-    const body = await response.arrayBuffer();
+    const body = await readBody(response);
     if (this.streamController.isClosed) return;
     const posts = decodePostList(body);
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) this.logger.log(posts[0].date ?? 'null');
+    if (posts.length > 0) this.logger.log(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
   }
 

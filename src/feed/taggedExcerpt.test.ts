@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import * as fc from 'fast-check';
 
 import { Content, LiveObs } from './liveObs';
@@ -200,6 +201,58 @@ describe('displayText', () => {
     ['3 < 4 &unknown; & more', '3 < 4 &unknown; & more'],
   ])('%p reads %p', (section, text) => {
     expect(displayText(section)).toBe(text);
+  });
+
+  // The rules as they were first written; they take seconds on long hostile text, never on these.
+  const byExpressions = (section: string) =>
+    decodeHTML(
+      section.replace(/<br\b[^>]*>(\r?\n)?/gi, '\n').replace(/<\/?[a-z][^>]*>|<!--[\s\S]*?-->/gi, ''),
+    );
+
+  test('reads any text as the regular expressions of its rules do', () => {
+    const piece = fc.constantFrom(
+      ...[
+        '<',
+        '>',
+        '/',
+        '!',
+        '-',
+        '--',
+        '<!--',
+        '-->',
+        '<br',
+        '<BR',
+        '<b',
+        'r',
+        'a',
+        'Z',
+        ' ',
+        '\r',
+        '\n',
+        '&amp;',
+        '&',
+      ],
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const section = pieces.join('');
+        expect(displayText(section)).toBe(byExpressions(section));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each([
+    ['<br ', '', '<br '],
+    ['<br ', '>', '\n'],
+    ['<a ', '', '<a '],
+    ['<a ', '>x', 'x'],
+    ['<!--', '', '<!--'],
+    ['<!--', '-->', ''],
+    ['</b', '', '</b'],
+  ])('40 000 times %p then %p reads as %p', (piece, end, shown) => {
+    // Unclosed runs as a hostile excerpt sends them; bench/displayText.bench.ts measures their time.
+    expect(displayText(piece.repeat(40_000) + end)).toBe(end === '' ? piece.repeat(40_000) : shown);
   });
 });
 

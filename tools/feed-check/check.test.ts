@@ -213,6 +213,28 @@ describe('checkPost', () => {
     ]);
   });
 
+  it.each<[string, string, string[]]>([
+    [
+      'a bidi override in the information line',
+      live(HD, 'Home\u202e v Away'),
+      ['warning:text-hidden-characters'],
+    ],
+    [
+      'an escape sequence in a label',
+      live(HD.replace('HD', 'HD\x1b[5m')),
+      ['warning:text-hidden-characters'],
+    ],
+    [
+      'a zero-width space in an address',
+      live(HD.replace('hd.m3u8', 'h\u200bd.m3u8')),
+      ['problem:address-hidden-characters'],
+    ],
+    ['line breaks in the information line', live(HD, 'Home v Away<br />\r\n21:00\tlive'), []],
+    ['an emoji joined by a zero-width joiner', live(HD, 'Pride match \u{1f3f3}\ufe0f\u200d\u{1f308}'), []],
+  ])('%s', (_, rendered, expected) => {
+    expect(codes(checkPost(post(rendered), 0))).toEqual(expected);
+  });
+
   it('fails the exit status on problems and warnings, not on notes', () => {
     const rows = (...posts: LiveObs[]) => posts.map(checkPost);
     expect(postsExitStatus(rows(post(live(HD)), post(live(HD, ''))))).toBe(0);
