@@ -1,6 +1,8 @@
 // Makes the blog under test change while the app is open: a post published, the feed failing,
 // empty or locked to signed-in users. The demo server does it through its test controls, the real
 // WordPress through a test plugin and WordPress's own PHP (e2e/wordpress/test-modes.php, post.php).
+// The real WordPress's feed cache would show each change up to one lifetime later; feedCache.e2e.ts
+// checks that, and for the other tests, which are about the app, the cache is emptied after a change.
 import { execFileSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +12,7 @@ import { rawExcerpt } from '../../demo/posts';
 import { MATCH_CATEGORY, type DemoMatch } from '../../demo/matches';
 import { E2E_ORIGIN } from './paths';
 import { FEED_TARGET, WORDPRESS_DIR, WORDPRESS_ORIGIN } from './target';
+import { purgeFeedCache } from './wordpressSite';
 
 export type BlogMode = 'normal' | 'error' | 'empty' | 'locked';
 
@@ -49,7 +52,15 @@ function demoBlog(server: DemoServer): Blog {
   };
 }
 
-function wordpressBlog(): Blog {
+export interface BlogOptions {
+  /** Leaves the real WordPress's feed cache as it is after a change, as on a live site. */
+  cacheHoldsChanges?: boolean;
+}
+
+function wordpressBlog({ cacheHoldsChanges = false }: BlogOptions): Blog {
+  const changed = () => {
+    if (!cacheHoldsChanges) purgeFeedCache();
+  };
   const php = (...args: string[]) =>
     execFileSync(
       'php',
@@ -75,15 +86,20 @@ function wordpressBlog(): Blog {
           categories: match.categories,
         }),
       );
-      return async () => void php('delete', id);
+      changed();
+      return async () => {
+        php('delete', id);
+        changed();
+      };
     },
     async setMode(mode) {
       if (mode === 'normal') rmSync(modeFile, { force: true });
       else writeFileSync(modeFile, mode);
+      changed();
     },
   };
 }
 
-export function blogUnderTest(server: DemoServer): Blog {
-  return FEED_TARGET.name === 'wordpress' ? wordpressBlog() : demoBlog(server);
+export function blogUnderTest(server: DemoServer, options: BlogOptions = {}): Blog {
+  return FEED_TARGET.name === 'wordpress' ? wordpressBlog(options) : demoBlog(server);
 }
