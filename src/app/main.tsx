@@ -8,6 +8,7 @@ import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
+import { httpFetch } from '../platform/http';
 import { localNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
@@ -28,8 +29,13 @@ const services: Services = {
   video: videoEngineFactory,
   settings,
   appVersion,
+  // A fetch whose body streams on Android too, so the feed's size bound stops the download.
   createFeedClient: () =>
-    new LiveBloc({ baseUrl: settings.feedBaseUrl, credential: settings.feedCredential }),
+    new LiveBloc({
+      baseUrl: settings.feedBaseUrl,
+      credential: settings.feedCredential,
+      fetch: httpFetch,
+    }),
   logger: consoleLogger,
 };
 

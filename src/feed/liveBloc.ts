@@ -57,8 +57,8 @@ export class LiveBloc {
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
   private readonly logger: Logger;
-  // Lets dispose drop a request still on its way; nobody is left to show its answer.
-  private readonly abort = new AbortController();
+  // One per request on its way: dispose drops them all, as nobody is left to show an answer.
+  private readonly requests = new Set<AbortController>();
 
   constructor(options: LiveBlocOptions) {
     this.url = options.baseUrl + POSTS_PATH;
@@ -95,20 +95,33 @@ export class LiveBloc {
   }
 
   private async fetchOnce(): Promise<void> {
+    const request = new AbortController();
+    this.requests.add(request);
+    try {
+      await this.fetchWith(request.signal);
+    } finally {
+      this.requests.delete(request);
+      // Whatever of the answer was left unread goes with its download. Cancelling the body would not
+      // do: Expo's native fetch keeps downloading, into memory, a body cancelled before its first read.
+      request.abort();
+    }
+  }
+
+  private async fetchWith(signal: AbortSignal): Promise<void> {
     const response = await this.fetchFn(this.url, {
       method: 'GET',
       headers: { Authorization: this.authorization },
       // Fetch follows at most 20 redirects; it offers no lower bound.
       redirect: 'follow',
-      signal: this.abort.signal,
+      signal,
     });
-    if (this.streamController.isClosed) return discard(response);
+    if (this.streamController.isClosed) return;
     refuseInsecureRedirect(this.url, response);
     if (response.status !== 200) {
       const reason = reasonPhrase(response.status, response.statusText);
       this.logger.log(printable(reason));
       this.failureController.add({ kind: 'status', status: response.status, reason });
-      return discard(response);
+      return;
     }
     const body = await readBody(response);
     if (this.streamController.isClosed) return;
@@ -122,11 +135,6 @@ export class LiveBloc {
   dispose(): void {
     this.streamController.close();
     this.failureController.close();
-    this.abort.abort();
+    this.requests.forEach((request) => request.abort());
   }
-}
-
-// The body of an answer we do not use is released unread rather than left to hold the connection.
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => {});
 }
