@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // On a fresh clone the transform cache is empty, and React Native requires much of itself lazily:
+  // the first test of a screen file pays for compiling it, seconds on a busy machine.
+  testTimeout: 30_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo/**/*.test.ts',
