@@ -13,6 +13,31 @@ export interface LiveBlocOptions {
   /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
   credential: string;
   fetch?: typeof fetch;
+  /**
+   * The first fetch's answer when the request was sent ahead by `fetchAhead` with the same
+   * settings: the first `getData` takes it over instead of sending a request of its own.
+   */
+  early?: EarlyAnswer;
+}
+
+/** What a 200 answer decodes to, or the line a refused request logs. */
+export type FeedAnswer = { posts: LiveObs[] } | { refused: string } | { dropped: true };
+
+/** A post-list request sent before any client exists, handed to the client that will show it. */
+export interface EarlyAnswer {
+  /** Settles as the request ends; rejects with its error (network, UTF-8, JSON, shape). */
+  readonly answer: Promise<FeedAnswer>;
+  /** Drops the request if it is still on its way. */
+  cancel(): void;
+}
+
+/** Sends the post-list request now, for a client made later with `early`. */
+export function fetchAhead(options: Omit<LiveBlocOptions, 'early'>): EarlyAnswer {
+  const abort = new AbortController();
+  const answer = requestPosts(options, abort.signal);
+  // Its error belongs to the `getData` that takes it over; until then it is not an unhandled one.
+  answer.catch(() => {});
+  return { answer, cancel: () => abort.abort() };
 }
 
 /**
@@ -33,17 +58,12 @@ export class PostListStream {
 
 export class LiveBloc {
   readonly streamController = new BroadcastController<LiveObs[]>();
-  private readonly url: string;
-  private readonly authorization: string;
-  private readonly fetchFn: typeof fetch;
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
+  private early: EarlyAnswer | undefined;
 
-  constructor(options: LiveBlocOptions) {
-    this.url = options.baseUrl + POSTS_PATH;
-    this.authorization = `Basic ${options.credential}`;
-    // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  constructor(private readonly options: LiveBlocOptions) {
+    this.early = options.early;
   }
 
   get apiStream(): PostListStream {
@@ -64,22 +84,16 @@ export class LiveBloc {
   }
 
   private async fetchOnce(): Promise<void> {
-    const response = await this.fetchFn(this.url, {
-      method: 'GET',
-      headers: { Authorization: this.authorization },
-      // Fetch follows at most 20 redirects; it offers no lower bound.
-      redirect: 'follow',
-      signal: this.abort.signal,
-    });
-    if (this.streamController.isClosed) return discard(response);
-    if (response.status !== 200) {
-      // HTTP/2 has no reason phrase; then the code stands in for it.
-      console.log(response.statusText || `HTTP status ${response.status}`);
-      return discard(response);
+    // Only the first fetch can take over the answer sent ahead.
+    const early = this.early;
+    this.early = undefined;
+    const answer = await (early?.answer ?? requestPosts(this.options, this.abort.signal));
+    if (this.streamController.isClosed || 'dropped' in answer) return;
+    if ('refused' in answer) {
+      console.log(answer.refused);
+      return;
     }
-    const body = await response.arrayBuffer();
-    if (this.streamController.isClosed) return;
-    const posts = decodePostList(body);
+    const { posts } = answer;
     // No first post, no date line; the empty list is still published.
     if (posts.length > 0) console.log(posts[0].date ?? 'null');
     this.streamController.add(posts);
@@ -89,10 +103,36 @@ export class LiveBloc {
   dispose(): void {
     this.streamController.close();
     this.abort.abort();
+    this.options.early?.cancel();
   }
 }
 
+/** One GET of the post list, read and decoded; the reason phrase of any status but 200. */
+async function requestPosts(options: LiveBlocOptions, signal: AbortSignal): Promise<FeedAnswer> {
+  // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
+  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const response = await fetchFn(options.baseUrl + POSTS_PATH, {
+    method: 'GET',
+    headers: { Authorization: `Basic ${options.credential}` },
+    // Fetch follows at most 20 redirects; it offers no lower bound.
+    redirect: 'follow',
+    signal,
+  });
+  if (signal.aborted) return discard(response);
+  if (response.status !== 200) {
+    discard(response);
+    // HTTP/2 has no reason phrase; then the code stands in for it.
+    return { refused: response.statusText || `HTTP status ${response.status}` };
+  }
+  const body = await response.arrayBuffer();
+  if (signal.aborted) return DROPPED;
+  return { posts: decodePostList(body) };
+}
+
+const DROPPED = { dropped: true } as const;
+
 // The body of an answer we do not use is released unread rather than left to hold the connection.
-function discard(response: Response): void {
+function discard(response: Response): typeof DROPPED {
   response.body?.cancel().catch(() => {});
+  return DROPPED;
 }
