@@ -6,6 +6,7 @@ import { ServicesProvider, type Services } from '../src/platform/services';
 import { CountProviderScope } from '../src/prefs/countProvider';
 import { fakeAds } from './fakes/ads';
 import { fakeBackAction } from './fakes/backAction';
+import { fakePictures } from './fakes/pictures';
 import { fakePreferences } from './fakes/preferences';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
 import { fakeVideo } from './fakes/video';
@@ -14,6 +15,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
   return {
     ads: fakeAds(),
     backAction: fakeBackAction(),
+    pictures: fakePictures(),
     preferences: fakePreferences(),
     urlLauncher: fakeUrlLauncher(),
     video: fakeVideo(),

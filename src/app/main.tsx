@@ -1,11 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
 
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { settings } from '../config';
 import { adNetwork } from '../platform/ads';
+import { LiveBloc } from '../feed/liveBloc';
 import { backAction } from '../platform/backAction';
 import { localNotifications as platformNotifications } from '../platform/notifications';
+import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
@@ -16,16 +19,34 @@ import {
   channel as highImportanceChannel,
   startForegroundNotifications,
 } from '../push';
+import { firstCardPictures } from '../screens/matches/firstCards';
+import { firstAnswer, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
 import { channel, localNotifications, runStartup } from './startup';
 
 const services: Services = {
   ads: adNetwork,
   backAction,
+  pictures,
   preferences,
   urlLauncher,
   video: videoEngineFactory,
+  createLiveBloc: () =>
+    new LiveBloc({
+      baseUrl: settings.feedBaseUrl,
+      credential: settings.feedCredential,
+      early: takeEarlyAnswer(),
+    }),
 };
+
+// The first cards' pictures load as soon as the posts are decoded, before any screen is built.
+firstAnswer.then(
+  (answer) => {
+    if ('posts' in answer) pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
+  },
+  // The match list reports the failure when it takes the answer over.
+  () => {},
+);
 
 function subscribeForegroundMessages(): void {
   startForegroundNotifications({

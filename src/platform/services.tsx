@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdNetwork } from './ads/port';
+import type { LiveBloc } from '../feed/liveBloc';
 import type { BackAction } from './backAction/port';
+import type { Pictures } from './pictures/port';
 import type { Preferences } from './preferences/port';
 import type { UrlLauncher } from './urlLauncher/port';
 import type { VideoEngineFactory } from './video/port';
@@ -10,9 +12,12 @@ import type { VideoEngineFactory } from './video/port';
 export interface Services {
   ads: AdNetwork;
   backAction: BackAction;
+  pictures: Pictures;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
   video: VideoEngineFactory;
+  /** The match list's feed client; by default one made from the settings. */
+  createLiveBloc?(): LiveBloc;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -23,17 +23,22 @@ export interface PictureEvents {
  */
 export function FadingPicture({
   uri,
+  inMemory = false,
   renderPicture,
 }: {
   uri: string | null;
+  /** The picture is in memory as the card is built: shown from the first frame, no logo, no fade. */
+  inMemory?: boolean;
   renderPicture: (uri: string, events: PictureEvents) => ReactNode;
 }) {
-  const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : 'loading');
-  const [pictureOpacity] = useState(() => new Animated.Value(0));
+  const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : inMemory ? 'shown' : 'loading');
+  const [pictureOpacity] = useState(() => new Animated.Value(phase === 'shown' ? 1 : 0));
   const [logoOpacity] = useState(() => new Animated.Value(1));
 
   const events: PictureEvents = {
     onLoad(fromMemory) {
+      // Drawn from memory since the card was built; the view's own load event changes nothing.
+      if (phase === 'shown') return;
       if (fromMemory) {
         pictureOpacity.setValue(1);
         setPhase('shown');

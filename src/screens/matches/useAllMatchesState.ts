@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
 
 import { interstitialAdUnitId } from '../../ads/adNetworkStart';
 import { InterstitialCycle } from '../../ads/interstitialCycle';
@@ -7,26 +8,32 @@ import { LiveBloc } from '../../feed/liveBloc';
 import type { LiveObs } from '../../feed/liveObs';
 import { useServices } from '../../platform/services';
 import { _AllMatchesState } from './allMatchesState';
+import { firstCardPictures } from './firstCards';
 
 /** The state is created with the screen, started when it is first shown and ended when it goes. */
 export function useAllMatchesState(): { state: _AllMatchesState; posts: LiveObs[] | null } {
-  const { ads } = useServices();
+  const { ads, pictures, createLiveBloc } = useServices();
   const [state] = useState(
     () =>
       new _AllMatchesState(
-        new LiveBloc({ baseUrl: settings.feedBaseUrl, credential: settings.feedCredential }),
+        createLiveBloc?.() ??
+          new LiveBloc({ baseUrl: settings.feedBaseUrl, credential: settings.feedCredential }),
         new InterstitialCycle(ads, interstitialAdUnitId(settings)),
       ),
   );
   const [posts, setPosts] = useState<LiveObs[] | null>(null);
   useEffect(() => {
     // Listen before the fetch starts: the stream replays nothing.
-    const subscription = state.liveBloc.apiStream.listen(setPosts);
+    const subscription = state.liveBloc.apiStream.listen((list) => {
+      // Ahead of the cards, which are built only after this render.
+      pictures.prefetch(firstCardPictures(list, Dimensions.get('window').height));
+      setPosts(list);
+    });
     state.start();
     return () => {
       subscription.cancel();
       state.end();
     };
-  }, [state]);
+  }, [state, pictures]);
   return { state, posts };
 }
