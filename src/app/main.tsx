@@ -42,7 +42,8 @@ const services: Services = {
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
 firstAnswer.then(
   (answer) => {
-    if ('posts' in answer) pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
+    if ('posts' in answer)
+      pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
   },
   // The match list reports the failure when it takes the answer over.
   () => {},

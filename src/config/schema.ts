@@ -1,6 +1,10 @@
 // Build-time settings: read from the environment when the app config is evaluated, checked here,
 // and handed to the app through the config's `extra`. Plain TypeScript so Node can run it too.
 
+import { AD_TEST_IDS } from './adTestIds';
+
+export { AD_TEST_IDS };
+
 export interface Settings {
   feedBaseUrl: string;
   feedCredential: string;
@@ -82,13 +86,6 @@ function checkLink(name: string, value: string, schemes: string[]): string {
   }
   return value;
 }
-
-/** The ad network's published test ids (Android), for development builds without real ones. */
-export const AD_TEST_IDS = {
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
-} as const;
 
 const AD_ID_SHAPES = {
   app: [/^ca-app-pub-\d+~\d+$/, 'ca-app-pub-<publisher>~<app>'],

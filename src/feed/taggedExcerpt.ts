@@ -1,7 +1,6 @@
 // The match data inside a post's excerpt: sections between literal markers, cut on demand from the
 // raw rendered text. Nothing is parsed ahead, so a malformed excerpt fails only what needs it.
-import { decodeHTML, decodeHTMLAttribute } from 'entities';
-
+import { decodeAttribute, decodeText } from './htmlReferences';
 import type { LiveObs } from './liveObs';
 
 export const LIVE = { open: '(live)', close: '(lives)' } as const;
@@ -81,7 +80,7 @@ export function resolutionLabel(entry: string): string {
  * texturizing puts in, none of which can stand in an address, go back to what was typed.
  */
 export function streamAddress(entry: string): string {
-  const address = decodeHTMLAttribute(trimWhiteSpace(sectionCut(entry, LINE.open, LINE.close)));
+  const address = decodeAttribute(trimWhiteSpace(sectionCut(entry, LINE.open, LINE.close)));
   return trimWhiteSpace(address.replace(TYPOGRAPHIC, (ch) => UNTEXTURIZED[ch]));
 }
 
@@ -104,7 +103,7 @@ const TYPOGRAPHIC = /[\u00d7\u2026\u2013\u2014\u2018\u2019\u2032\u201c\u201d\u20
  * line break, other tags go, character references are decoded.
  */
 export function displayText(section: string): string {
-  return decodeHTML(section.replace(BREAK, '\n').replace(TAG, ''));
+  return decodeText(section.replace(BREAK, '\n').replace(TAG, ''));
 }
 
 const BREAK = /<br\b[^>]*>(\r?\n)?/gi;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { fakeUrlLauncher } from '../../../test/fakes/urlLauncher';
 import { renderWithServices } from '../../../test/render';
 import type { Preferences } from '../../platform/preferences/port';
+import { later } from '../later';
 import { HomePage } from './HomePage';
 
 jest.mock('../../config', () => ({
@@ -19,6 +20,9 @@ jest.mock('../../config', () => ({
 }));
 // The match list has tests of its own; here it only has to stand in the layout.
 jest.mock('../matches/AllMatches', () => ({ AllMatches: () => null }));
+
+// As in the app once the first cards are shown: the split-off code is there.
+beforeAll(() => later.load());
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

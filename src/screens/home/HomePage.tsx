@@ -7,7 +7,7 @@ import { useCountProvider } from '../../prefs/countProvider';
 import { AllMatches } from '../matches/AllMatches';
 import { AppBar, BLUE_GREY } from './AppBar';
 import { BannerArea } from './BannerArea';
-import { MenuPanel } from './MenuPanel';
+import { LazyMenuPanel } from './LazyMenuPanel';
 import { SlideMenu } from './SlideMenu';
 import { _launchURL, _openFacebook } from './socialLinks';
 
@@ -40,7 +40,7 @@ export function HomePage() {
     <View style={styles.screen}>
       <SlideMenu
         menu={(shown) => (
-          <MenuPanel onFacebook={state._openFacebook} onTelegram={state._launchURL} shown={shown} />
+          <LazyMenuPanel onFacebook={state._openFacebook} onTelegram={state._launchURL} shown={shown} />
         )}
       >
         {(panel) => (

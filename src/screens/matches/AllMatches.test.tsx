@@ -5,6 +5,7 @@ import { renderWithServices } from '../../../test/render';
 import { BroadcastController } from '../../feed/broadcast';
 import { Content, LiveObs } from '../../feed/liveObs';
 import { openChooser } from '../chooser/openChooser';
+import { later } from '../later';
 import { AllMatches } from './AllMatches';
 
 jest.mock('../../config', () => ({
@@ -56,6 +57,9 @@ function setUp() {
   };
   return { ...view, ads, publish };
 }
+
+// As in the app once the first cards are shown: the split-off code is there.
+beforeAll(() => later.load());
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

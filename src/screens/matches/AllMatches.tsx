@@ -1,8 +1,9 @@
-import { memo, useCallback, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
+import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from './ErrorElement';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
@@ -35,6 +36,11 @@ export function AllMatches() {
     [state, width],
   );
 
+  const listShown = posts !== null;
+  useEffect(() => {
+    // What the first cards do not need loads from now on, when the page is idle.
+    if (listShown) firstCardsShown();
+  }, [listShown]);
   if (posts === null) return <LoadingPlaceholder />;
   return (
     <FlatList

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { ErrorIcon } from '../../ui/ErrorIcon';
 import { useNativeDriver } from '../home/nativeDriver';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
@@ -57,7 +57,7 @@ export function FadingPicture({
   if (phase === 'failed' || uri === null) {
     return (
       <View style={[styles.fill, styles.center]} testID="picture-error">
-        <MaterialIcons name="error" size={24} color="rgba(0, 0, 0, 0.87)" />
+        <ErrorIcon color="rgba(0, 0, 0, 0.87)" />
       </View>
     );
   }

@@ -5,11 +5,11 @@ import type { LiveObs } from '../../feed/liveObs';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';
-import { openChooser } from '../chooser/openChooser';
+import { openStreamChooser } from '../chooser';
 import type { _AllMatchesState } from './allMatchesState';
 import { CardPicture } from './CardPicture';
 import { ErrorElement } from './ErrorElement';
-import { showInfoAlert } from './InfoAlert';
+import { openInfoAlert } from './openInfoAlert';
 
 export const CELL_HEIGHT = 200;
 export const LIST_INSET = 12;
@@ -31,15 +31,9 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   const services = useServices();
   const info = displayText(infoSection(source));
   const onPress = live
-    ? () => {
-        try {
-          openChooser(host, source, overlays, services);
-        } catch (error) {
-          // The link section could not be cut: nothing opens, the error goes to the log.
-          console.error(error);
-        }
-      }
-    : () => showInfoAlert(overlays, displayText(infoSection(source)));
+    ? // A link section that cannot be cut opens nothing; the error goes to the log.
+      () => openStreamChooser(host, source, overlays, services)
+    : () => openInfoAlert(overlays, displayText(infoSection(source)));
   return (
     <Pressable
       accessibilityRole="button"
