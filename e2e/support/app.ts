@@ -18,9 +18,14 @@ export interface AppHarness {
   readonly browser: Browser;
   /**
    * Opens the app in a new browser context (closed after the test), social links stubbed. With
-   * `feedDelayMs` the feed's answer reaches the page that much later.
+   * `feedDelayMs` the feed's answer reaches the page that much later. `beforeLoad` runs on the new
+   * page before it navigates, to watch or route what the load sends.
    */
-  open(options?: { viewport?: { width: number; height: number }; feedDelayMs?: number }): Promise<Page>;
+  open(options?: {
+    viewport?: { width: number; height: number };
+    feedDelayMs?: number;
+    beforeLoad?: (page: Page) => Promise<void> | void;
+  }): Promise<Page>;
 }
 
 export function appHarness(): AppHarness {
@@ -67,6 +72,7 @@ export function appHarness(): AppHarness {
       }
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      await options.beforeLoad?.(page);
       await page.goto(this.server.origin);
       return page;
     },
