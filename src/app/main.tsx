@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 import { startAdNetwork } from '../ads/adNetworkStart';
@@ -68,7 +68,13 @@ const subscribeStarted = (listener: () => void) => {
 
 function AppRoot() {
   const ready = useSyncExternalStore(subscribeStarted, () => started);
-  return ready ? <MyApp services={services} onStart={subscribeForegroundMessages} /> : null;
+  // The screens are built in a transition, which lets the browser hand over the feed's answer (and
+  // so start the first pictures) between the pieces of that work rather than after all of it.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
+  return shown ? <MyApp services={services} onStart={subscribeForegroundMessages} /> : null;
 }
 
 export function main(): Promise<void> {
