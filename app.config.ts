@@ -8,6 +8,8 @@ const unregister = register();
 const { readSettings, SettingError, AD_TEST_IDS } =
   require('./src/config/schema') as typeof import('./src/config/schema');
 const androidPlugins = require('./plugins') as typeof import('./plugins');
+// One place for the version: the package's.
+const { version } = require('./package.json') as { version: string };
 /* eslint-enable @typescript-eslint/no-require-imports */
 const { pluginEntry } = androidPlugins;
 unregister();
@@ -41,7 +43,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Golvane',
     slug: 'golvane',
-    version: '1.2.3',
+    version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',

@@ -6,8 +6,11 @@ import { ServicesProvider, type Services } from '../src/platform/services';
 import { CountProviderScope } from '../src/prefs/countProvider';
 import { fakeAds } from './fakes/ads';
 import { fakeBackAction } from './fakes/backAction';
+import { fakeFeedFactory } from './fakes/feed';
+import { fakeLogger } from './fakes/logger';
 import { fakePictures } from './fakes/pictures';
 import { fakePreferences } from './fakes/preferences';
+import { fakeSettings } from './fakes/settings';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
 import { fakeVideo } from './fakes/video';
 
@@ -19,6 +22,10 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     preferences: fakePreferences(),
     urlLauncher: fakeUrlLauncher(),
     video: fakeVideo(),
+    settings: fakeSettings(),
+    appVersion: '1.2.3',
+    createFeedClient: fakeFeedFactory().create,
+    logger: fakeLogger(),
     ...overrides,
   };
 }
@@ -32,7 +39,10 @@ export function renderWithServices(
   const services = fakeServices(overrides);
   const result = render(
     <ServicesProvider services={services}>
-      <CountProviderScope preferences={services.preferences}>
+      <CountProviderScope
+        preferences={services.preferences}
+        reportError={(error) => services.logger.error(error)}
+      >
         <OverlayStackProvider backAction={services.backAction}>{ui}</OverlayStackProvider>
       </CountProviderScope>
     </ServicesProvider>,

@@ -3,32 +3,49 @@ import type { AdNetwork, AdSize, BannerAdvert } from '../platform/ads';
 /** The ad network's standard banner. */
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
 
-/** The home screen's banner: created and loaded once, never reloaded, released only if it fails. */
+export interface HomeBannerState {
+  staticAd: BannerAdvert | null;
+  isBannerLoaded: boolean;
+}
+
+/**
+ * The home screen's banner: created and loaded once, never reloaded, released only if it fails.
+ * A store React watches with `useSyncExternalStore`.
+ */
 export class HomeBanner {
-  staticAd: BannerAdvert | null = null;
-  isBannerLoaded = false;
+  private state: HomeBannerState = { staticAd: null, isBannerLoaded: false };
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly ads: AdNetwork,
     private readonly adUnitId: string,
-    private readonly rebuild: () => void,
   ) {}
 
-  loadstaticBannerAd(): void {
+  getState = (): HomeBannerState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  load(): void {
     // One request per home screen, whatever calls this again.
-    if (this.staticAd) return;
-    this.staticAd = this.ads.createBanner({
+    if (this.state.staticAd) return;
+    const staticAd = this.ads.createBanner({
       adUnitId: this.adUnitId,
       size: BANNER_SIZE,
       request: {},
       listener: {
-        onAdLoaded: () => {
-          this.isBannerLoaded = true;
-          this.rebuild();
-        },
+        onAdLoaded: () => this.update({ isBannerLoaded: true }),
         onAdFailedToLoad: (ad) => ad.dispose(),
       },
     });
-    this.staticAd.load();
+    this.update({ staticAd });
+    staticAd.load();
+  }
+
+  private update(change: Partial<HomeBannerState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
   }
 }

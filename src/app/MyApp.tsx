@@ -19,7 +19,10 @@ export function MyApp({ services, onStart }: MyAppProps) {
 
   return (
     <ServicesProvider services={services}>
-      <CountProviderScope preferences={services.preferences}>
+      <CountProviderScope
+        preferences={services.preferences}
+        reportError={(error) => services.logger.error(error)}
+      >
         <OverlayStackProvider backAction={services.backAction}>
           <HomePage />
         </OverlayStackProvider>

@@ -3,26 +3,23 @@ import { startTransition, useEffect, useState, useSyncExternalStore } from 'reac
 import { Dimensions } from 'react-native';
 
 import { startAdNetwork } from '../ads/adNetworkStart';
-import { settings } from '../config';
-import { adNetwork } from '../platform/ads';
+import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
+import { consoleLogger } from '../feed/logger';
+import { adNetwork } from '../platform/ads';
 import { backAction } from '../platform/backAction';
-import { localNotifications as platformNotifications } from '../platform/notifications';
+import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
-import {
-  _firebaseMessagingBackgroundHandler,
-  channel as highImportanceChannel,
-  startForegroundNotifications,
-} from '../push';
-import { firstCardPictures } from '../screens/matches/firstCards';
+import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
+import { firstCardPictures } from '../screens/matches';
 import { firstAnswer, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
-import { channel, localNotifications, runStartup } from './startup';
+import { runStartup, type Started } from './startup';
 
 const services: Services = {
   ads: adNetwork,
@@ -31,12 +28,16 @@ const services: Services = {
   preferences,
   urlLauncher,
   video: videoEngineFactory,
-  createLiveBloc: () =>
+  settings,
+  appVersion,
+  // The first match list takes over the request sent as the bundle started; any later one sends its own.
+  createFeedClient: () =>
     new LiveBloc({
       baseUrl: settings.feedBaseUrl,
       credential: settings.feedCredential,
       early: takeEarlyAnswer(),
     }),
+  logger: consoleLogger,
 };
 
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
@@ -49,17 +50,11 @@ firstAnswer.then(
   () => {},
 );
 
-function subscribeForegroundMessages(): void {
-  startForegroundNotifications({
-    push,
-    localNotifications: localNotifications.get(),
-    channel: channel.get(),
-  });
-}
+const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
 // The root component is registered at once, as the platform expects, and shows the app only
 // when start-up has run to its last step; a failed start-up leaves it empty.
-let started = false;
+let started: Started | null = null;
 const startListeners = new Set<() => void>();
 const subscribeStarted = (listener: () => void) => {
   startListeners.add(listener);
@@ -74,23 +69,25 @@ function AppRoot() {
   useEffect(() => {
     if (ready) startTransition(() => setShown(true));
   }, [ready]);
-  return shown ? <MyApp services={services} onStart={subscribeForegroundMessages} /> : null;
+  if (!ready || !shown) return null;
+  const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
+  return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }
 
-export function main(): Promise<void> {
+export async function main(): Promise<void> {
   // Registered before the root, at bundle load, so a background message that starts the app
   // headless finds its handler.
-  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  push.setBackgroundMessageHandler(backgroundMessageHandler);
   registerRootComponent(AppRoot);
-  return runStartup({
+  await runStartup({
     bindPlatform: () => undefined,
     startAds: () => startAdNetwork(adNetwork, settings),
     push,
-    backgroundHandler: _firebaseMessagingBackgroundHandler,
-    channel: highImportanceChannel,
-    obtainLocalNotifications: () => platformNotifications,
-    runApp: () => {
-      started = true;
+    backgroundHandler: backgroundMessageHandler,
+    channel,
+    obtainLocalNotifications: () => localNotifications,
+    runApp: (ready) => {
+      started = ready;
       startListeners.forEach((listener) => listener());
     },
   });

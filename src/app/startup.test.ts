@@ -1,5 +1,5 @@
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications/port';
-import { channel, localNotifications, runStartup, type StartupServices } from './startup';
+import { runStartup, type Started, type StartupServices } from './startup';
 
 const testChannel = { id: 'high_importance_channel' } as NotificationChannel;
 
@@ -11,6 +11,7 @@ function harness(
   } = {},
 ) {
   const log: string[] = [];
+  const ran: Started[] = [];
   const step = (name: string) => async () => {
     log.push(name);
     if (options.fail && name.startsWith(options.fail)) throw new Error(`${name} failed`);
@@ -40,15 +41,18 @@ function harness(
       log.push('notifications');
       return notifications;
     },
-    runApp: () => void log.push('run'),
+    runApp: (started) => {
+      log.push('run');
+      ran.push(started);
+    },
   };
-  return { log, services };
+  return { log, ran, services };
 }
 
 describe('start-up', () => {
   it('runs the steps in order', async () => {
-    const { log, services } = harness();
-    await runStartup(services);
+    const { log, ran, services } = harness();
+    const started = await runStartup(services);
     expect(log).toEqual([
       'bind',
       'ads',
@@ -59,8 +63,10 @@ describe('start-up', () => {
       'presentation:truetruetrue',
       'run',
     ]);
-    expect(channel.get()).toBe(testChannel);
-    expect(localNotifications.get().android).not.toBeNull();
+    // The root runs with the channel and the notifications it made ready.
+    expect(ran).toEqual([started]);
+    expect(started.channel).toBe(testChannel);
+    expect(started.localNotifications.android).not.toBeNull();
   });
 
   it('waits for Firebase before registering the background handler', async () => {

@@ -1,6 +1,11 @@
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications/port';
 import type { PushMessage, PushService } from '../platform/push/port';
-import { Late } from './late';
+
+/** What start-up has made ready for the running app. */
+export interface Started {
+  channel: NotificationChannel;
+  localNotifications: LocalNotifications;
+}
 
 /** What start-up drives, injected so tests can watch the order and what is awaited. */
 export interface StartupServices {
@@ -11,26 +16,26 @@ export interface StartupServices {
   backgroundHandler(message: PushMessage): Promise<void>;
   channel: NotificationChannel;
   obtainLocalNotifications(): LocalNotifications;
-  runApp(): void;
+  runApp(started: Started): void;
 }
 
-export const channel = new Late<NotificationChannel>('channel');
-export const localNotifications = new Late<LocalNotifications>('localNotifications');
-
 /**
- * Prepares the platform services in their fixed order, then runs the root. Nothing is caught: a
- * failing step rejects the returned promise and the root never runs.
+ * Prepares the platform services in their fixed order, then runs the root with what they gave.
+ * Nothing is caught: a failing step rejects the returned promise and the root never runs.
  */
-export async function runStartup(services: StartupServices): Promise<void> {
+export async function runStartup(services: StartupServices): Promise<Started> {
   services.bindPlatform();
   // Its outcome is never looked at and must not hold up the first screen.
   services.startAds();
   await services.push.initializeApp();
   services.push.setBackgroundMessageHandler(services.backgroundHandler);
-  channel.init(services.channel);
-  localNotifications.init(services.obtainLocalNotifications());
-  const android = localNotifications.get().android;
-  if (android) await android.createNotificationChannel(channel.get());
+  const started: Started = {
+    channel: services.channel,
+    localNotifications: services.obtainLocalNotifications(),
+  };
+  const android = started.localNotifications.android;
+  if (android) await android.createNotificationChannel(started.channel);
   await services.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  services.runApp();
+  services.runApp(started);
+  return started;
 }

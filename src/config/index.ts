@@ -12,3 +12,6 @@ function load(): Settings {
 
 /** The app's build-time settings, checked when the app config was evaluated. */
 export const settings: Settings = load();
+
+/** The version the app config gives the build (taken there from package.json). */
+export const appVersion: string = Constants.expoConfig?.version ?? '';

@@ -91,6 +91,21 @@ describe('LiveBloc.getData', () => {
     expect(log.mock.calls).toEqual([[posts[0].date]]);
   });
 
+  test('sends its lines to a logger handed in, and then none to the console', async () => {
+    answer(200, JSON.stringify(valid));
+    const lines: string[] = [];
+    const bloc = new LiveBloc({
+      baseUrl,
+      credential: CREDENTIAL,
+      logger: { log: (line) => lines.push(line), error: () => {} },
+    });
+    await bloc.getData();
+    answer(404);
+    await bloc.getData();
+    expect(lines).toEqual([valid[0].date, 'Not Found']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   test('reads a body written the WordPress way and follows redirects', async () => {
     const body = wordpressJson([
       { date: null, excerpt: { rendered: '<p>(info)Beşiktaş(infos)</p>\n' }, categories: [2] },

@@ -1,5 +1,6 @@
 // The feed client: one authenticated GET of the match posts, published once to every listener.
 import { BroadcastController, type Subscription } from './broadcast';
+import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
 
@@ -13,6 +14,8 @@ export interface LiveBlocOptions {
   /** Base64 of `user:password`, sent as HTTP Basic. Never logged. */
   credential: string;
   fetch?: typeof fetch;
+  /** Where the diagnostic lines go (first post's date, reason phrase); the console by default. */
+  logger?: Logger;
   /**
    * The first fetch's answer when the request was sent ahead by `fetchAhead` with the same
    * settings: the first `getData` takes it over instead of sending a request of its own.
@@ -32,7 +35,7 @@ export interface EarlyAnswer {
 }
 
 /** Sends the post-list request now, for a client made later with `early`. */
-export function fetchAhead(options: Omit<LiveBlocOptions, 'early'>): EarlyAnswer {
+export function fetchAhead(options: Omit<LiveBlocOptions, 'early' | 'logger'>): EarlyAnswer {
   const abort = new AbortController();
   const answer = requestPosts(options, abort.signal);
   // Its error belongs to the `getData` that takes it over; until then it is not an unhandled one.
@@ -60,9 +63,11 @@ export class LiveBloc {
   readonly streamController = new BroadcastController<LiveObs[]>();
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
+  private readonly logger: Logger;
   private early: EarlyAnswer | undefined;
 
   constructor(private readonly options: LiveBlocOptions) {
+    this.logger = options.logger ?? consoleLogger;
     this.early = options.early;
   }
 
@@ -90,12 +95,12 @@ export class LiveBloc {
     const answer = await (early?.answer ?? requestPosts(this.options, this.abort.signal));
     if (this.streamController.isClosed || 'dropped' in answer) return;
     if ('refused' in answer) {
-      console.log(answer.refused);
+      this.logger.log(answer.refused);
       return;
     }
     const { posts } = answer;
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) console.log(posts[0].date ?? 'null');
+    if (posts.length > 0) this.logger.log(posts[0].date ?? 'null');
     this.streamController.add(posts);
   }
 

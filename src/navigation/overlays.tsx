@@ -14,6 +14,8 @@ import type { BackAction } from '../platform/backAction/port';
 export interface OverlayProps {
   /** True once the overlay should play its exit movement. */
   closing: boolean;
+  /** No open overlay is above this one. */
+  onTop: boolean;
   /** Close this overlay the way the back action would. */
   requestClose(): void;
   /** Call when the exit movement has ended; removes the overlay. */
@@ -112,6 +114,7 @@ export function OverlayStackProvider({
 }) {
   const [store] = useState(() => new OverlayStore(backAction));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
+  const top = entries.findLast((entry) => !entry.closing);
   useEffect(() => backAction.subscribe(store.closeTop), [backAction, store]);
   const api = useMemo<OverlayApi>(
     () => ({
@@ -135,6 +138,7 @@ export function OverlayStackProvider({
           >
             {entry.overlay.render({
               closing: entry.closing,
+              onTop: entry === top,
               requestClose: () => store.close(entry.id),
               onExited: () => store.remove(entry.id),
             })}

@@ -1,23 +1,32 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { Settings } from '../config/schema';
+import type { FeedClientFactory } from '../feed/feedClient';
+import type { Logger } from '../feed/logger';
 import type { AdNetwork } from './ads/port';
-import type { LiveBloc } from '../feed/liveBloc';
 import type { BackAction } from './backAction/port';
 import type { Pictures } from './pictures/port';
 import type { Preferences } from './preferences/port';
 import type { UrlLauncher } from './urlLauncher/port';
 import type { VideoEngineFactory } from './video/port';
 
-/** The platform services the screens use, passed down so tests can hand in fakes. */
+/** What the screens use from outside React, passed down so tests can hand in fakes. */
 export interface Services {
   ads: AdNetwork;
   backAction: BackAction;
+  /** The card pictures' caches. */
   pictures: Pictures;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
   video: VideoEngineFactory;
-  /** The match list's feed client; by default one made from the settings. */
-  createLiveBloc?(): LiveBloc;
+  /** The build-time settings. */
+  settings: Settings;
+  /** The version shown in the menu. */
+  appVersion: string;
+  /** Each match list makes its own feed client with this. */
+  createFeedClient: FeedClientFactory;
+  /** Where the screens' caught errors go. */
+  logger: Logger;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -61,6 +61,24 @@ describe('CountProvider.showCountTotal', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each([
+    ['itself', (first: () => void) => first],
+    ['its neighbour', (_first: () => void, second: () => void) => second],
+  ])('tells a neighbour once when a listener removes %s while being told', async (_case, removed) => {
+    const provider = new CountProvider(stored('1'));
+    const calls: string[] = [];
+    const first = () => {
+      calls.push('first');
+      provider.removeListener(removed(first, second));
+    };
+    const second = () => calls.push('second');
+    provider.addListener(first);
+    provider.addListener(second);
+    provider.showCountTotal();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['first', 'second']);
+  });
+
   it('reports a store that cannot be read, and reads again on the next call', async () => {
     const get = jest.fn().mockRejectedValueOnce(new Error('disk')).mockResolvedValueOnce('1');
     const errors: unknown[] = [];
@@ -77,7 +95,7 @@ describe('CountProvider.showCountTotal', () => {
 });
 
 describe('count subscriptions', () => {
-  it('rebuilds subscribers only; lookups without subscribing are not rebuilt', async () => {
+  it('renders subscribers again, and lookups without subscribing not', async () => {
     const builds = { subscribed: 0, lookup: 0 };
     let provider: CountProvider | undefined;
     function Subscribed() {
@@ -96,7 +114,7 @@ describe('count subscriptions', () => {
       </CountProviderScope>,
     );
     expect(screen.getByText('subscribed')).toBeTruthy();
-    // Two builds' reads: each valid read notifies, and each notification rebuilds the subscriber.
+    // Two reads: each valid read notifies, and each notification renders the subscriber again.
     provider!.showCountTotal();
     await settle();
     provider!.showCountTotal();

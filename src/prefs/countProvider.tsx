@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Preferences } from '../platform/preferences/port';
 import { isIntegerText } from './integerText';
@@ -6,9 +6,13 @@ import { SharedPref, StoredCountError } from './sharedPref';
 
 type Listener = () => void;
 
-/** Tells its listeners when the stored count reads as an integer. It keeps no number itself. */
+/**
+ * Tells its listeners when the stored count reads as an integer. It keeps no number itself; its
+ * snapshot for React is how many notifications it has sent.
+ */
 export class CountProvider {
   private listeners: Listener[] = [];
+  private notifications = 0;
 
   constructor(
     private readonly preferences: Preferences,
@@ -23,6 +27,13 @@ export class CountProvider {
     const index = this.listeners.indexOf(listener);
     if (index >= 0) this.listeners.splice(index, 1);
   }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  readonly getNotificationCount = (): number => this.notifications;
 
   /** Starts a read and returns at once; it never blocks the build that calls it. */
   showCountTotal(): void {
@@ -41,6 +52,7 @@ export class CountProvider {
   }
 
   private notifyListeners(): void {
+    this.notifications += 1;
     // A copy, so a listener that unsubscribes while being told does not skip its neighbour.
     for (const listener of [...this.listeners]) listener();
   }
@@ -51,12 +63,15 @@ const CountContext = createContext<CountProvider | null>(null);
 /** Shares one CountProvider below it, created at its first lookup and dropped with the scope. */
 export function CountProviderScope({
   preferences,
+  reportError,
   children,
 }: {
   preferences: Preferences;
+  /** Where a count that cannot be read or is no integer is reported; the console by default. */
+  reportError?: (error: unknown) => void;
   children: ReactNode;
 }) {
-  const [provider] = useState(() => new CountProvider(preferences));
+  const [provider] = useState(() => new CountProvider(preferences, reportError));
   useEffect(() => () => provider.dispose(), [provider]);
   return <CountContext.Provider value={provider}>{children}</CountContext.Provider>;
 }
@@ -68,13 +83,9 @@ export function useCountProvider(): CountProvider {
   return provider;
 }
 
-/** Subscribes the caller: it re-renders at each notification. */
+/** Subscribes the caller: it renders again at each notification. */
 export function useCountListener(): CountProvider {
   const provider = useCountProvider();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    provider.addListener(rebuild);
-    return () => provider.removeListener(rebuild);
-  }, [provider]);
+  useSyncExternalStore(provider.subscribe, provider.getNotificationCount);
   return provider;
 }

@@ -1,4 +1,3 @@
-import { push } from '../platform/push';
 import type { PushMessage, PushService } from '../platform/push';
 
 /**
@@ -13,5 +12,3 @@ export function createBackgroundMessageHandler(
     await service.initializeApp();
   };
 }
-
-export const _firebaseMessagingBackgroundHandler = createBackgroundMessageHandler(push);

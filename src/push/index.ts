@@ -1,4 +1,4 @@
-export { _firebaseMessagingBackgroundHandler, createBackgroundMessageHandler } from './backgroundHandler';
+export { createBackgroundMessageHandler } from './backgroundHandler';
 export { channel, NOTIFICATION_SMALL_ICON } from './channel';
 export { createForegroundMessageHandler } from './foregroundHandler';
 export type { ForegroundHandlerDeps } from './foregroundHandler';

@@ -8,28 +8,31 @@ describe('a split-off module', () => {
       .mockRejectedValueOnce(new TypeError('chunk failed'))
       .mockResolvedValue({ name: 'chooser' });
     const module = lazyModule(importer);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.fn();
     const opened: string[] = [];
 
-    withModule(module, ({ name }) => opened.push(name));
+    withModule(module, ({ name }) => opened.push(name), errors);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
     expect(opened).toEqual([]);
 
-    withModule(module, ({ name }) => opened.push(`${name} after the wait`));
+    withModule(module, ({ name }) => opened.push(`${name} after the wait`), errors);
     expect(opened).toEqual([]);
     await module.load();
     expect(opened).toEqual(['chooser after the wait']);
 
     // Loaded: no wait, and what the use throws goes to the log too.
-    withModule(module, ({ name }) => opened.push(`${name} at once`));
+    withModule(module, ({ name }) => opened.push(`${name} at once`), errors);
     expect(opened).toEqual(['chooser after the wait', 'chooser at once']);
-    withModule(module, () => {
-      throw new RangeError('no "(link)" in the text');
-    });
+    withModule(
+      module,
+      () => {
+        throw new RangeError('no "(link)" in the text');
+      },
+      errors,
+    );
     expect(errors).toHaveBeenLastCalledWith(expect.any(RangeError));
     expect(importer).toHaveBeenCalledTimes(2);
-    errors.mockRestore();
   });
 });
 

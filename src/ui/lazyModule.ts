@@ -30,10 +30,13 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
 
 /**
  * Runs `open` with the module: in the same event when it is loaded, so what it opens starts at the
- * tap; else once the load ends. Errors of either way go to the error log, as a tap's would.
+ * tap; else once the load ends. Errors of either way (a failed load too) go to `report`.
  */
-export function withModule<T>(module: LazyModule<T>, open: (loaded: T) => void): void {
-  const report = (error: unknown) => console.error(error);
+export function withModule<T>(
+  module: LazyModule<T>,
+  open: (loaded: T) => void,
+  report: (error: unknown) => void,
+): void {
   const loaded = module.loaded;
   if (!loaded) {
     module.load().then(open).catch(report);

@@ -47,7 +47,13 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
     }
   };
 
-  const bloc = new LiveBloc({ baseUrl: options.baseUrl, credential: options.credential, fetch: observed });
+  // The client's diagnostic lines (first post's date, reason phrase) would only clutter the report.
+  const bloc = new LiveBloc({
+    baseUrl: options.baseUrl,
+    credential: options.credential,
+    fetch: observed,
+    logger: { log: () => {}, error: () => {} },
+  });
   let posts: LiveObs[] | undefined;
   const published = new Promise<void>((resolve) => {
     bloc.apiStream.listen((list) => {
@@ -56,16 +62,11 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
     }, resolve);
   });
 
-  // The client's diagnostic lines (first post's date, reason phrase) would only clutter the report.
-  const log = console.log;
-  console.log = () => {};
   let failure: unknown;
   try {
     await bloc.getData();
   } catch (error) {
     failure = error;
-  } finally {
-    console.log = log;
   }
   // The list is delivered in a later microtask; closing the channel ends the wait when there is none.
   bloc.dispose();

@@ -7,13 +7,10 @@ import type { FullScreenMode } from '../fullScreen/port';
 export interface VideoSource {
   kind: 'network';
   address: string;
-  live: boolean;
-  useManifestVideoTracks: boolean;
   useManifestSubtitles: boolean;
   useManifestAudioTracks: boolean;
   headers: Readonly<Record<string, string>>;
-  notification: boolean;
-  cache: { maxCacheSize: number; maxCacheFileSize: number } | null;
+  cache: { maxCacheSize: number } | null;
   /** `null`: the engine decides the format from the address. */
   formatHint: 'hls' | 'dash' | 'other' | null;
   buffer: {

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { Logger } from '../../feed/logger';
 import type { OverlayProps } from '../../navigation/overlays';
-import { useAnimatedValue } from '../player/animatedValue';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { ErrorElement } from '../../ui/ErrorElement';
+import { colors } from '../../ui/palette';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 
-const ACCENT = '#ffd700';
 const SLIDE_MS = 500;
 
 interface Props extends OverlayProps {
@@ -14,17 +17,21 @@ interface Props extends OverlayProps {
   onChoose(entry: string): void;
   /** The opening movement has ended. */
   onOpened?(): void;
+  /** Told why the entries cannot be shown. */
+  logger: Logger;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
 export function StreamChooser({
   closing,
+  onTop,
   requestClose,
   onExited,
   links,
   labelOf,
   onChoose,
   onOpened,
+  logger,
 }: Props) {
   const { width } = useWindowDimensions();
   const progress = useAnimatedValue(0);
@@ -60,11 +67,17 @@ export function StreamChooser({
         />
       </Animated.View>
       <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
-        <View style={styles.dialog} accessibilityRole="none" testID="stream-chooser">
-          <ContentBoundary>
+        <DialogFrame
+          role="dialog"
+          closing={closing}
+          onTop={onTop}
+          style={styles.dialog}
+          testID="stream-chooser"
+        >
+          <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>
             <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
-          </ContentBoundary>
-        </View>
+          </ErrorElement>
+        </DialogFrame>
       </Animated.View>
     </View>
   );
@@ -80,12 +93,12 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
           key={index}
           accessibilityRole="button"
           accessibilityLabel={label}
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+          android_ripple={{ color: colors.entryRipple }}
           onPress={() => onChoose(entry)}
         >
           <View style={styles.entry}>
             <View style={styles.row}>
-              <MaterialIcons name="live-tv" size={22} color="black" style={styles.icon} />
+              <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
               <View style={styles.labelBox}>
                 <Text style={styles.label}>{label}</Text>
               </View>
@@ -97,30 +110,17 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
   );
 }
 
-class ContentBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.error(error);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
-        <MaterialIcons name="error-outline" size={22} color="white" />
-        <Text style={styles.errorText}>These streams can&apos;t be shown.</Text>
-      </View>
-    );
-  }
+function ChooserError() {
+  return (
+    <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
+      <MaterialIcons name="error-outline" size={22} color={colors.onDark} />
+      <Text style={styles.errorText}>These streams can&apos;t be shown.</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  tint: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  tint: { backgroundColor: colors.scrim },
   centre: {
     position: 'absolute',
     top: 0,
@@ -131,14 +131,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: {
-    backgroundColor: '#607D8B',
+    backgroundColor: colors.panel,
     marginHorizontal: 40,
     marginVertical: 24,
     minWidth: 280,
     maxWidth: 560,
     borderRadius: 28,
     elevation: 6,
-    shadowColor: 'black',
+    shadowColor: colors.ink,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 5,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.accent,
     borderRadius: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     padding: 5,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: colors.accent,
     borderRadius: 12,
   },
-  label: { color: 'black', fontSize: 14, fontWeight: '700' },
+  label: { color: colors.ink, fontSize: 14, fontWeight: '700' },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
-  errorText: { color: 'white', fontSize: 14 },
+  errorText: { color: colors.onDark, fontSize: 14 },
 });

@@ -1,3 +1,5 @@
+// What other screens use of the stream chooser. Its code (with the player page) loads after the
+// first cards: this `openChooser` waits for it when a tap comes first.
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
 import { withModule } from '../../ui/lazyModule';
@@ -8,13 +10,17 @@ export type { ChooserHost } from './openChooser';
 
 /**
  * Opens the stream chooser for a live post's tagged excerpt. A link section that cannot be cut
- * opens nothing and goes to the error log.
+ * opens nothing; its error goes to the logger.
  */
-export function openStreamChooser(
+export function openChooser(
   host: ChooserHost,
   source: string,
   overlays: OverlayApi,
   services: Services,
 ): void {
-  withModule(later, ({ openChooser }) => openChooser(host, source, overlays, services));
+  withModule(
+    later,
+    (screens) => screens.openChooser(host, source, overlays, services),
+    (error) => services.logger.error(error),
+  );
 }

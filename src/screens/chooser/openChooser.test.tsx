@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
-import { fakeVideo } from '../../../test/fakes/video';
+import { fakeLogger } from '../../../test/fakes/logger';
+import { fakeVideo, type FakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -11,15 +12,14 @@ import { openChooser, type ChooserHost } from './openChooser';
 const entry = (label: string, address: string) => `(reso)${label}(resolution)(line)${address}(lines)`;
 const excerpt = (links: string) => `<p>(live)ON(lives)(info)A v B(infos)(link)${links}(links)</p>`;
 
-function host(): ChooserHost & { adCalls: string[] } {
+/** A host that notes, at each advert, how many players had been made by then. */
+function host(video: FakeVideo): ChooserHost & { adCalls: string[] } {
   const adCalls: string[] = [];
   return {
     links: [],
-    dataSource: null,
-    _playerController: undefined,
     adCalls,
-    _showInterstitialAd() {
-      adCalls.push(this.dataSource ? 'after data source' : 'before data source');
+    showInterstitialAd() {
+      adCalls.push(`after ${video.engines.length} players`);
     },
   };
 }
@@ -32,13 +32,14 @@ function Opener({ target, source }: { target: ChooserHost; source: string }) {
 
 function openWith(source: string) {
   jest.useFakeTimers();
-  const target = host();
   const video = fakeVideo();
+  const target = host(video);
   const backAction = fakeBackAction();
-  renderWithServices(<Opener target={target} source={source} />, { video, backAction });
+  const logger = fakeLogger();
+  renderWithServices(<Opener target={target} source={source} />, { video, backAction, logger });
   fireEvent.press(screen.getByTestId('open'));
   act(() => jest.advanceTimersByTime(500));
-  return { target, video, backAction };
+  return { target, video, backAction, logger };
 }
 
 afterEach(() => {
@@ -56,17 +57,14 @@ describe('stream chooser', () => {
     expect(screen.getAllByText(/HD|SD/).map((label) => label.props.children)).toEqual(['HD', ' SD ']);
 
     fireEvent.press(screen.getByText('HD'));
-    expect(target.adCalls).toEqual(['before data source']);
-    expect(target.dataSource).toEqual({
+    expect(target.adCalls).toEqual(['after 0 players']);
+    expect(video.last.source).toEqual({
       kind: 'network',
       address: 'http://s/hd.m3u8?a=1&b=2',
-      live: true,
-      useManifestVideoTracks: true,
       useManifestSubtitles: true,
       useManifestAudioTracks: true,
       headers: {},
-      notification: false,
-      cache: { maxCacheSize: 0, maxCacheFileSize: 0 },
+      cache: { maxCacheSize: 0 },
       formatHint: null,
       buffer: {
         minBufferMs: 25000,
@@ -75,16 +73,14 @@ describe('stream chooser', () => {
         bufferForPlaybackAfterRebufferMs: 6000,
       },
     });
-    expect(video.last.source).toBe(target.dataSource);
     expect(video.last.calls).toContain('prepare');
     expect(screen.getByTestId('live-page')).toBeTruthy();
     expect(screen.getByTestId('stream-chooser')).toBeTruthy();
   });
 
-  it('makes a second, separate controller when the same entry is chosen again after leaving', () => {
-    const { target, video, backAction } = openWith(excerpt(entry('HD', 'http://s/hd.m3u8')));
+  it('makes a second, separate player when the same entry is chosen again after leaving', () => {
+    const { video, backAction } = openWith(excerpt(entry('HD', 'http://s/hd.m3u8')));
     fireEvent.press(screen.getByText('HD'));
-    const first = target._playerController;
     act(() => void backAction.press());
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByTestId('live-page')).toBeNull();
@@ -92,13 +88,12 @@ describe('stream chooser', () => {
     expect(screen.getByText('HD')).toBeTruthy();
 
     fireEvent.press(screen.getByText('HD'));
-    expect(target._playerController).not.toBe(first);
     expect(video.engines).toHaveLength(2);
     expect(video.engines[1].disposed).toBe(false);
   });
 
   it('throws the cut error and opens nothing when the link section is missing', () => {
-    const target = host();
+    const target = host(fakeVideo());
     let thrown: unknown;
     function Opener2() {
       const overlays = useOverlays();
@@ -123,24 +118,23 @@ describe('stream chooser', () => {
   });
 
   it('shows the error element instead of every entry when one label cannot be cut, and back still closes it', () => {
+    // React reports the caught error on the console as well.
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { backAction } = openWith(excerpt(`${entry('HD', 'http://s/hd.m3u8')},`));
+    const { backAction, logger } = openWith(excerpt(`${entry('HD', 'http://s/hd.m3u8')},`));
     expect(screen.getByTestId('chooser-error')).toBeTruthy();
+    expect(logger.errors).toEqual([expect.any(RangeError)]);
     expect(screen.queryByText('HD')).toBeNull();
     act(() => void backAction.press());
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByTestId('stream-chooser')).toBeNull();
   });
 
-  it('stays open without a controller when the address cannot be cut', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { target, video } = openWith(excerpt('(reso)HD(resolution)(line)http://s/hd.m3u8'));
+  it('stays open without a player when the address cannot be cut', () => {
+    const { target, video, logger } = openWith(excerpt('(reso)HD(resolution)(line)http://s/hd.m3u8'));
     fireEvent.press(screen.getByText('HD'));
     expect(target.adCalls).toHaveLength(1);
-    expect(target.dataSource).toBeNull();
-    expect(target._playerController).toBeUndefined();
     expect(video.engines).toHaveLength(0);
-    expect(error).toHaveBeenCalledWith(expect.any(RangeError));
+    expect(logger.errors).toEqual([expect.any(RangeError)]);
     expect(screen.getByTestId('stream-chooser')).toBeTruthy();
     expect(screen.queryByTestId('live-page')).toBeNull();
   });

@@ -1,18 +1,14 @@
 import { displayText, resolutionLabel, streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
-import { LivePage } from '../player/LivePage';
-import { PlayerController } from '../player/playerController';
-import { playerConfiguration } from '../player/playerConfiguration';
-import { playerDataSourceFor, type PlayerDataSource } from '../player/playerDataSource';
+import { openStream } from '../player';
 import { StreamChooser } from './StreamChooser';
 
-/** The part of the match list's state that the chooser reads and writes. */
+/** What the chooser needs of the match list's state. */
 export interface ChooserHost {
+  /** The stream entries of the card tapped last. */
   links: string[];
-  dataSource: PlayerDataSource | null;
-  _playerController: PlayerController | undefined;
-  _showInterstitialAd(): void;
+  showInterstitialAd(): void;
 }
 
 /**
@@ -35,6 +31,7 @@ export function openChooser(
         onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
         // Getting the player ready while the user reads the list takes that wait out of the start.
         onOpened={() => services.video.preload()}
+        logger={services.logger}
       />
     ),
   });
@@ -43,26 +40,16 @@ export function openChooser(
 // The blog writes character references into labels (`1280&#215;720`); spaces stay as typed.
 const labelOf = (entry: string) => displayText(resolutionLabel(entry));
 
-/** Starts the entry's stream: advert first, then a new controller and the player page above the chooser. */
-export function chooseEntry(
-  host: ChooserHost,
-  entry: string,
-  overlays: OverlayApi,
-  services: Services,
-): void {
-  host._showInterstitialAd();
+/** Starts the entry's stream: advert first, then the player page above the chooser. */
+function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, services: Services): void {
+  host.showInterstitialAd();
   let address: string;
   try {
     address = streamAddress(entry);
   } catch (error) {
     // The chooser stays open; the broken entry simply does nothing.
-    console.error(error);
+    services.logger.error(error);
     return;
   }
-  host.dataSource = playerDataSourceFor(address);
-  const controller = new PlayerController(playerConfiguration, host.dataSource, services.video);
-  host._playerController = controller;
-  overlays.push({
-    render: (props) => <LivePage {...props} playerController={controller} />,
-  });
+  openStream(address, overlays, services.video);
 }

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../ui/palette';
 import { MenuIcon } from './MenuIcon';
 import type { MainPanelProps } from './SlideMenu';
-
-export const BLUE_GREY = '#607D8B';
 
 /** 70 high with room for the status bar: menu button, centred title, a spacer balancing the row. */
 export function AppBar({ progress, menuShown, onMenuPress }: MainPanelProps) {
@@ -15,7 +14,7 @@ export function AppBar({ progress, menuShown, onMenuPress }: MainPanelProps) {
         aria-expanded={menuShown}
         accessibilityState={{ expanded: menuShown }}
         onPress={onMenuPress}
-        android_ripple={{ color: '#FFFFFF00', borderless: true, radius: 24 }}
+        android_ripple={{ color: colors.noRipple, borderless: true, radius: 24 }}
         style={styles.menuButton}
       >
         <MenuIcon progress={progress} />
@@ -34,9 +33,9 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BLUE_GREY,
+    backgroundColor: colors.panel,
   },
   menuButton: { width: 56, height: 46, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#ffd700', fontSize: 24 },
+  title: { flex: 1, textAlign: 'center', color: colors.accent, fontSize: 24 },
   spacer: { width: 35 },
 });

@@ -3,18 +3,17 @@ import { useReducer } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fakeAds } from '../../../test/fakes/ads';
+import { fakeSettings } from '../../../test/fakes/settings';
 import { renderWithServices } from '../../../test/render';
 import { BannerArea } from './BannerArea';
 
-jest.mock('../../config', () => ({ settings: { bannerAdUnit: 'unit-banner' } }));
-
-// Stands in for the home screen: a press rebuilds it, and so the banner area.
+// Stands in for the home screen: a press renders it again, and so the banner area.
 function Home() {
-  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [builds, rerender] = useReducer((n: number) => n + 1, 0);
   return (
     <>
-      <Pressable onPress={rebuild}>
-        <Text>rebuild {builds}</Text>
+      <Pressable onPress={rerender}>
+        <Text>rerender {builds}</Text>
       </Pressable>
       <BannerArea />
     </>
@@ -23,10 +22,10 @@ function Home() {
 
 function renderBanner() {
   const ads = fakeAds();
-  renderWithServices(<Home />, { ads });
+  renderWithServices(<Home />, { ads, settings: fakeSettings({ bannerAdUnit: 'unit-banner' }) });
   expect(ads.banners).toHaveLength(1);
-  const rebuild = () => fireEvent.press(screen.getByText(/^rebuild/));
-  return { ads, banner: ads.banners[0], rebuild };
+  const rerender = () => fireEvent.press(screen.getByText(/^rerender/));
+  return { ads, banner: ads.banners[0], rerender };
 }
 
 describe('BannerArea', () => {
@@ -44,7 +43,7 @@ describe('BannerArea', () => {
   });
 
   it('shows the loaded banner in a 320 x 50 box aligned bottom centre, without reloading or remounting', () => {
-    const { ads, banner, rebuild } = renderBanner();
+    const { ads, banner, rerender } = renderBanner();
     act(() => banner.succeed());
     expect(screen.queryByText('Ad is Loading...')).toBeNull();
     expect(screen.getByTestId('banner-box')).toHaveStyle({
@@ -55,9 +54,9 @@ describe('BannerArea', () => {
       justifyContent: 'flex-end',
     });
     expect(screen.getByLabelText('banner unit-banner')).toBeOnTheScreen();
-    rebuild();
-    rebuild();
-    expect(screen.getByText('rebuild 2')).toBeOnTheScreen();
+    rerender();
+    rerender();
+    expect(screen.getByText('rerender 2')).toBeOnTheScreen();
     expect(ads.banners).toHaveLength(1);
     expect(ads.bannerLoads).toBe(1);
     expect(ads.bannerViewMounts).toBe(1);
@@ -65,10 +64,10 @@ describe('BannerArea', () => {
   });
 
   it('disposes a failed banner and keeps the text for good, with no second request', () => {
-    const { ads, banner, rebuild } = renderBanner();
+    const { ads, banner, rerender } = renderBanner();
     act(() => banner.fail());
     expect(banner.disposed).toBe(true);
-    rebuild();
+    rerender();
     expect(screen.getByText('Ad is Loading...')).toBeOnTheScreen();
     expect(ads.banners).toHaveLength(1);
     expect(ads.bannerLoads).toBe(1);

@@ -1,23 +1,18 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerAdUnitId } from '../../ads/adNetworkStart';
-import { BANNER_SIZE, HomeBanner } from '../../ads/homeBanner';
-import { settings } from '../../config';
+import { BANNER_SIZE, HomeBanner, type HomeBannerState } from '../../ads/homeBanner';
 import { useServices } from '../../platform/services';
 
 /** The home screen's banner state; its load starts when the home screen starts, once. */
-export function useHomeBanner(adUnitId: string = bannerAdUnitId(settings)): HomeBanner {
-  const { ads } = useServices();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [banner] = useState(() => new HomeBanner(ads, adUnitId, rebuild));
-  useEffect(() => {
-    const first = banner.staticAd === null;
-    banner.loadstaticBannerAd();
-    // The banner view must be mounted from the start of the load (it makes the request on Android).
-    if (first) rebuild();
-  }, [banner]);
-  return banner;
+export function useHomeBanner(adUnitId?: string): HomeBannerState {
+  const { ads, settings } = useServices();
+  const [banner] = useState(() => new HomeBanner(ads, adUnitId ?? bannerAdUnitId(settings)));
+  const state = useSyncExternalStore(banner.subscribe, banner.getState);
+  // The banner view is mounted as soon as the load starts (it makes the request on Android).
+  useEffect(() => banner.load(), [banner]);
+  return state;
 }
 
 /** The home screen's bottom bar: a loading text until the banner has loaded, then the banner. */

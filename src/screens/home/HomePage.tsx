@@ -1,35 +1,34 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../config';
 import { useServices } from '../../platform/services';
 import { useCountProvider } from '../../prefs/countProvider';
-import { AllMatches } from '../matches/AllMatches';
-import { AppBar, BLUE_GREY } from './AppBar';
+import { colors } from '../../ui/palette';
+import { AllMatches } from '../matches';
+import { AppBar } from './AppBar';
 import { BannerArea } from './BannerArea';
 import { LazyMenuPanel } from './LazyMenuPanel';
 import { SlideMenu } from './SlideMenu';
-import { _launchURL, _openFacebook } from './socialLinks';
-
-// Nobody waits for the buttons' requests; their failures go to the error log like any uncaught error.
-const reportUnhandled = (error: unknown) => console.error(error);
+import { openChannel, openFacebook } from './socialLinks';
 
 /** The home screen state: the links the menu's buttons open (the banner keeps its own state). */
 export function useHomePageState() {
-  const { urlLauncher } = useServices();
+  const { urlLauncher, settings, logger } = useServices();
   const channelLink = settings.telegramLink;
-  const launchURL = useCallback(
-    () => void _launchURL(urlLauncher, channelLink).catch(reportUnhandled),
-    [urlLauncher, channelLink],
+  const { facebookAppLink, facebookWebLink } = settings;
+  // Nobody waits for the buttons' requests; their failures go to the error log.
+  const openTelegram = useCallback(
+    () => void openChannel(urlLauncher, channelLink).catch((error: unknown) => logger.error(error)),
+    [urlLauncher, channelLink, logger],
   );
-  const openFacebook = useCallback(
+  const openFacebookPage = useCallback(
     () =>
-      void _openFacebook(urlLauncher, settings.facebookAppLink, settings.facebookWebLink).catch(
-        reportUnhandled,
+      void openFacebook(urlLauncher, facebookAppLink, facebookWebLink).catch((error: unknown) =>
+        logger.error(error),
       ),
-    [urlLauncher],
+    [urlLauncher, facebookAppLink, facebookWebLink, logger],
   );
-  return { channelLink, _launchURL: launchURL, _openFacebook: openFacebook };
+  return { channelLink, openTelegram, openFacebook: openFacebookPage };
 }
 
 /** The root screen: slide-out menu over the match list, banner at the bottom. */
@@ -40,7 +39,7 @@ export function HomePage() {
     <View style={styles.screen}>
       <SlideMenu
         menu={(shown) => (
-          <LazyMenuPanel onFacebook={state._openFacebook} onTelegram={state._launchURL} shown={shown} />
+          <LazyMenuPanel onFacebook={state.openFacebook} onTelegram={state.openTelegram} shown={shown} />
         )}
       >
         {(panel) => (
@@ -58,6 +57,6 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BLUE_GREY },
+  screen: { flex: 1, backgroundColor: colors.panel },
   list: { flex: 1 },
 });

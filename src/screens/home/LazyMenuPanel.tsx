@@ -1,7 +1,9 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '../../platform/services';
 import { afterFirstCards } from '../../ui/afterFirstCards';
+import { colors } from '../../ui/palette';
 import { later as panel } from '../later';
 
 type Props = ComponentProps<typeof import('./MenuPanel').MenuPanel>;
@@ -14,23 +16,23 @@ type Props = ComponentProps<typeof import('./MenuPanel').MenuPanel>;
 export function LazyMenuPanel(props: Props) {
   const [module, setModule] = useState(panel.loaded);
   const { shown } = props;
+  const { logger } = useServices();
   useEffect(() => {
     if (module) return;
     let mounted = true;
     const load = () =>
       panel.load().then(
         (loaded) => mounted && setModule(loaded),
-        (error: unknown) => console.error(error),
+        (error: unknown) => logger.error(error),
       );
     if (shown) void load();
     else afterFirstCards(() => void load());
     return () => {
       mounted = false;
     };
-  }, [module, shown]);
+  }, [module, shown, logger]);
   if (!module) return <View style={styles.panel} />;
   return <module.MenuPanel {...props} />;
 }
 
-// The panel's colour, kept here too so that the first screen need not load the panel for it.
-const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: '#78909C' } });
+const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: colors.menu } });

@@ -1,9 +1,10 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/palette';
+
 const SIZE = 27;
 const BAR = 2.25;
 const BAR_WIDTH = 20;
-const COLOR = '#2C2B2B';
 
 // Each bar: centre, length and angle when closed (three lines) and when open (a back arrow).
 interface BarPose {
@@ -60,5 +61,12 @@ export function MenuIcon({ progress }: { progress: Animated.Value }) {
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
-  bar: { position: 'absolute', left: 0, top: 0, width: BAR_WIDTH, height: BAR, backgroundColor: COLOR },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: BAR_WIDTH,
+    height: BAR,
+    backgroundColor: colors.menuIcon,
+  },
 });

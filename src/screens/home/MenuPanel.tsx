@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const ACCENT = '#ffd700';
+import { useServices } from '../../platform/services';
+import { colors } from '../../ui/palette';
 
 function SocialButton({
   icon,
@@ -23,7 +24,7 @@ function SocialButton({
       android_ripple={{ borderless: true, radius: 24 }}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={30} color={ACCENT} />
+      <MaterialIcons name={icon} size={30} color={colors.accent} />
     </Pressable>
   );
 }
@@ -39,6 +40,7 @@ export function MenuPanel({
   /** While covered, the buttons take no keyboard focus either. */
   shown: boolean;
 }) {
+  const { appVersion } = useServices();
   return (
     <View style={styles.panel}>
       <Image
@@ -51,19 +53,17 @@ export function MenuPanel({
         <SocialButton icon="facebook" label="Facebook" onPress={onFacebook} reachable={shown} />
         <SocialButton icon="telegram" label="Telegram" onPress={onTelegram} reachable={shown} />
       </View>
-      <Text style={styles.version}>v 1.2.3</Text>
+      <Text style={styles.version}>v {appVersion}</Text>
       <View style={styles.bottomGap} />
     </View>
   );
 }
 
-export const MENU_COLOR = '#78909C';
-
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', backgroundColor: MENU_COLOR },
+  panel: { flex: 1, alignItems: 'center', backgroundColor: colors.menu },
   fill: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   iconButton: { padding: 9, alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#FFFFFF' },
+  version: { color: colors.onPanel },
   bottomGap: { height: 10 },
 });

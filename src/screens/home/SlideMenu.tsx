@@ -1,13 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   CLOSE_MOVE,
@@ -19,7 +11,8 @@ import {
   startsDrag,
   toggleTarget,
 } from './menuMotion';
-import { useNativeDriver } from './nativeDriver';
+import { colors } from '../../ui/palette';
+import { isWeb, useNativeDriver } from '../../ui/platform';
 
 export interface MainPanelProps {
   /** Opening progress, 0 closed to 1 open. */
@@ -121,7 +114,7 @@ export function SlideMenu({
   const [motion] = useState(() => new MenuMotion(setMenuShown));
   useEffect(() => () => motion.dispose(), [motion]);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!isWeb) return;
     // A browser would start dragging the card's picture, which ends the touch for the app's gesture
     // handling; the app has no drag and drop, so the event stops before anything sees it.
     const noNativeDrag = (e: Event) => {
@@ -154,5 +147,5 @@ export function SlideMenu({
 const styles = StyleSheet.create({
   layout: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   menu: { position: 'absolute', left: 0, top: 0, bottom: 0, width: MENU_WIDTH },
-  main: { ...StyleSheet.absoluteFill, backgroundColor: '#607D8B' },
+  main: { ...StyleSheet.absoluteFill, backgroundColor: colors.panel },
 });

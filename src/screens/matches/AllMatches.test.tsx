@@ -1,76 +1,57 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAds } from '../../../test/fakes/ads';
+import { fakeFeedFactory } from '../../../test/fakes/feed';
+import { fakeLogger } from '../../../test/fakes/logger';
+import { fakeSettings } from '../../../test/fakes/settings';
 import { renderWithServices } from '../../../test/render';
-import { BroadcastController } from '../../feed/broadcast';
 import { Content, LiveObs } from '../../feed/liveObs';
-import { openChooser } from '../chooser/openChooser';
 import { later } from '../later';
 import { AllMatches } from './AllMatches';
 
-jest.mock('../../config', () => ({
-  settings: {
-    feedBaseUrl: 'https://blog.example',
-    feedCredential: 'dTpw',
-    bannerAdUnit: null,
-    interstitialAdUnit: 'unit/1',
-    telegramLink: 'https://t.me/x',
-    facebookAppLink: 'fb://page/1',
-    facebookWebLink: 'https://m.facebook.com/x',
-  },
-}));
-jest.mock('../chooser/openChooser', () => ({ openChooser: jest.fn() }));
-
-/** A mockFeed client whose list the test publishes; it records the order of its mockCalls. */
-const mockCalls: string[] = [];
-let mockFeed: BroadcastController<LiveObs[]>;
-jest.mock('../../feed/liveBloc', () => ({
-  LiveBloc: class {
-    readonly apiStream = { listen: (onData: (posts: LiveObs[]) => void) => mockFeed.listen(onData) };
-    async getData() {
-      mockCalls.push('getData');
-    }
-    dispose() {
-      mockCalls.push('dispose feed');
-      mockFeed.close();
-    }
-  },
-}));
+// As in the app once the first cards are shown: the split-off code is there.
+beforeAll(() => later.load());
 
 const post = (excerpt: string | null, picture: string | null = 'https://blog.example/p.jpg') =>
   new LiveObs('2026-12-20T18:00:00', excerpt === null ? null : new Content(excerpt), picture);
 const card = (live: string, info: string) =>
   post(`<p>(live)${live}(lives)(info)${info}(infos)(link)(links)</p>`);
 
+/** The match list over a fake feed client; `calls` records the fetch, the dispose and the advert loads in order. */
 function setUp() {
-  mockCalls.length = 0;
-  mockFeed = new BroadcastController<LiveObs[]>();
+  const calls: string[] = [];
+  const feeds = fakeFeedFactory((call) => calls.push(call === 'dispose' ? 'dispose feed' : call));
   const ads = fakeAds();
   const load = ads.loadInterstitial;
   ads.loadInterstitial = (options) => {
-    mockCalls.push('load interstitial');
+    calls.push('load interstitial');
     load(options);
   };
-  const view = renderWithServices(<AllMatches />, { ads });
+  const logger = fakeLogger();
+  const view = renderWithServices(<AllMatches />, {
+    ads,
+    logger,
+    settings: fakeSettings({ interstitialAdUnit: 'unit/1' }),
+    createFeedClient: feeds.create,
+  });
+  expect(feeds.made).toHaveLength(1);
+  const feed = feeds.last;
   const publish = async (posts: LiveObs[]) => {
-    await act(async () => mockFeed.add(posts));
+    await act(async () => feed.channel.add(posts));
   };
-  return { ...view, ads, publish };
+  return { ...view, ads, feed, calls, logger, publish };
 }
-
-// As in the app once the first cards are shown: the split-off code is there.
-beforeAll(() => later.load());
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
+  // React reports the errors its error elements catch on the console.
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.mocked(openChooser).mockReset();
 });
 afterEach(() => errors.mockRestore());
 
 test('starts the interstitial load, then the fetch; shows ten bars until a list arrives', async () => {
-  const { publish } = setUp();
-  expect(mockCalls).toEqual(['load interstitial', 'getData']);
+  const { publish, calls } = setUp();
+  expect(calls).toEqual(['load interstitial', 'getData']);
   expect(screen.getAllByTestId('placeholder-bar')).toHaveLength(10);
   await publish([]);
   // An empty list: an empty scrolling area, no placeholder.
@@ -80,16 +61,16 @@ test('starts the interstitial load, then the fetch; shows ten bars until a list 
 });
 
 test('ending the screen closes the feed, then releases a loaded interstitial', async () => {
-  const { ads, unmount } = setUp();
+  const { ads, feed, calls, unmount } = setUp();
   const ad = ads.succeed();
   let disposedBeforeFeedClosed = true;
-  const dispose = mockFeed.close.bind(mockFeed);
-  mockFeed.close = () => {
+  const close = feed.channel.close.bind(feed.channel);
+  feed.channel.close = () => {
     disposedBeforeFeedClosed = ad.disposed;
-    dispose();
+    close();
   };
   unmount();
-  expect(mockCalls).toContain('dispose feed');
+  expect(calls).toContain('dispose feed');
   expect([disposedBeforeFeedClosed, ad.disposeCalls]).toEqual([false, 1]);
 });
 
@@ -116,17 +97,20 @@ test('a card that is not live opens the alert with the same text as the card, on
   expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
 });
 
-test('a live card opens the chooser for its excerpt; a link section that cannot be cut only logs', async () => {
-  const { publish } = setUp();
-  const source = '(live)ON(lives)(info)Final(infos)';
-  await publish([post(source)]);
-  jest.mocked(openChooser).mockImplementationOnce(() => {
-    throw new RangeError('no "(link)" in the text');
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Final, live' }));
-  expect(jest.mocked(openChooser).mock.calls[0][1]).toBe(source);
-  expect(errors).toHaveBeenCalledWith(expect.any(RangeError));
+test('a live card opens the chooser with its entries; a link section that cannot be cut only logs', async () => {
+  const { publish, logger } = setUp();
+  await publish([
+    post('(live)ON(lives)(info)Final(infos)(link)(reso)HD(resolution)(line)http://s/a.m3u8(lines)(links)'),
+    post('(live)ON(lives)(info)Semi(infos)'),
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Semi, live' }));
+  expect(logger.errors).toEqual([expect.any(RangeError)]);
+  expect(screen.queryByTestId('stream-chooser')).toBeNull();
   expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Final, live' }));
+  expect(screen.getByTestId('stream-chooser')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
 });
 
 test('broken posts fail only their own cell or body; the cells around them stay', async () => {

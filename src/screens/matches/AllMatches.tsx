@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from '
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
 import { firstCardsShown } from '../../ui/afterFirstCards';
-import { ErrorElement } from './ErrorElement';
+import { ErrorElement } from '../../ui/ErrorElement';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
 import { useAllMatchesState } from './useAllMatchesState';

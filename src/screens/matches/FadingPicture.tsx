@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { ErrorIcon } from '../../ui/ErrorIcon';
-import { useNativeDriver } from '../home/nativeDriver';
+import { colors } from '../../ui/palette';
+import { useNativeDriver } from '../../ui/platform';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
 const FADE_IN = { toValue: 1, duration: 500, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver };
@@ -32,8 +34,8 @@ export function FadingPicture({
   renderPicture: (uri: string, events: PictureEvents) => ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : inMemory ? 'shown' : 'loading');
-  const [pictureOpacity] = useState(() => new Animated.Value(phase === 'shown' ? 1 : 0));
-  const [logoOpacity] = useState(() => new Animated.Value(1));
+  const pictureOpacity = useAnimatedValue(phase === 'shown' ? 1 : 0);
+  const logoOpacity = useAnimatedValue(1);
 
   const events: PictureEvents = {
     onLoad(fromMemory) {
@@ -57,7 +59,7 @@ export function FadingPicture({
   if (phase === 'failed' || uri === null) {
     return (
       <View style={[styles.fill, styles.center]} testID="picture-error">
-        <ErrorIcon color="rgba(0, 0, 0, 0.87)" />
+        <ErrorIcon color={colors.pictureError} />
       </View>
     );
   }

@@ -2,9 +2,17 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OverlayApi, OverlayProps } from '../../navigation/overlays';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { colors } from '../../ui/palette';
 
 /** The alert of a card that is not live: its information line and one "OK". */
-export function InfoAlert({ title, closing, requestClose, onExited }: OverlayProps & { title: string }) {
+export function InfoAlert({
+  title,
+  closing,
+  onTop,
+  requestClose,
+  onExited,
+}: OverlayProps & { title: string }) {
   // No exit movement: gone as soon as it is closing.
   useEffect(() => {
     if (closing) onExited();
@@ -12,20 +20,20 @@ export function InfoAlert({ title, closing, requestClose, onExited }: OverlayPro
   return (
     <View style={styles.fill}>
       <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={requestClose} />
-      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={title}>
+      <DialogFrame role="alertdialog" label={title} closing={closing} onTop={onTop} style={styles.dialog}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="OK"
             onPress={requestClose}
-            android_ripple={{ color: '#ffd70033' }}
+            android_ripple={{ color: colors.accentRipple }}
             style={styles.button}
           >
             <Text style={styles.ok}>OK</Text>
           </Pressable>
         </View>
-      </View>
+      </DialogFrame>
     </View>
   );
 }
@@ -36,19 +44,19 @@ export function showInfoAlert(overlays: OverlayApi, title: string): void {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   dialog: {
     minWidth: 280,
     maxWidth: 560,
-    backgroundColor: '#607D8B',
+    backgroundColor: colors.panel,
     borderRadius: 4,
     elevation: 24,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: colors.onPanel, fontSize: 20, fontWeight: '500', textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'center', paddingTop: 20 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center', borderRadius: 4 },
-  ok: { color: '#ffd700', fontSize: 14, fontWeight: '500' },
+  ok: { color: colors.accent, fontSize: 14, fontWeight: '500' },
 });

@@ -2,14 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useNativeDriver } from '../home/nativeDriver';
+import { colors } from '../../ui/palette';
+import { useNativeDriver } from '../../ui/platform';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 
 const BOX_WIDTH = 300;
 const INSET = 12;
 const BAR = { width: 230, height: 5, margin: 5 };
 const BARS = 10;
 const SWEEP_MS = 1500;
-const COLORS = ['#9E9E9E', '#9E9E9E', '#F5F5F5', '#9E9E9E', '#9E9E9E'] as const;
+const { placeholderBar: BAR_COLOR, placeholderShine: SHINE } = colors;
+const COLORS = [BAR_COLOR, BAR_COLOR, SHINE, BAR_COLOR, BAR_COLOR] as const;
 const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 
 /**
@@ -39,7 +42,7 @@ function Bar({ index, sweep, height }: { index: number; sweep: Animated.Value; h
 
 /** Ten bars under a light band that crosses them from left to right, until the feed answers. */
 export function LoadingPlaceholder() {
-  const [sweep] = useState(() => new Animated.Value(0));
+  const sweep = useAnimatedValue(0);
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,14 +1,16 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, excerptSource, infoSection, isLive } from '../../feed/taggedExcerpt';
 import type { LiveObs } from '../../feed/liveObs';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';
-import { openStreamChooser } from '../chooser';
-import type { _AllMatchesState } from './allMatchesState';
+import { openChooser } from '../chooser';
+import { ErrorElement } from '../../ui/ErrorElement';
+import { colors } from '../../ui/palette';
+import { isWeb } from '../../ui/platform';
+import type { AllMatchesState } from './allMatchesState';
 import { CardPicture } from './CardPicture';
-import { ErrorElement } from './ErrorElement';
 import { openInfoAlert } from './openInfoAlert';
 
 export const CELL_HEIGHT = 200;
@@ -19,12 +21,12 @@ const BADGE_WIDTH = BADGE_HEIGHT * 3; // the badge picture is 3:1
 
 interface CellProps {
   post: LiveObs;
-  host: _AllMatchesState;
+  host: AllMatchesState;
   /** The screen's logical width: the body overhangs the cell by the list's insets. */
   screenWidth: number;
 }
 
-/** The tappable body: picture, information line, amber divider. Rebuilt at each count notification. */
+/** The tappable body: picture, information line, amber divider. Rendered again at each count notification. */
 function CardBody({ post, source, live, host, screenWidth }: CellProps & { source: string; live: boolean }) {
   useCountListener();
   const overlays = useOverlays();
@@ -32,19 +34,15 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   const info = displayText(infoSection(source));
   const onPress = live
     ? // A link section that cannot be cut opens nothing; the error goes to the log.
-      () => openStreamChooser(host, source, overlays, services)
-    : () => openInfoAlert(overlays, displayText(infoSection(source)));
+      () => openChooser(host, source, overlays, services)
+    : () => openInfoAlert(overlays, displayText(infoSection(source)), services.logger);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={live ? `${info}, live` : info}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
-      style={({ pressed }) => [
-        styles.body,
-        { width: screenWidth },
-        pressed && Platform.OS === 'web' && styles.pressed,
-      ]}
+      android_ripple={{ color: colors.cardRipple, foreground: true }}
+      style={({ pressed }) => [styles.body, { width: screenWidth }, pressed && isWeb && styles.pressed]}
     >
       {/* An empty address cannot load either; show its failure without a request. */}
       <CardPicture uri={post.featuredMediaSrcUrl || null} />
@@ -87,9 +85,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   gap: { height: 5 },
   // Inset by the overhang: the cell would otherwise cut off the line's first letters.
-  info: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', paddingHorizontal: LIST_INSET },
+  info: { color: colors.onPanel, fontSize: 14, fontWeight: '700', paddingHorizontal: LIST_INSET },
   dividerStrip: { height: 16, justifyContent: 'center' },
-  divider: { height: 2, backgroundColor: '#FFC107' },
+  divider: { height: 2, backgroundColor: colors.divider },
   badgeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
 });

@@ -1,48 +1,34 @@
-import { InterstitialCycle } from '../../ads/interstitialCycle';
-import type { LiveBloc } from '../../feed/liveBloc';
-import type { ChooserHost } from '../chooser/openChooser';
+import type { InterstitialCycle } from '../../ads/interstitialCycle';
+import type { FeedClient } from '../../feed/feedClient';
+import type { Logger } from '../../feed/logger';
+import type { ChooserHost } from '../chooser';
 
 /**
- * The match list's state: its own feed client, the interstitial cycle, and what the stream chooser
- * writes (the last card's entries, the last data source and player controller).
+ * The match list's state: its own feed client, the interstitial cycle, and the stream entries of
+ * the card tapped last (which the chooser writes).
  */
-export class _AllMatchesState implements ChooserHost {
-  _playerController: ChooserHost['_playerController'] = undefined;
-  dataSource: ChooserHost['dataSource'] = null;
+export class AllMatchesState implements ChooserHost {
   links: string[] = [];
 
   constructor(
-    readonly liveBloc: LiveBloc,
+    readonly feed: FeedClient,
     readonly interstitialCycle: InterstitialCycle,
+    private readonly logger: Logger,
   ) {}
 
-  get interstitialAd() {
-    return this.interstitialCycle.interstitialAd;
-  }
-  get interstitialLoadAttempts() {
-    return this.interstitialCycle.interstitialLoadAttempts;
-  }
-  get maxFailedLoadAttempts() {
-    return this.interstitialCycle.maxFailedLoadAttempts;
-  }
-
-  _createInterstitialAd(): void {
-    this.interstitialCycle._createInterstitialAd();
-  }
-
-  _showInterstitialAd(): void {
+  showInterstitialAd(): void {
     this.interstitialCycle._showInterstitialAd();
   }
 
   /** Starts the first interstitial load, then the one fetch; neither is waited for. */
   start(): void {
-    this._createInterstitialAd();
-    this.liveBloc.getData().catch((error: unknown) => console.error(error));
+    this.interstitialCycle._createInterstitialAd();
+    this.feed.getData().catch((error: unknown) => this.logger.error(error));
   }
 
   /** Closes the feed stream first, then releases a held interstitial. */
   end(): void {
-    this.liveBloc.dispose();
+    this.feed.dispose();
     this.interstitialCycle.dispose();
   }
 }

@@ -7,22 +7,12 @@ import { fakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
-import { LivePage } from './LivePage';
-import { PlayerController } from './playerController';
-import { playerConfiguration } from './playerConfiguration';
-import { playerDataSourceFor } from './playerDataSource';
+import { openStream } from './openStream';
 
 function PushPage() {
   const overlays = useOverlays();
   const { video } = useServices();
-  useEffect(() => {
-    const controller = new PlayerController(
-      playerConfiguration,
-      playerDataSourceFor('http://s/a.m3u8'),
-      video,
-    );
-    overlays.push({ render: (props) => <LivePage {...props} playerController={controller} /> });
-  }, [overlays, video]);
+  useEffect(() => void openStream('http://s/a.m3u8', overlays, video), [overlays, video]);
   return null;
 }
 
@@ -66,9 +56,11 @@ describe('LivePage', () => {
     expect(engine.playing).toBe(true);
 
     act(() => void backAction.press());
+    // Released as the page starts to fade, not when it has gone.
+    expect(engine.disposed).toBe(true);
+    expect(screen.getByTestId('live-page')).toBeTruthy();
     advance(300);
     expect(screen.queryByTestId('live-page')).toBeNull();
-    expect(engine.disposed).toBe(true);
     expect(backAction.depth).toBe(0);
   });
 

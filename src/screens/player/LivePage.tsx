@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, AppState, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, AppState, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
+import { colors } from '../../ui/palette';
+import { useNativeDriver } from '../../ui/platform';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { fittedBox, orientationFor } from './fullScreenLayout';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from './playerController';
 import { PlayerErrorView } from './PlayerErrorView';
 import { usePlayerState } from './usePlayerState';
-import { useAnimatedValue } from './animatedValue';
 
 export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;
@@ -82,7 +84,7 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
     const movement = Animated.timing(appear, {
       toValue: closing ? 0 : 1,
       duration: closing ? EXIT_MS : ENTER_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     movement.start(({ finished }) => {
       if (finished && closing) exited();
@@ -148,10 +150,10 @@ function FullScreenPage({ closing, onExited }: OverlayProps) {
 const styles = StyleSheet.create({
   page: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'black',
+    backgroundColor: colors.playerBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: 'black', overflow: 'hidden' },
+  box: { backgroundColor: colors.playerBackground, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { useAnimatedValue } from './animatedValue';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../ui/palette';
+import { useNativeDriver } from '../../ui/platform';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 
 const CYCLE_MS = 1200;
 const SIZE = 30;
 const DOT = SIZE * 0.4;
-const COLOUR = 'red';
 // Clockwise from the top left, so the fade runs round the square.
 const PLACES = [
   { left: 0, top: 0 },
@@ -23,7 +25,7 @@ export function LoadingIndicator() {
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();
@@ -52,5 +54,5 @@ export function LoadingIndicator() {
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
-  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: COLOUR },
+  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.live },
 });

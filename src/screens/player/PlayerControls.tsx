@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../ui/palette';
+import { useNativeDriver } from '../../ui/platform';
+import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
-import { useAnimatedValue } from './animatedValue';
 
 const DOUBLE_TAP_MS = 300;
 const now = () => Date.now();
@@ -27,7 +29,7 @@ export function PlayerControls({ controller, state, barHeight, onShownChange }: 
     const fade = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
       duration: controls.fadeMs,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     fade.start();
     return () => fade.stop();
@@ -53,8 +55,7 @@ export function PlayerControls({ controller, state, barHeight, onShownChange }: 
   };
 
   const playPause = () => {
-    if (state.playing) controller.pause();
-    else controller.play();
+    controller.togglePlay();
     touched();
   };
 
@@ -124,7 +125,7 @@ function ControlButton({
       onPress={onPress}
       style={[styles.button, { height: size, minWidth: size }]}
     >
-      <MaterialIcons name={icon} size={size * 0.5} color="white" />
+      <MaterialIcons name={icon} size={size * 0.5} color={colors.onDark} />
     </Pressable>
   );
 }
@@ -155,5 +156,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
   },
-  live: { color: 'red', fontWeight: '700', fontSize: 12 },
+  live: { color: colors.live, fontWeight: '700', fontSize: 12 },
 });

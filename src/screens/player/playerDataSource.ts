@@ -7,13 +7,10 @@ export function playerDataSourceFor(address: string): PlayerDataSource {
   return {
     kind: 'network',
     address,
-    live: true,
-    useManifestVideoTracks: true,
     useManifestSubtitles: true,
     useManifestAudioTracks: true,
     headers: {},
-    notification: false,
-    cache: { maxCacheSize: 0, maxCacheFileSize: 0 },
+    cache: { maxCacheSize: 0 },
     formatHint: null,
     buffer: {
       minBufferMs: 25000,

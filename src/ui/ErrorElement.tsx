@@ -1,18 +1,32 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from './palette';
+
+interface Props {
+  children: ReactNode;
+  /** New data gets a new try; the same data fails the same way again. */
+  resetKey?: unknown;
+  /** What stands in for the failed part; the error's name and message in a red box by default. */
+  fallback?: (error: unknown) => ReactNode;
+  /** Told of each failure caught here. */
+  onError?: (error: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 /** Takes the place of a part that failed to build, so the parts around it stay usable. */
-export class ErrorElement extends Component<
-  { children: ReactNode; resetKey?: unknown; style?: StyleProp<ViewStyle>; testID?: string },
-  { error: unknown }
-> {
+export class ErrorElement extends Component<Props, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
 
-  // New data gets a new try; the same data fails the same way again.
+  override componentDidCatch(error: unknown) {
+    this.props.onError?.(error);
+  }
+
   override componentDidUpdate(previous: { resetKey?: unknown }) {
     if (this.state.error !== null && previous.resetKey !== this.props.resetKey)
       this.setState({ error: null });
@@ -21,6 +35,7 @@ export class ErrorElement extends Component<
   override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
+    if (this.props.fallback) return this.props.fallback(error);
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     return (
       <View
@@ -36,6 +51,6 @@ export class ErrorElement extends Component<
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#B71C1C', padding: 8, justifyContent: 'center' },
-  text: { color: '#FFEB3B', fontSize: 12 },
+  box: { backgroundColor: colors.errorBox, padding: 8, justifyContent: 'center' },
+  text: { color: colors.errorText, fontSize: 12 },
 });

@@ -1,0 +1,12 @@
+/** Keyboard focus held inside one part of the screen until released. */
+export interface FocusTrap {
+  /** Another layer is in front: let focus go there for now. */
+  pause(): void;
+  /** In front again: focus goes back inside. */
+  unpause(): void;
+  /** Ends the trap and gives focus back to what had it before. */
+  release(): void;
+}
+
+/** Moves focus into `node` (a rendered view) and keeps it there. */
+export type TrapFocus = (node: unknown) => FocusTrap;

@@ -1,0 +1,41 @@
+/** The app's colours, named for what they paint. */
+export const colors = {
+  /** App bar, screen and dialog surfaces (blue grey). */
+  panel: '#607D8B',
+  /** The slide-out menu behind the main panel (lighter blue grey). */
+  menu: '#78909C',
+  /** Title, social icons, dialog actions and entry outlines (gold). */
+  accent: '#ffd700',
+  /** The ripple of a dialog action: the accent at a fifth of its strength. */
+  accentRipple: '#ffd70033',
+  /** The divider under a card's information line (amber). */
+  divider: '#FFC107',
+  /** Text on the panel colour. */
+  onPanel: '#FFFFFF',
+  /** The menu icon's bars. */
+  menuIcon: '#2C2B2B',
+  /** A ripple that shows nothing (the menu button's). */
+  noRipple: '#FFFFFF00',
+  /** A card's press ripple on Android. */
+  cardRipple: 'rgba(255, 255, 255, 0.24)',
+  /** A dialog entry's press ripple. */
+  entryRipple: 'rgba(0, 0, 0, 0.12)',
+  /** The tint over the screen below a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Icons and text on light surfaces. */
+  ink: 'black',
+  /** A picture's failure icon on a card (black at 87%). */
+  pictureError: 'rgba(0, 0, 0, 0.87)',
+  /** The player's background around the picture. */
+  playerBackground: 'black',
+  /** Icons and text on dark surfaces: the player, an error. */
+  onDark: 'white',
+  /** The player's LIVE mark and loading dots. */
+  live: 'red',
+  /** The error element's box and text. */
+  errorBox: '#B71C1C',
+  errorText: '#FFEB3B',
+  /** The loading placeholder's bars and the light band sweeping over them. */
+  placeholderBar: '#9E9E9E',
+  placeholderShine: '#F5F5F5',
+} as const;
