@@ -57,6 +57,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Asked for at start-up on Android 13 and later, so declared here rather than left to a library.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The project template's, never used: storage, and drawing over other apps, which stores and
+      // users treat as a red flag. Blocked, they stay out even where a library declares them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
     plugins: [

@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Floors of the house: a module may import only from floors below it.
-const restrict = (patterns) => ({ rules: { 'no-restricted-imports': ['error', { patterns }] } });
+// Floors of the house: a module may import only from floors below it, and only the platform
+// adapters talk to vendor SDKs.
 const adapters = {
   group: ['**/*.native', '**/*.web', '**/*.native.*', '**/*.web.*'],
   message: 'Import the port, not an adapter; the bundler picks the platform file.',
@@ -13,6 +13,48 @@ const app = {
   regex: '^(\\.{1,2}/)+(src/)?app(/|$)',
   message: 'Nothing imports the app shell but the entry file.',
 };
+const VENDOR_SDKS = [
+  'react-native-google-mobile-ads',
+  'react-native-video',
+  'shaka-player',
+  '@react-native-firebase/*',
+  '@notifee/*',
+  '@react-native-async-storage/*',
+  'expo-screen-orientation',
+  'expo-keep-awake',
+  'expo-navigation-bar',
+];
+const vendorMessage = 'Vendor SDKs live behind a port: use the service from src/platform.';
+const vendors = {
+  group: VENDOR_SDKS.flatMap((name) => (name.endsWith('/*') ? [name] : [name, `${name}/*`])),
+  message: vendorMessage,
+};
+// import() and require() escape no-restricted-imports. (No slash may appear in a selector's regex.)
+const vendorModule = `/^(?:${VENDOR_SDKS.map((name) => name.replace('/*', '')).join('|')})(?![\\w-])/`;
+const vendorLoads = [
+  { selector: `ImportExpression[source.value=${vendorModule}]`, message: vendorMessage },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${vendorModule}]`,
+    message: vendorMessage,
+  },
+];
+const floors = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/*`]);
+const bottom = {
+  // Relative climbs only: the platform folder has ads/ and push/ ports of its own.
+  group: ['screens', 'ads', 'push', 'prefs', 'navigation', 'ui'].flatMap((floor) => [
+    `../${floor}/*`,
+    `../../${floor}/*`,
+  ]),
+  message: 'The bottom floor imports nothing from the floors above it.',
+};
+
+// One entry per zone; a later zone's rule replaces an earlier one's for the files it names, so
+// each zone lists everything it forbids.
+const zone = (files, patterns, extra = {}) => ({
+  files,
+  ...extra,
+  rules: { 'no-restricted-imports': ['error', { patterns }], ...extra.rules },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,43 +71,38 @@ module.exports = defineConfig([
       'bench/.out/*',
     ],
   },
-  {
-    files: ['src/feed/**'],
-    ...restrict([
+  // Everything outside the adapters: tools, tests, demo and app code alike. Jest's mocks and its
+  // set-up stand in for the vendor modules themselves.
+  zone(['**/*.{js,jsx,ts,tsx}'], [vendors], {
+    ignores: ['src/platform/**', '__mocks__/**', 'jest.setup.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...vendorLoads] },
+  }),
+  zone(
+    ['src/feed/**'],
+    [
       {
         group: [
           'react',
           'react-native',
           'expo*',
           '@expo/*',
-          '**/platform/*',
-          '**/screens/*',
-          '**/ads/*',
-          '**/push/*',
-          '**/prefs/*',
+          ...floors('platform', 'config', 'ads', 'push', 'prefs', 'navigation', 'ui', 'screens'),
         ],
         message: 'The feed is plain TypeScript.',
       },
       app,
-    ]),
-  },
-  {
-    files: ['src/platform/**', 'src/config/**'],
-    ...restrict([
-      {
-        // Relative climbs only: the platform folder has ads/ and push/ ports of its own.
-        group: ['screens', 'ads', 'push', 'prefs', 'navigation'].flatMap((floor) => [
-          `../${floor}/*`,
-          `../../${floor}/*`,
-        ]),
-        message: 'The bottom floor imports nothing from the floors above it.',
-      },
-      app,
-    ]),
-  },
-  {
-    files: ['src/ads/**', 'src/push/**', 'src/prefs/**', 'src/navigation/**'],
-    ...restrict([{ group: ['**/screens/*'], message: 'Middle floor.' }, adapters, app]),
-  },
-  { files: ['src/screens/**'], ...restrict([adapters, app]) },
+      vendors,
+    ],
+  ),
+  zone(['src/platform/**'], [bottom, app]),
+  zone(['src/config/**'], [bottom, app, vendors]),
+  zone(
+    ['src/ads/**', 'src/push/**', 'src/prefs/**', 'src/navigation/**'],
+    [{ group: ['**/screens/*', '**/ui/*'], message: 'Middle floor.' }, adapters, app, vendors],
+  ),
+  zone(
+    ['src/ui/**'],
+    [{ group: ['**/screens/*'], message: 'Shared by the screens, below them.' }, adapters, app, vendors],
+  ),
+  zone(['src/screens/**'], [adapters, app, vendors]),
 ]);

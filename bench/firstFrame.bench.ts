@@ -11,7 +11,7 @@ import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
 import { startDemoServer } from '../demo/server';
 import { median } from '../e2e/support/benchWeb';
 import { launchChromium } from '../e2e/support/browser';
-import { buildWeb } from '../demo/webBuild';
+import { buildWeb } from '../demo/appBuild';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8779);

@@ -20,10 +20,20 @@ export interface FeedOptions {
    * to signed-in users. Otherwise, as a stock WordPress does, such a request is served as any
    * visitor (published posts are public), a wrong Application Password included.
    */
-  requireCredential: boolean;
+  requireCredential(): boolean;
+  /** How the post list is answered: normally unless a test says otherwise. */
+  mode(): FeedMode;
+  /** Post-list requests held back while the feed is silent. */
+  held: Set<{ req: Request; res: Response }>;
   /** Timers of delayed answers, so closing the server can cancel them. */
   timers: Set<NodeJS.Timeout>;
 }
+
+/**
+ * Test modes of the post list: answered as usual; a fatal error of the site (500); no answer at
+ * all until the mode changes; no match posts.
+ */
+export type FeedMode = 'normal' | 'error' | 'silent' | 'empty';
 
 interface WordPressError {
   code: string;
@@ -71,12 +81,28 @@ function invalidParam(name: string, message: string, code: string, data: unknown
   };
 }
 
-function oneValue(value: unknown): string | undefined {
-  return Array.isArray(value)
-    ? String(value[value.length - 1])
-    : value === undefined
-      ? undefined
-      : String(value);
+/**
+ * The texts of a query parameter as PHP hands them to WordPress: one text, a list (`a[]=1&a[]=2`)
+ * or a keyed list (`a[x]=1`), whose keys do not count. The query parser makes the keyed list an
+ * object that may have keys such as `toString` or `constructor`: only its own values are read.
+ * Null when something in it is not a text (a list inside a list).
+ */
+function texts(value: unknown): string[] | null {
+  if (typeof value === 'string') return [value];
+  const items = Array.isArray(value)
+    ? value
+    : typeof value === 'object' && value !== null
+      ? Object.values(value)
+      : [];
+  return items.every((item): item is string => typeof item === 'string') ? items : null;
+}
+
+/** A parameter WordPress reads as one value: `a=1&a=2` gives the last; `a[x]=1` is no single value. */
+function oneValue(value: unknown): string | undefined | null {
+  if (value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  const list = Array.isArray(value) ? texts(value) : null;
+  return list && list.length > 0 ? list[list.length - 1] : null;
 }
 
 function integerParam(
@@ -86,9 +112,9 @@ function integerParam(
   min: number,
   max: number,
 ): number | WordPressError {
-  const raw = oneValue(query[name]);
+  const raw = Object.hasOwn(query, name) ? oneValue(query[name]) : undefined;
   if (raw === undefined || raw === '') return fallback;
-  if (!/^-?\d+$/.test(raw.trim())) {
+  if (raw === null || !/^-?\d+$/.test(raw.trim())) {
     return invalidParam(name, `${name} is not of type integer.`, 'rest_invalid_type', { param: name });
   }
   const value = Number(raw);
@@ -104,12 +130,11 @@ function integerParam(
 
 /** `categories=2,3`, `categories=2&categories=3` or `categories[]=2`; null when absent. */
 function categoriesParam(query: Request['query']): number[] | null | WordPressError {
-  const raw = query.categories ?? query['categories[]'];
-  if (raw === undefined) return null;
-  const parts = (Array.isArray(raw) ? raw : [raw])
-    .flatMap((v) => String(v).split(','))
-    .filter((v) => v !== '');
-  const bad = parts.findIndex((part) => !/^\d+$/.test(part.trim()));
+  const key = ['categories', 'categories[]'].find((name) => Object.hasOwn(query, name));
+  if (key === undefined) return null;
+  const given = texts(query[key]);
+  const parts = (given ?? ['']).flatMap((v) => v.split(',')).filter((v) => v !== '');
+  const bad = given === null ? 0 : parts.findIndex((part) => !/^\d+$/.test(part.trim()));
   // WordPress tries the parameter's schemas in turn; the position is that of the schema, always 0.
   if (bad >= 0) {
     const reason = `categories is not a valid Term ID List. Reason: categories[${bad}] is not of type integer.`;
@@ -122,8 +147,8 @@ function isError(value: unknown): value is WordPressError {
   return typeof value === 'object' && value !== null && 'code' in value;
 }
 
-function answerPosts(req: Request, res: Response, options: FeedOptions): void {
-  const auth = options.requireCredential ? checkBasicAuth(req.get('authorization')) : 'ok';
+export function answerPosts(req: Request, res: Response, options: FeedOptions): void {
+  const auth = options.requireCredential() ? checkBasicAuth(req.get('authorization')) : 'ok';
   if (auth === 'missing') {
     return sendError(res, {
       code: 'rest_not_logged_in',
@@ -145,10 +170,18 @@ function answerPosts(req: Request, res: Response, options: FeedOptions): void {
   const categories = categoriesParam(req.query);
   if (isError(categories)) return sendError(res, categories);
 
+  if (options.mode() === 'error') {
+    // What WordPress answers when a plugin dies during a REST request.
+    return sendError(res, {
+      code: 'internal_server_error',
+      message: '<p>There has been a critical error on this website.</p>',
+      data: { status: 500 },
+    });
+  }
   const origin = options.originOf(req);
-  const all = options
-    .posts(origin)
-    .filter((post) => categories === null || post.categories.some((c) => categories.includes(c)));
+  const all = (options.mode() === 'empty' ? [] : options.posts(origin)).filter(
+    (post) => categories === null || post.categories.some((c) => categories.includes(c)),
+  );
   const totalPages = Math.ceil(all.length / perPage);
   if (page > 1 && page > totalPages) {
     return sendError(res, {
@@ -213,6 +246,11 @@ export function feedRouter(options: FeedOptions): Router {
   router.get('/wp/v2/posts', (req, res) => {
     res.setHeader('Allow', 'GET');
     res.setHeader('Cache-Control', 'no-cache, must-revalidate, max-age=0, no-store, private');
+    if (options.mode() === 'silent') {
+      options.held.add({ req, res });
+      res.on('close', () => options.held.forEach((entry) => entry.res === res && options.held.delete(entry)));
+      return;
+    }
     const delay = options.delayMs();
     if (delay <= 0) return answerPosts(req, res, options);
     const timer = setTimeout(() => {

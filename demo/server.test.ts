@@ -5,17 +5,11 @@ import http from 'node:http';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { entryLabel, infoLine } from '../src/feed/cardText';
 import { LiveObs } from '../src/feed/liveObs';
-import {
-  displayText,
-  excerptSource,
-  infoSection,
-  isLive,
-  resolutionLabel,
-  streamAddress,
-  streamEntries,
-} from '../src/feed/taggedExcerpt';
+import { displayText, excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { DEMO_CREDENTIAL } from './credential';
+import { DEMO_MATCHES } from './matches';
 import { defaultMediaDir } from './media';
 import { type DemoServer, startDemoServer } from './server';
 
@@ -152,6 +146,20 @@ describe('feed query', () => {
     expect(body.data.details[param].code).toBe(detail);
   });
 
+  it.each([
+    // Keys of a keyed list do not count in WordPress, whatever they are called.
+    ['categories[toString]=3', 200, 2],
+    ['per_page=50&categories[constructor]=3&categories[hasOwnProperty]=2', 200, 14],
+    ['categories[a][b]=3', 400, 'rest_no_matching_schema'],
+    ['per_page[toString]=1', 400, 'rest_invalid_type'],
+    ['hasOwnProperty=1&constructor=2&__proto__[x]=1', 200, 10],
+  ])('%s answers %i as WordPress does', async (query, status, expected) => {
+    const res = await get(`${FEED}?${query}`, AUTH);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.json()).toHaveLength(expected as number);
+    else expect(Object.values(res.json().data.details)).toMatchObject([{ code: expected }]);
+  });
+
   it('refuses a page past the last', async () => {
     const res = await get(`${FEED}?per_page=50&categories=2&page=2`, AUTH);
     expect(res.status).toBe(400);
@@ -225,7 +233,7 @@ describe('feed body as the app reads it', () => {
     expect(states.filter((s) => s === true).length).toBeGreaterThanOrEqual(5);
     expect(states.filter((s) => s === false).length).toBeGreaterThanOrEqual(3);
     expect(states.filter((s) => s === 'broken')).toHaveLength(1);
-    const infos = sources.filter((_s, i) => states[i] !== 'broken').map((s) => displayText(infoSection(s)));
+    const infos = sources.filter((_s, i) => states[i] !== 'broken').map(infoLine);
     expect(infos).toContain('Premier League · Amex Stadium\nKick-off 17:30 — don’t miss the start');
     const titles = posts.map((p) => displayText((p.title as { rendered: string }).rendered));
     expect(titles).toEqual(
@@ -239,7 +247,7 @@ describe('feed body as the app reads it', () => {
   it('points every live stream and picture at this server', async () => {
     const sources = posts.map((p) => excerptSource(LiveObs.fromJson(p)));
     const entries = sources.filter((s) => s.includes('(lives)') && isLive(s)).flatMap(streamEntries);
-    const labels = entries.map((e) => displayText(resolutionLabel(e)));
+    const labels = entries.map(entryLabel);
     expect(labels).toContain('HD 1280×720');
     const addresses = entries.map(streamAddress);
     expect(addresses).toContain(`${server.origin}/media/live/index.m3u8?token=demo&expires=1798761600`);
@@ -372,6 +380,19 @@ describe('streams', () => {
     expect(res.headers.get('content-type')).toBe(type);
   });
 
+  it.each([
+    ['/media/__proto__/index.m3u8', 404],
+    ['/media/constructor/index.m3u8', 404],
+    ['/media/hasOwnProperty/index.m3u8', 404],
+    ['/media/toString/seg_000.ts', 404],
+    ['/media/%/index.m3u8', 400],
+    ['/media/%E0%A4%A/index.m3u8', 400],
+  ])('answers %s with %i, and neither a stack trace nor a path of this machine', async (path, status) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(res.text()).toBe(status === 404 ? 'Not Found' : 'Bad Request');
+  });
+
   it('answers byte ranges', async () => {
     const res = await get('/media/live/seg_001.ts', { Range: 'bytes=0-187' });
     expect(res.status).toBe(206);
@@ -408,6 +429,51 @@ describe('feed delay', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await other.close();
     expect(await held).toBe('dropped');
+  });
+});
+
+describe('test controls of the feed', () => {
+  const QUERY = `${FEED}?per_page=50&categories=2`;
+  afterEach(() => {
+    server.setFeedMode('normal');
+    server.setRequireCredential(false);
+  });
+
+  it('answer a 500, no posts, or nothing until the silence ends', async () => {
+    server.setFeedMode('error');
+    const error = await get(QUERY, AUTH);
+    expect([error.status, error.json().code]).toEqual([500, 'internal_server_error']);
+    server.setFeedMode('empty');
+    const empty = await get(QUERY, AUTH);
+    expect([empty.status, empty.json(), empty.headers.get('x-wp-total')]).toEqual([200, [], '0']);
+
+    server.setFeedMode('silent');
+    const held = get(QUERY, AUTH);
+    const first = await Promise.race([
+      held,
+      new Promise((resolve) => setTimeout(() => resolve('silent'), 150)),
+    ]);
+    expect(first).toBe('silent');
+    server.setFeedMode('normal');
+    expect((await held).json().length).toBeGreaterThan(0);
+  });
+
+  it('publish a post on top until it is deleted, and refuse a wrong credential on demand', async () => {
+    const before = (await get(QUERY, AUTH)).json() as { id: number }[];
+    const remove = server.publish({
+      ...DEMO_MATCHES[0],
+      id: 999,
+      home: 'Late FC',
+      publishedGmt: '2030-01-01T00:00:00',
+    });
+    const after = (await get(QUERY, AUTH)).json() as { id: number }[];
+    expect(after.map((p) => p.id)).toEqual([999, ...before.map((p) => p.id)]);
+    remove();
+    expect((await get(QUERY, AUTH)).json()).toHaveLength(before.length);
+
+    server.setRequireCredential(true);
+    expect((await get(QUERY, { Authorization: basic('demo:wrong') })).status).toBe(401);
+    expect((await get(QUERY, AUTH)).status).toBe(200);
   });
 });
 

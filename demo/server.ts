@@ -7,10 +7,11 @@ import { join, resolve } from 'node:path';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 
-import { feedRouter } from './feedRoute';
+import { answerPosts, feedRouter, type FeedMode, type FeedOptions } from './feedRoute';
 import { type VodSegment, liveWindow, parseVodPlaylist } from './livePlaylist';
 import { ensureMedia } from './media';
-import { demoPosts } from './posts';
+import type { DemoMatch } from './matches';
+import { demoPost, demoPosts } from './posts';
 
 export interface DemoServerOptions {
   /** 0 = any free port. */
@@ -40,6 +41,13 @@ export interface DemoServer {
   setMissingStreamAvailable(on: boolean): void;
   /** Path and query of every request served (preflights left out), in order. */
   requests: string[];
+  // Test controls; each is off until a test turns it on.
+  /** Answers the post list normally, with a 500, not at all, or with no posts. Leaving silence answers what was held. */
+  setFeedMode(mode: FeedMode): void;
+  /** Switches the 401 for a missing or wrong credential on or off. */
+  setRequireCredential(on: boolean): void;
+  /** Publishes a match post now, on top of the others; returns a function that deletes it again. */
+  publish(match: DemoMatch): () => void;
 }
 
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
@@ -67,6 +75,10 @@ function mediaCors(req: Request, res: Response, next: NextFunction): void {
   next();
 }
 
+function newestFirst<T extends { date: string }>(posts: T[]): T[] {
+  return posts.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -82,6 +94,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   let feedDelay = 0;
   let missingAvailable = false;
+  let feedMode: FeedMode = 'normal';
+  let requireCredential = options.requireCredential ?? false;
+  const published: DemoMatch[] = [];
+  const held: FeedOptions['held'] = new Set();
   const requests: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
@@ -109,20 +125,27 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const given = req.get('host');
     return given && HOST_HEADER.test(given) ? `${req.protocol}://${given}` : origin;
   };
-  const feed = feedRouter({
-    posts: demoPosts,
+  const feedOptions: FeedOptions = {
+    posts: (at) =>
+      published.length === 0
+        ? demoPosts(at)
+        : newestFirst([...published.map((m) => demoPost(m, at)), ...demoPosts(at)]),
     originOf,
     delayMs: () => feedDelay,
     timers,
-    requireCredential: options.requireCredential ?? false,
-  });
+    requireCredential: () => requireCredential,
+    mode: () => feedMode,
+    held,
+  };
+  const feed = feedRouter(feedOptions);
   app.use('/index.php/wp-json', feed);
   app.use('/wp-json', feed);
 
   app.use('/media', mediaCors);
   app.get('/media/:name/index.m3u8', (req, res, next) => {
     const name = String(req.params.name);
-    const folder = LIVE_STREAMS[name];
+    // Only the table's own entries: `__proto__` or `constructor` must not find Object's members.
+    const folder = Object.hasOwn(LIVE_STREAMS, name) ? LIVE_STREAMS[name] : undefined;
     if (!folder) return next();
     if (name === 'missing' && !missingAvailable) {
       res.status(404).type('text/plain').send('Not Found');
@@ -169,6 +192,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not Found');
   });
+  // Express's own error page shows the stack and the machine's paths. A bad escape in the address
+  // (`/media/%/…`) is the client's fault, 400 as a web server answers it; anything else is ours.
+  app.use((error: unknown, req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(error);
+    const status = (error as { status?: unknown }).status;
+    const clientError = typeof status === 'number' && status >= 400 && status < 500;
+    if (!clientError && !quiet) console.error(`${req.method} ${req.path}:`, error);
+    res
+      .status(clientError ? status : 500)
+      .type('text/plain')
+      .send(clientError ? (status === 404 ? 'Not Found' : 'Bad Request') : 'Internal Server Error');
+  });
 
   const server = await new Promise<import('node:http').Server>((resolveListen, reject) => {
     const listening = app.listen(options.port ?? 0, host, (error?: Error) =>
@@ -188,6 +223,22 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     setMissingStreamAvailable(on: boolean) {
       missingAvailable = on;
+    },
+    setFeedMode(mode) {
+      feedMode = mode;
+      if (mode === 'silent') return;
+      for (const { req, res } of [...held]) answerPosts(req, res, feedOptions);
+      held.clear();
+    },
+    setRequireCredential(on) {
+      requireCredential = on;
+    },
+    publish(match) {
+      published.push(match);
+      return () => {
+        const at = published.indexOf(match);
+        if (at >= 0) published.splice(at, 1);
+      };
     },
     close() {
       closing ??= new Promise<void>((resolveClose) => {

@@ -13,7 +13,7 @@ async function openWatched(answer?: Parameters<Page['route']>[1]) {
   const requests: Request[] = [];
   const lines: ConsoleMessage[] = [];
   const page = await app.open({
-    beforeLoad: async (p) => {
+    prepare: async (p) => {
       p.on('request', (request) => {
         if (request.url() === FEED) requests.push(request);
       });

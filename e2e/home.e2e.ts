@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appHarness, VIEWPORT } from './support/app';
+import { untilStill } from './support/still';
 
 const app = appHarness();
 
@@ -9,9 +10,9 @@ async function panelX(page: Page): Promise<number> {
   return Math.round(box?.x ?? NaN);
 }
 
-/** Waits out a run of the menu (400 ms) and returns where the main panel stopped. */
+/** Waits out a run of the menu and returns where the main panel stopped. */
 async function settledPanelX(page: Page): Promise<number> {
-  await page.waitForTimeout(500);
+  await untilStill(page.getByTestId('main-panel'));
   return panelX(page);
 }
 
@@ -107,7 +108,7 @@ test.each([
 ])('the %s button opens its link in a new tab', async (name, link) => {
   const page = await app.open();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.waitForTimeout(450);
+  expect(await settledPanelX(page)).toBe(265);
   const [tab] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByRole('button', { name, exact: true }).click(),

@@ -35,10 +35,14 @@ test('ten sweeping placeholder bars until the feed answers, then one card per po
   const box = await bars.first().boundingBox();
   expect([box?.width, box?.height]).toEqual([230, 5]);
   // The band moves: the gradient's offset differs a moment later.
-  const offset = () => bars.first().evaluate((bar) => getComputedStyle(bar.firstElementChild!).transform);
-  const before = await offset();
-  await page.waitForTimeout(200);
-  expect(await offset()).not.toBe(before);
+  const before = await bars.first().evaluate((bar) => getComputedStyle(bar.firstElementChild!).transform);
+  await page.waitForFunction(
+    (from) =>
+      getComputedStyle(document.querySelector('[data-testid="placeholder-bar"]')!.firstElementChild!)
+        .transform !== from,
+    before,
+    { timeout: 2000 },
+  );
 
   const expected = await expectedCells();
   expect(expected.some((c) => c.kind === 'cell-error')).toBe(true);
@@ -126,21 +130,20 @@ test('each card shows its post picture, and the post without one shows the error
     .map((post) => Boolean(post.featuredMediaSrcUrl));
   expect(withPicture).toContain(false);
   const page = await app.open({ viewport: TALL });
-  // Every picture has loaded or failed once no cell shows the logo that stands in meanwhile.
-  const pictures = () =>
-    page.$$eval('[data-testid="match-cell"]', (cells) =>
-      cells.map((cell) => {
-        if (cell.querySelector('[data-testid="picture-error"]')) return 'error';
-        const img = cell.querySelector<HTMLImageElement>('[data-testid="card-picture"] img');
-        return img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading';
-      }),
-    );
   const wanted = withPicture.map((shown) => (shown ? 'shown' : 'error'));
-  let seen = await pictures();
-  const settled = () => seen.length === wanted.length && !seen.includes('loading');
-  for (const deadline = Date.now() + 10_000; !settled() && Date.now() < deadline;) {
-    await page.waitForTimeout(200);
-    seen = await pictures();
-  }
+  // Every picture has loaded or failed once no cell shows the logo that stands in meanwhile.
+  const pictures = ({ count, now }: { count: number; now: boolean }) => {
+    const states = [...document.querySelectorAll('[data-testid="match-cell"]')].map((cell) => {
+      if (cell.querySelector('[data-testid="picture-error"]')) return 'error';
+      const img = cell.querySelector<HTMLImageElement>('[data-testid="card-picture"] img');
+      return img?.complete && img.naturalWidth > 0 ? 'shown' : 'loading';
+    });
+    return now || (states.length === count && !states.includes('loading')) ? states : null;
+  };
+  const seen = await page
+    .waitForFunction(pictures, { count: wanted.length, now: false }, { timeout: 10_000 })
+    .then((answer) => answer.jsonValue())
+    // Not settled in time: compare what is there, so the failure shows it.
+    .catch(() => page.evaluate(pictures, { count: wanted.length, now: true }));
   expect(seen).toEqual(wanted);
 });

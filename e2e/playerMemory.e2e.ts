@@ -15,8 +15,14 @@ test(`opening and leaving the player ${CYCLES} times leaves no video element, pl
   const cdp = await page.context().newCDPSession(page);
   await openChooser(page, card);
   // Released players finish their teardown asynchronously, and shaka keeps the last media element
-  // it looked at for a second.
-  const settle = () => page.waitForTimeout(1500);
+  // it looked at for a second: census until none is left, or until it is clear some stay.
+  const settle = async () => {
+    const deadline = Date.now() + 10_000;
+    let census = await heapCensus(cdp, NATIVES);
+    while (Object.values(census.natives).some((n) => n > 0) && Date.now() < deadline) {
+      census = await heapCensus(cdp, NATIVES);
+    }
+  };
 
   const cycle = async (whilePlaying?: () => Promise<void>) => {
     await choose(page, entry.label);

@@ -2,16 +2,10 @@
 // how the page's video element is doing.
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  displayText,
-  excerptSource,
-  infoSection,
-  isLive,
-  resolutionLabel,
-  streamAddress,
-  streamEntries,
-} from '../src/feed/taggedExcerpt';
+import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
+import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { feedPosts } from './support/feed';
+import { untilStill } from './support/still';
 
 export interface LiveCard {
   /** The card's accessible name. */
@@ -27,10 +21,10 @@ export async function liveCards(): Promise<LiveCard[]> {
       const source = excerptSource(post);
       if (!isLive(source)) continue;
       const entries = streamEntries(source).map((entry) => ({
-        label: displayText(resolutionLabel(entry)),
+        label: entryLabel(entry),
         address: streamAddress(entry),
       }));
-      cards.push({ label: `${displayText(infoSection(source))}, live`, entries });
+      cards.push({ label: cardLabel(infoLine(source), true), entries });
     } catch {
       // not a card that opens a chooser
     }
@@ -52,7 +46,7 @@ export async function openChooser(page: Page, card: LiveCard) {
   const chooser = page.getByTestId('stream-chooser');
   await chooser.waitFor();
   // The opening movement.
-  await page.waitForTimeout(600);
+  await untilStill(chooser);
   return chooser;
 }
 

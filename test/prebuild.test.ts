@@ -9,6 +9,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { googleServicesFile } from '../plugins/googleServices';
+import { libraryManifests, linkedLibraryDirs, mergedPermissions, permissionsOf } from './androidManifests';
 
 // Generates the Android project into a throw-away copy of the app, never into the working tree.
 const ROOT = path.resolve(__dirname, '..');
@@ -116,6 +117,45 @@ describe('generated Android project', () => {
       .map((data) => data.$['android:scheme']);
     expect(schemes).toEqual(expect.arrayContaining(['tg', 'fb', 'https']));
   });
+
+  it("asks for what the app and its libraries use, and none of the template's extras", async () => {
+    const app = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    expect(permissionsOf(app)).toEqual({
+      asked: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+      ],
+      removed: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    });
+    const libraries = await libraryManifests(linkedLibraryDirs(dir));
+    // Read from the libraries themselves, so an upgrade that asks for more shows up here.
+    expect([...libraries.keys()]).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/@notifee\/react-native\/android\/libs\/.*\.aar$/),
+        expect.stringContaining('react-native-google-mobile-ads/android/src/main/AndroidManifest.xml'),
+        expect.stringContaining('@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
+      ]),
+    );
+    expect(mergedPermissions(app, libraries.values())).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ]);
+  }, 60_000);
 
   it('signs release builds with the upload key from Gradle properties', () => {
     const gradle = read('app/build.gradle');

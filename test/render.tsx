@@ -5,6 +5,7 @@ import { OverlayStackProvider } from '../src/navigation/overlays';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import { CountProviderScope } from '../src/prefs/countProvider';
 import { fakeAds } from './fakes/ads';
+import { fakeAppActivity } from './fakes/appActivity';
 import { fakeBackAction } from './fakes/backAction';
 import { fakeFeedFactory } from './fakes/feed';
 import { fakeLogger } from './fakes/logger';
@@ -17,6 +18,7 @@ import { fakeVideo } from './fakes/video';
 export function fakeServices(overrides: Partial<Services> = {}): Services {
   return {
     ads: fakeAds(),
+    appActivity: fakeAppActivity(),
     backAction: fakeBackAction(),
     pictures: fakePictures(),
     preferences: fakePreferences(),

@@ -13,19 +13,23 @@ export const VIEWPORT = { width: 412, height: 860 };
 /** The social links of the demo build; answered by stand-in pages, as the tests run offline. */
 export const SOCIAL_PAGES = ['https://t.me/**', 'https://m.facebook.com/**'];
 
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  feedDelayMs?: number;
+  /** A touch screen, as on a phone. */
+  touch?: boolean;
+  /** Runs before the app loads, e.g. to install a clock or routes. */
+  prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
+}
+
 export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
   /**
    * Opens the app in a new browser context (closed after the test), social links stubbed. With
-   * `feedDelayMs` the feed's answer reaches the page that much later. `beforeLoad` runs on the new
-   * page before it navigates, to watch or route what the load sends.
+   * `feedDelayMs` the feed's answer reaches the page that much later.
    */
-  open(options?: {
-    viewport?: { width: number; height: number };
-    feedDelayMs?: number;
-    beforeLoad?: (page: Page) => Promise<void> | void;
-  }): Promise<Page>;
+  open(options?: OpenOptions): Promise<Page>;
 }
 
 export function appHarness(): AppHarness {
@@ -56,7 +60,10 @@ export function appHarness(): AppHarness {
       return browser;
     },
     async open(options = {}) {
-      const context = await this.browser.newContext({ viewport: options.viewport ?? VIEWPORT });
+      const context = await this.browser.newContext({
+        viewport: options.viewport ?? VIEWPORT,
+        hasTouch: options.touch ?? false,
+      });
       contexts.push(context);
       for (const pattern of SOCIAL_PAGES) {
         await context.route(pattern, (route) =>
@@ -72,7 +79,7 @@ export function appHarness(): AppHarness {
       }
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-      await options.beforeLoad?.(page);
+      await options.prepare?.(page, context);
       await page.goto(this.server.origin);
       return page;
     },

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ROOT } from '../../demo/webBuild';
+import { buildWeb, ROOT } from '../../demo/appBuild';
 
 export const BENCH_PORT = Number(process.env.GOLVANE_BENCH_PORT ?? 8766);
 export const BENCH_ORIGIN = `http://127.0.0.1:${BENCH_PORT}`;

@@ -2,7 +2,8 @@
 import { POSTS_PATH } from '../../src/feed/liveBloc';
 import type { LiveObs } from '../../src/feed/liveObs';
 import { postsFromJson } from '../../src/feed/postList';
-import { displayText, excerptSource, infoSection, isLive } from '../../src/feed/taggedExcerpt';
+import { cardLabel, infoLine } from '../../src/feed/cardText';
+import { excerptSource, isLive } from '../../src/feed/taggedExcerpt';
 import { get } from './http';
 import { FEED_TARGET } from './target';
 
@@ -33,8 +34,8 @@ export async function expectedCells(): Promise<ExpectedCell[]> {
       return { kind: 'cell-error' };
     }
     try {
-      const info = displayText(infoSection(source));
-      return { kind: 'card', info, live, label: live ? `${info}, live` : info };
+      const info = infoLine(source);
+      return { kind: 'card', info, live, label: cardLabel(info, live) };
     } catch {
       return { kind: 'body-error', live };
     }

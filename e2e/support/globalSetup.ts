@@ -1,4 +1,4 @@
-import { buildWeb } from '../../demo/webBuild';
+import { buildWeb } from '../../demo/appBuild';
 import { FEED_TARGET } from './target';
 
 export default function globalSetup(): void {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startDemoServer } from '../../demo/server';
 import { launchChromium } from './browser';
 import { E2E_ORIGIN, E2E_PORT, WEB_OUT } from './paths';
-import { buildWeb, ROOT } from '../../demo/webBuild';
+import { buildWeb, ROOT } from '../../demo/appBuild';
 
 async function main() {
   buildWeb(WEB_OUT, E2E_ORIGIN);

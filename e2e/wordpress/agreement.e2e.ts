@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 import { DEMO_CREDENTIAL } from '../../demo/credential';
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { POSTS_PATH } from '../../src/feed/liveBloc';
+import { blogUnderTest } from '../support/blog';
 import { get, type Answer } from '../support/http';
 import { E2E_PORT } from '../support/paths';
 import { FEED_TARGET, WORDPRESS_ORIGIN } from '../support/target';
@@ -203,4 +204,30 @@ test('the credential setting signs the app in as its subscriber over HTTPS; a wr
   ]);
   expect([right.status, JSON.parse(right.body).slug]).toEqual([200, 'golvane-app']);
   expect([wrong.status, JSON.parse(wrong.body).code]).toEqual([401, 'rest_not_logged_in']);
+});
+
+test('locked to signed-in users, both refuse a missing or wrong credential with 401 and serve the right one', async () => {
+  const wordpress = blogUnderTest(demo);
+  await wordpress.setMode('locked');
+  demo.setRequireCredential(true);
+  try {
+    const statuses = async (headers: Record<string, string>, demoHeaders = headers) => {
+      const [wp, dm] = await ask(POSTS_PATH, { headers, demoHeaders });
+      return [wp, dm].map((answer) => [answer.status, JSON.parse(answer.body).data?.status ?? null]);
+    };
+    expect(await statuses({})).toEqual([
+      [401, 401],
+      [401, 401],
+    ]);
+    const wrong = { Authorization: basic('golvane-app:not the password') };
+    expect(await statuses(wrong, { Authorization: basic('demo:not the password') })).toEqual([
+      [401, 401],
+      [401, 401],
+    ]);
+    const [wp, dm] = await askFeed();
+    expect([wp.status, dm.status]).toEqual([200, 200]);
+  } finally {
+    await wordpress.setMode('normal');
+    demo.setRequireCredential(false);
+  }
 });

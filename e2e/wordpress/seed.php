@@ -58,7 +58,9 @@ foreach ($content['categories'] as $category) {
 // The editor can post unfiltered HTML, as on any single site: WordPress keeps the text as typed.
 wp_set_current_user($editor);
 $fingerprint = sha1($raw);
-if (get_option('golvane_seed') !== $fingerprint) {
+// A post a test published and an interrupted run left behind also calls for a rewrite.
+$stored = get_posts(['post_type' => 'post', 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']);
+if (get_option('golvane_seed') !== $fingerprint || count($stored) !== count($content['posts'])) {
     foreach (get_posts(['post_type' => ['post', 'attachment'], 'post_status' => 'any', 'numberposts' => -1, 'fields' => 'ids']) as $old) {
         wp_delete_post($old, true);
     }

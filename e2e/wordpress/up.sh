@@ -5,6 +5,9 @@
 #   GOLVANE_WORDPRESS_DIR   data folder (default e2e/.out/wordpress)
 #   GOLVANE_WORDPRESS_PORT  HTTPS port (default 8443)
 #   GOLVANE_STREAM_ORIGIN   where the posts' stream addresses point (default the test demo server)
+#   GOLVANE_WORDPRESS_CACHE_SECONDS  lifetime of the feed cache (default: the shipped one, 30 s)
+# The feed goes through the cache a site owner would put in front of it (wordpress/nginx/); the data
+# folder's nginx/ holds the copy in use. A changed lifetime takes effect when nginx next starts.
 set -eu
 here="$(cd "$(dirname "$0")" && pwd)"
 root="$(cd "$here/../.." && pwd)"
@@ -61,6 +64,9 @@ if [ "$(cat "$data/wordpress-version" 2>/dev/null)" != "$version" ]; then
   echo "$version" >"$data/wordpress-version"
 fi
 cp "$root/wordpress/featured-media-src-url.php" "$site/wp-content/mu-plugins/"
+# The browser tests' switch for a failing, empty or locked site; off until a test writes feed-mode.
+cp "$here/test-modes.php" "$site/wp-content/mu-plugins/golvane-test-modes.php"
+rm -f "$data/feed-mode"
 
 # A certificate for 127.0.0.1, made once.
 if [ ! -f "$tls/cert.pem" ]; then
@@ -154,6 +160,34 @@ EOF
 fi
 
 if ! alive "$run/nginx.pid" nginx; then
+  # The shipped cache rules, only their folder and (for a quick test) lifetime made this site's.
+  ttl="${GOLVANE_WORDPRESS_CACHE_SECONDS:-}"
+  case "$ttl" in
+  "") ;;
+  *[!0-9]* | 0*)
+    echo "wordpress: GOLVANE_WORDPRESS_CACHE_SECONDS must be a whole number of seconds above 0" >&2
+    exit 1
+    ;;
+  esac
+  rm -rf "$data/cache" "$data/nginx"
+  mkdir -p "$data/cache" "$data/nginx"
+  sed "s#^fastcgi_cache_path /var/cache/nginx/golvane-feed #fastcgi_cache_path $data/cache/feed #" \
+    "$root/wordpress/nginx/golvane-feed-cache-http.conf" >"$data/nginx/golvane-feed-cache-http.conf"
+  sed "${ttl:+s/^fastcgi_cache_valid 200 30s;\$/fastcgi_cache_valid 200 ${ttl}s;/}" \
+    "$root/wordpress/nginx/golvane-feed-cache-location.conf" >"$data/nginx/golvane-feed-cache-location.conf"
+  grep -q "^fastcgi_cache_path $data/cache/feed " "$data/nginx/golvane-feed-cache-http.conf" &&
+    grep -q "^fastcgi_cache_valid 200 ${ttl:-30}s;\$" "$data/nginx/golvane-feed-cache-location.conf" || {
+    echo "wordpress: the cache rules in wordpress/nginx/ no longer have the lines this script adapts" >&2
+    exit 1
+  }
+  cat >"$data/nginx/php.conf" <<EOF
+fastcgi_split_path_info ^(.+?\.php)(/.*)\$;
+include /etc/nginx/fastcgi_params;
+fastcgi_param SCRIPT_FILENAME \$document_root\$fastcgi_script_name;
+fastcgi_param PATH_INFO \$fastcgi_path_info;
+fastcgi_param HTTPS on;
+fastcgi_pass unix:$run/php-fpm.sock;
+EOF
   user_line=""
   [ "$(id -u)" -eq 0 ] && user_line="user root;"
   cat >"$data/nginx.conf" <<EOF
@@ -171,6 +205,7 @@ http {
   uwsgi_temp_path $tmp/uwsgi;
   scgi_temp_path $tmp/scgi;
   client_max_body_size 16m;
+  include $data/nginx/golvane-feed-cache-http.conf;
   server {
     # Most WordPress hosts speak HTTP/2, where a response has no reason phrase.
     listen 127.0.0.1:$port ssl http2;
@@ -181,14 +216,14 @@ http {
     index index.php;
     location = /wp-config.php { return 404; }
     location / { try_files \$uri \$uri/ /index.php?\$args; }
+    # The app's feed, the way the README tells a site owner to set it up.
+    location = /index.php/wp-json/wp/v2/posts {
+      include $data/nginx/php.conf;
+      include $data/nginx/golvane-feed-cache-location.conf;
+    }
     location ~ [^/]\.php(/|\$) {
-      fastcgi_split_path_info ^(.+?\.php)(/.*)\$;
       if (!-f \$document_root\$fastcgi_script_name) { return 404; }
-      include /etc/nginx/fastcgi_params;
-      fastcgi_param SCRIPT_FILENAME \$document_root\$fastcgi_script_name;
-      fastcgi_param PATH_INFO \$fastcgi_path_info;
-      fastcgi_param HTTPS on;
-      fastcgi_pass unix:$run/php-fpm.sock;
+      include $data/nginx/php.conf;
     }
   }
 }

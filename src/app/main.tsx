@@ -7,6 +7,7 @@ import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
 import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
+import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
@@ -19,10 +20,12 @@ import { channel, createBackgroundMessageHandler, startForegroundNotifications }
 import { firstCardPictures } from '../screens/matches';
 import { firstAnswer, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
+import { startApp } from './startApp';
 import { runStartup, type Started } from './startup';
 
 const services: Services = {
   ads: adNetwork,
+  appActivity,
   backAction,
   pictures,
   preferences,
@@ -74,21 +77,22 @@ function AppRoot() {
   return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }
 
-export async function main(): Promise<void> {
-  // Registered before the root, at bundle load, so a background message that starts the app
-  // headless finds its handler.
-  push.setBackgroundMessageHandler(backgroundMessageHandler);
-  registerRootComponent(AppRoot);
-  await runStartup({
-    bindPlatform: () => undefined,
-    startAds: () => startAdNetwork(adNetwork, settings),
-    push,
-    backgroundHandler: backgroundMessageHandler,
-    channel,
-    obtainLocalNotifications: () => localNotifications,
-    runApp: (ready) => {
-      started = ready;
-      startListeners.forEach((listener) => listener());
-    },
+export function main(): Promise<void> {
+  return startApp({
+    registerBackgroundHandler: () => push.setBackgroundMessageHandler(backgroundMessageHandler),
+    registerRoot: () => registerRootComponent(AppRoot),
+    runStartup: () =>
+      runStartup({
+        bindPlatform: () => undefined,
+        startAds: () => startAdNetwork(adNetwork, settings),
+        push,
+        backgroundHandler: backgroundMessageHandler,
+        channel,
+        obtainLocalNotifications: () => localNotifications,
+        runApp: (ready) => {
+          started = ready;
+          startListeners.forEach((listener) => listener());
+        },
+      }),
   });
 }

@@ -1,5 +1,6 @@
 // Build-time settings: read from the environment when the app config is evaluated, checked here,
 // and handed to the app through the config's `extra`. Plain TypeScript so Node can run it too.
+import { LOOPBACK_HOSTS } from './loopback';
 
 import { AD_TEST_IDS } from './adTestIds';
 
@@ -30,8 +31,6 @@ export class SettingError extends Error {
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 function required(env: Env, name: string): string {
   const value = env[name]?.trim();
   if (!value) throw new SettingError(name, 'is not set (see .env.example)');
@@ -42,11 +41,12 @@ function optional(env: Env, name: string): string | null {
   return env[name]?.trim() || null;
 }
 
+// Errors never repeat the value: it may be a credential set in the wrong variable.
 function parseUrl(name: string, value: string): URL {
   try {
     return new URL(value);
   } catch {
-    throw new SettingError(name, `is not an absolute address: ${JSON.stringify(value)}`);
+    throw new SettingError(name, 'is not an absolute address');
   }
 }
 
@@ -54,12 +54,17 @@ function parseUrl(name: string, value: string): URL {
 export function checkFeedBaseUrl(value: string, name = 'GOLVANE_FEED_BASE_URL'): string {
   const url = parseUrl(name, value);
   if (url.username || url.password) throw new SettingError(name, 'must not hold a user name or password');
-  if (url.search || url.hash) throw new SettingError(name, 'must not hold a query or fragment');
-  const loopback = LOOPBACK.has(url.hostname);
+  // A bare "?" or "#" leaves no search or hash, yet the request path appended to it would break.
+  if (url.search || url.hash || /[?#]/.test(value))
+    throw new SettingError(name, 'must not hold a query or fragment ("?" or "#")');
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    // Neither the scheme nor the host is repeated: the value may be a credential given in the wrong place.
     throw new SettingError(
       name,
-      `must be an https:// address (plain http:// only for 127.0.0.1, localhost or [::1]), got ${url.protocol}//${url.host}`,
+      url.protocol === 'http:'
+        ? 'must be an https:// address: plain http:// only for 127.0.0.1, localhost or [::1]'
+        : 'must be an https:// address (plain http:// only for 127.0.0.1, localhost or [::1])',
     );
   }
   // The request path is appended to it, so keep no trailing slash.
@@ -79,12 +84,26 @@ export function checkCredential(value: string, name = 'GOLVANE_FEED_CREDENTIAL')
   return value;
 }
 
-function checkLink(name: string, value: string, schemes: string[]): string {
-  const url = parseUrl(name, value);
-  if (!schemes.includes(url.protocol)) {
-    throw new SettingError(name, `must start with ${schemes.map((s) => s + '//').join(' or ')}`);
+// C0, DEL and C1 control characters.
+const isControl = (code: number) => code < 0x20 || (code >= 0x7f && code <= 0x9f);
+
+/**
+ * A link the menu opens, as its normalised address. The text is checked before it is parsed: the
+ * address parser quietly drops line breaks and tabs inside it, and reads `https:host` as
+ * `https://host`.
+ */
+export function checkLink(name: string, value: string, schemes: readonly string[]): string {
+  const forms = schemes.map((scheme) => scheme + '//').join(' or ');
+  if ([...value].some((ch) => /\s/.test(ch) || isControl(ch.charCodeAt(0)))) {
+    throw new SettingError(name, 'must be one address, without spaces, tabs or line breaks');
   }
-  return value;
+  if (!schemes.some((scheme) => value.toLowerCase().startsWith(scheme + '//'))) {
+    throw new SettingError(name, `must start with ${forms}`);
+  }
+  const url = parseUrl(name, value);
+  if (!url.host) throw new SettingError(name, `must name a host or page after ${forms}`);
+  if (url.username || url.password) throw new SettingError(name, 'must not hold a user name or password');
+  return url.href;
 }
 
 const AD_ID_SHAPES = {

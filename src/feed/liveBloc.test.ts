@@ -2,12 +2,16 @@
  * @jest-environment node
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
 import { fetchAhead, LiveBloc, POSTS_PATH } from './liveBloc';
+import type { FeedFailure } from './feedFailure';
 import type { LiveObs } from './liveObs';
 import { FeedEncodingError, FeedShapeError } from './postList';
+import { FEED_BODY_LIMIT, FeedTooLargeError } from './readBody';
+import { InsecureRedirectError } from './secureRedirect';
 
 const CREDENTIAL = Buffer.from('reader:app pass word').toString('base64');
 
@@ -139,12 +143,17 @@ describe('LiveBloc.getData', () => {
     expect(log.mock.calls).toEqual([[reason]]);
   });
 
-  test('logs the status code when the answer has no reason phrase, as over HTTP/2', async () => {
-    const { bloc, lists } = client(async () => new Response('{}', { status: 401, statusText: '' }));
+  // React Native's fetch leaves statusText empty on every response, and HTTP/2 has no reason phrase.
+  test.each([
+    [401, 'Unauthorized'],
+    [503, 'Service Unavailable'],
+    [599, 'HTTP status 599'],
+  ])('an answer %d without a reason phrase logs the standard one: %s', async (status, logged) => {
+    const { bloc, lists } = client(async () => new Response('{}', { status, statusText: '' }));
     await bloc.getData();
     await settle();
     expect(lists).toEqual([]);
-    expect(log.mock.calls).toEqual([['HTTP status 401']]);
+    expect(log.mock.calls).toEqual([[logged]]);
   });
 
   test('an empty array publishes an empty list and logs no date', async () => {
@@ -303,10 +312,21 @@ describe('an answer fetched ahead', () => {
     ['a non-object element', () => new Response('[{}, 3]', { status: 200 })],
     ['bad UTF-8', () => new Response(Buffer.from([0x5b, 0xff, 0x5d]), { status: 200 })],
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a body over the bound', () => new Response(Buffer.alloc(FEED_BODY_LIMIT + 1, ' '), { status: 200 })],
+    [
+      'a redirect to plain http',
+      () => {
+        const response = new Response(JSON.stringify(valid));
+        Object.defineProperty(response, 'url', { value: 'http://elsewhere.example/posts' });
+        return response;
+      },
+    ],
   ])('ends with %s exactly as a fetch of its own does', async (_, outcome) => {
     const run = async (ahead: boolean) => {
       log.mockClear();
       const { bloc, lists } = ahead ? takeOver(async () => outcome()) : client(async () => outcome());
+      const failures: FeedFailure[] = [];
+      bloc.failureStream.listen((failure) => failures.push(failure));
       // Settled before the client asks: a failure waits for the getData that takes it over.
       await settle();
       const result = await bloc.getData().then(
@@ -314,7 +334,7 @@ describe('an answer fetched ahead', () => {
         (error: Error) => `${error.name}: ${error.message}`,
       );
       await settle();
-      return { result, lists, logged: log.mock.calls };
+      return { result, lists, failures, logged: log.mock.calls };
     };
     expect(await run(true)).toEqual(await run(false));
   });
@@ -353,18 +373,33 @@ describe('delivery', () => {
     const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
     const early = jest.fn();
     const cancelled = jest.fn();
+    const cancelledInFlight = jest.fn();
     const late = jest.fn();
     bloc.apiStream.listen(early);
     bloc.apiStream.listen(cancelled).cancel();
+    const inFlight = bloc.apiStream.listen(cancelledInFlight);
     const list: LiveObs[] = [];
     bloc.streamController.add(list);
+    // Sent but not yet delivered: a cancel now still keeps the event away.
+    inFlight.cancel();
     bloc.apiStream.listen(late);
     expect(early).not.toHaveBeenCalled();
     await settle();
     expect(early).toHaveBeenCalledWith(list);
     expect(early.mock.calls[0][0]).toBe(list);
-    expect(cancelled).not.toHaveBeenCalled();
-    expect(late).not.toHaveBeenCalled();
+    expect([cancelled, cancelledInFlight, late].map((listener) => listener.mock.calls)).toEqual([[], [], []]);
+  });
+
+  test('a listener cancelled after the close, before its end arrives, is not ended', async () => {
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
+    const ended = jest.fn();
+    const cancelledInFlight = jest.fn();
+    bloc.apiStream.listen(() => {}, ended);
+    const inFlight = bloc.apiStream.listen(() => {}, cancelledInFlight);
+    bloc.dispose();
+    inFlight.cancel();
+    await settle();
+    expect([ended.mock.calls.length, cancelledInFlight.mock.calls.length]).toEqual([1, 0]);
   });
 
   test('a listener that throws does not keep the list from the others', async () => {
@@ -403,5 +438,163 @@ describe('delivery', () => {
     bloc.apiStream.listen(() => {}, done);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hostile answers', () => {
+  const MB = 1024 * 1024;
+
+  async function refused(bloc: LiveBloc, lists: LiveObs[][], kind: new (...args: never[]) => Error) {
+    await expect(bloc.getData()).rejects.toThrow(kind);
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  }
+
+  test.each([
+    // fetch unpacks this on its own: 20 KB on the wire, 20 MB unpacked.
+    [
+      'a gzip answer that unpacks past the bound',
+      () => gzipSync(Buffer.alloc(20 * MB, ' ')),
+      { 'Content-Encoding': 'gzip' },
+    ],
+    ['a plain answer one byte over the bound', () => Buffer.alloc(FEED_BODY_LIMIT + 1, ' '), {}],
+  ])('%s is refused with the size error, unpublished', async (_, body, headers) => {
+    answer(200, body(), headers);
+    const { bloc, lists } = client();
+    await expect(bloc.getData()).rejects.toThrow('the feed is larger than 16 MB');
+    await refused(bloc, lists, FeedTooLargeError);
+  });
+
+  test('a redirect from this machine to plain http elsewhere is refused, unpublished', async () => {
+    // 127.0.0.2 is this machine too, but not an address the settings allow plain http for.
+    const elsewhere = createServer((_req, res) => res.writeHead(200).end(JSON.stringify(valid)));
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
+    const target = `http://127.0.0.2:${(elsewhere.address() as AddressInfo).port}`;
+    try {
+      handle = (_req, res) => res.writeHead(302, { Location: target + POSTS_PATH }).end();
+      const { bloc, lists } = client();
+      await expect(bloc.getData()).rejects.toThrow(`the feed was redirected to plain http (${target})`);
+      await refused(bloc, lists, InsecureRedirectError);
+    } finally {
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    }
+  });
+
+  test.each([
+    ['https://blog.example/posts', 'http://blog.example/posts', true],
+    ['https://blog.example/posts', 'http://127.0.0.1/posts', true],
+    ['https://blog.example/posts', 'https://cdn.example/posts', false],
+    ['http://localhost:8090/posts', 'http://127.0.0.1:8090/posts', false],
+    ['http://localhost:8090/posts', 'http://blog.example/posts', true],
+  ])('asked at %s, answered from %s: refused %p', async (asked, from, refusedIt) => {
+    // Browsers and React Native follow redirects out of sight; only the answer's address tells.
+    const bloc = new LiveBloc({
+      baseUrl: asked.replace('/posts', ''),
+      credential: CREDENTIAL,
+      fetch: async () => {
+        const response = new Response(JSON.stringify(valid));
+        Object.defineProperty(response, 'url', { value: from });
+        return response;
+      },
+    });
+    const result = bloc.getData();
+    if (refusedIt) await expect(result).rejects.toThrow(InsecureRedirectError);
+    else await expect(result).resolves.toBeUndefined();
+  });
+
+  test('control characters from the server are escaped in the log; ordinary text is not', async () => {
+    // Node's own server refuses to send such a reason phrase, so it is written by hand.
+    const raw = createTcpServer((socket) =>
+      socket.once('data', () =>
+        socket.end(
+          'HTTP/1.1 403 Forbidden\x1b]0;owned\x07\x1b[2J\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+        ),
+      ),
+    );
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (raw.address() as AddressInfo).port;
+      await new LiveBloc({ baseUrl: `http://127.0.0.1:${port}`, credential: CREDENTIAL }).getData();
+      answer(200, JSON.stringify([{ ...valid[0], date: '2026-12-20T21:00:00\n\x9b31mforged' }]));
+      await client().bloc.getData();
+      answer(200, JSON.stringify(valid));
+      await client().bloc.getData();
+    } finally {
+      await new Promise<void>((resolve) => raw.close(() => resolve()));
+    }
+    expect(log.mock.calls).toEqual([
+      ['Forbidden\\x1b]0;owned\\x07\\x1b[2J'],
+      ['2026-12-20T21:00:00\\n\\x9b31mforged'],
+      [valid[0].date],
+    ]);
+  });
+});
+
+describe('calling again and the failure channel', () => {
+  /** A client whose failures are recorded as well. */
+  function watched(fetch?: typeof globalThis.fetch) {
+    const watch = client(fetch);
+    const failures: FeedFailure[] = [];
+    watch.bloc.failureStream.listen((failure) => failures.push(failure));
+    return { ...watch, failures };
+  }
+
+  test('each call is one request and publishes one list; a success tells no failure', async () => {
+    const { bloc, lists, failures } = watched();
+    answer(200, JSON.stringify(valid));
+    await bloc.getData();
+    answer(200, JSON.stringify(wordpressPosts(3)));
+    await Promise.all([bloc.getData(), bloc.getData()]);
+    await settle();
+    expect(requests).toHaveLength(3);
+    expect(lists.map((l) => l.length)).toEqual([2, 3, 3]);
+    expect(failures).toEqual([]);
+  });
+
+  test.each<[string, () => void | typeof fetch, Partial<FeedFailure>]>([
+    [
+      'a 401',
+      () => answer(401, '{"code":"incorrect_password"}'),
+      { kind: 'status', status: 401, reason: 'Unauthorized' },
+    ],
+    ['a 500', () => answer(500, '<html>'), { kind: 'status', status: 500, reason: 'Internal Server Error' }],
+    ['bad JSON', () => answer(200, '[{'), { kind: 'unreadable' }],
+    ['an object body', () => answer(200, '{}'), { kind: 'unreadable' }],
+    ['a rejected post', () => answer(200, JSON.stringify([{ date: 7 }])), { kind: 'unreadable' }],
+    ['bad UTF-8', () => answer(200, Buffer.from([0x5b, 0xc3, 0x28, 0x5d])), { kind: 'unreadable' }],
+    ['no connection', () => () => Promise.reject(new TypeError('fetch failed')), { kind: 'network' }],
+    [
+      'a body past the size bound',
+      () => answer(200, Buffer.alloc(FEED_BODY_LIMIT + 1, ' ')),
+      { kind: 'unreadable' },
+    ],
+    [
+      'a redirect to plain http',
+      () => async () => Object.defineProperty(new Response('[]'), 'url', { value: 'http://blog.example/' }),
+      { kind: 'network' },
+    ],
+  ])(
+    '%s is told once on the failure channel, and the post-list channel stays silent',
+    async (_, arrange, kind) => {
+      const fetch = arrange() ?? undefined;
+      const { bloc, lists, failures } = watched(fetch);
+      await bloc.getData().catch(() => {});
+      await settle();
+      expect(lists).toEqual([]);
+      expect(failures).toEqual([expect.objectContaining(kind)]);
+    },
+  );
+
+  test('a failure after dispose is not told', async () => {
+    let fail!: () => void;
+    const late = new Promise<void>((resolve) => (fail = resolve));
+    const { bloc, failures } = watched(() => late.then(() => Promise.reject(new TypeError('fetch failed'))));
+    const result = bloc.getData();
+    bloc.dispose();
+    fail();
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(failures).toEqual([]);
   });
 });

@@ -1,10 +1,16 @@
-// The feed client: one authenticated GET of the match posts, published once to every listener.
+// The feed client: each fetch is one authenticated GET of the match posts, its list published to
+// every listener, and its failure, if any, on a channel of its own.
 import { BroadcastController, type Subscription } from './broadcast';
+import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
 import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
 import { decodePostList } from './postList';
+import { printable } from './printable';
+import { readBody } from './readBody';
+import { refuseInsecureRedirect } from './secureRedirect';
 
 export type { Subscription } from './broadcast';
+export type { FeedFailure } from './feedFailure';
 
 export const POSTS_PATH = '/index.php/wp-json/wp/v2/posts?per_page=50&categories=2';
 
@@ -23,12 +29,13 @@ export interface LiveBlocOptions {
   early?: EarlyAnswer;
 }
 
-/** What a 200 answer decodes to, or the line a refused request logs. */
-export type FeedAnswer = { posts: LiveObs[] } | { refused: string } | { dropped: true };
+/** What a 200 answer decodes to, or the status of a refused request. */
+export type FeedAnswer =
+  { posts: LiveObs[] } | { refused: { status: number; reason: string } } | { dropped: true };
 
 /** A post-list request sent before any client exists, handed to the client that will show it. */
 export interface EarlyAnswer {
-  /** Settles as the request ends; rejects with its error (network, UTF-8, JSON, shape). */
+  /** Settles as the request ends; rejects with its error (network, redirect, size, UTF-8, JSON, shape). */
   readonly answer: Promise<FeedAnswer>;
   /** Drops the request if it is still on its way. */
   cancel(): void;
@@ -59,11 +66,22 @@ export class PostListStream {
   }
 }
 
+/** A view of the failure channel: one event per fetch that brought no list. */
+export class FeedFailureStream {
+  constructor(private readonly controller: BroadcastController<FeedFailure>) {}
+
+  listen(onFailure: (failure: FeedFailure) => void): Subscription {
+    return this.controller.listen(onFailure);
+  }
+}
+
 export class LiveBloc {
   readonly streamController = new BroadcastController<LiveObs[]>();
+  // Separate from the post lists, which publish nothing on a failure.
+  private readonly failureController = new BroadcastController<FeedFailure>();
+  private readonly logger: Logger;
   // Lets dispose drop a request still on its way; nobody is left to show its answer.
   private readonly abort = new AbortController();
-  private readonly logger: Logger;
   private early: EarlyAnswer | undefined;
 
   constructor(private readonly options: LiveBlocOptions) {
@@ -75,16 +93,25 @@ export class LiveBloc {
     return new PostListStream(this.streamController);
   }
 
+  /** Why each failed fetch brought no list; delivered like the lists, later and never replayed. */
+  get failureStream(): FeedFailureStream {
+    return new FeedFailureStream(this.failureController);
+  }
+
   /**
-   * Fetches once and publishes the list. Rejects with the fetch's error (network, UTF-8, JSON,
-   * shape); then nothing is published. A status other than 200 logs its reason phrase and resolves.
+   * Sends one request and publishes its list. Rejects with the fetch's error (network, a redirect to
+   * plain http, a body over the size bound, UTF-8, JSON, shape); then nothing is published. A status
+   * other than 200 logs its reason phrase and resolves. Either failure is also told on
+   * `failureStream`. May be called again, each call one request.
    * Once disposed, the answer is dropped and nothing is thrown.
    */
   async getData(): Promise<void> {
     try {
       await this.fetchOnce();
     } catch (error) {
-      if (!this.streamController.isClosed) throw error;
+      if (this.streamController.isClosed) return;
+      this.failureController.add(failureOf(error));
+      throw error;
     }
   }
 
@@ -95,28 +122,32 @@ export class LiveBloc {
     const answer = await (early?.answer ?? requestPosts(this.options, this.abort.signal));
     if (this.streamController.isClosed || 'dropped' in answer) return;
     if ('refused' in answer) {
-      this.logger.log(answer.refused);
+      const { status, reason } = answer.refused;
+      this.logger.log(printable(reason));
+      this.failureController.add({ kind: 'status', status, reason });
       return;
     }
     const { posts } = answer;
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) this.logger.log(posts[0].date ?? 'null');
+    if (posts.length > 0) this.logger.log(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
   }
 
   /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
   dispose(): void {
     this.streamController.close();
+    this.failureController.close();
     this.abort.abort();
     this.options.early?.cancel();
   }
 }
 
-/** One GET of the post list, read and decoded; the reason phrase of any status but 200. */
+/** One GET of the post list, read and decoded; the status and reason phrase of any status but 200. */
 async function requestPosts(options: LiveBlocOptions, signal: AbortSignal): Promise<FeedAnswer> {
+  const url = options.baseUrl + POSTS_PATH;
   // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const response = await fetchFn(options.baseUrl + POSTS_PATH, {
+  const response = await fetchFn(url, {
     method: 'GET',
     headers: { Authorization: `Basic ${options.credential}` },
     // Fetch follows at most 20 redirects; it offers no lower bound.
@@ -124,12 +155,14 @@ async function requestPosts(options: LiveBlocOptions, signal: AbortSignal): Prom
     signal,
   });
   if (signal.aborted) return discard(response);
+  refuseInsecureRedirect(url, response);
   if (response.status !== 200) {
     discard(response);
-    // HTTP/2 has no reason phrase; then the code stands in for it.
-    return { refused: response.statusText || `HTTP status ${response.status}` };
+    return {
+      refused: { status: response.status, reason: reasonPhrase(response.status, response.statusText) },
+    };
   }
-  const body = await response.arrayBuffer();
+  const body = await readBody(response);
   if (signal.aborted) return DROPPED;
   return { posts: decodePostList(body) };
 }

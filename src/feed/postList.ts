@@ -1,5 +1,6 @@
 // Body of a 200 answer to the post list: bytes → UTF-8 text → JSON → records, all or nothing.
 import { LiveObs, isJsonObject, jsonKind } from './liveObs';
+import { printable } from './printable';
 
 /** The feed body is not an array of post objects. */
 export class FeedShapeError extends TypeError {
@@ -43,7 +44,17 @@ export function decodePostList(body: Uint8Array | ArrayBuffer): LiveObs[] {
   } catch (error) {
     throw new FeedEncodingError(error);
   }
-  return postsFromJson(JSON.parse(text));
+  return postsFromJson(parseJson(text));
+}
+
+// The parser quotes a piece of the text in its message, which ends up in the log: escape it.
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new SyntaxError(printable(error.message));
+    throw error;
+  }
 }
 
 export function postsFromJson(value: unknown): LiveObs[] {

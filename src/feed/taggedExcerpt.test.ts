@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import * as fc from 'fast-check';
 
 import { Content, LiveObs } from './liveObs';
@@ -179,6 +180,7 @@ describe('streamAddress', () => {
     ['/hls/1280&#215;720/index.m3u8', '/hls/1280x720/index.m3u8'],
     ['/tok/ab&#8211;cd&#8212;ef&#8230;/i.m3u8', '/tok/ab--cd---ef.../i.m3u8'],
     ['/it&#8217;s/&#8220;x&#8221;.m3u8', `/it's/"x".m3u8`],
+    ['/&#8216;q&#8217;/5&#8242;11&#8243;/&lsquo;&prime;&Prime;.m3u8', `/'q'/5'11"/''".m3u8`],
     ['&#32;/a.m3u8&nbsp;', '/a.m3u8'],
   ])('decodes what the blog wrote into %p', (written, address) => {
     expect(streamAddress(`(reso)HD(resolution)(line)${written}(lines)`)).toBe(address);
@@ -190,6 +192,8 @@ describe('displayText', () => {
     ['Brighton &#038; Hove Albion', 'Brighton & Hove Albion'],
     ['Ath&eacute;tic &#8211; Sevilla, 21:00', 'Athétic – Sevilla, 21:00'],
     ['Kick-off&#x2019;s at 9', 'Kick-off’s at 9'],
+    // On a card the typographic marks stay: they read better than what was typed.
+    ['&#8216;Keeper&#8217; 6&#8242;2&#8243; &lsquo;&prime;&Prime;', '‘Keeper’ 6′2″ ‘′″'],
     ['Final<br />\nLive from Wembley<br>tonight<BR/>', 'Final\nLive from Wembley\ntonight\n'],
     ['line<br />\r\nnext', 'line\nnext'],
     ['<strong>Derby</strong> <a href="/x">day</a><!-- note -->', 'Derby day'],
@@ -197,6 +201,58 @@ describe('displayText', () => {
     ['3 < 4 &unknown; & more', '3 < 4 &unknown; & more'],
   ])('%p reads %p', (section, text) => {
     expect(displayText(section)).toBe(text);
+  });
+
+  // The rules as they were first written; they take seconds on long hostile text, never on these.
+  const byExpressions = (section: string) =>
+    decodeHTML(
+      section.replace(/<br\b[^>]*>(\r?\n)?/gi, '\n').replace(/<\/?[a-z][^>]*>|<!--[\s\S]*?-->/gi, ''),
+    );
+
+  test('reads any text as the regular expressions of its rules do', () => {
+    const piece = fc.constantFrom(
+      ...[
+        '<',
+        '>',
+        '/',
+        '!',
+        '-',
+        '--',
+        '<!--',
+        '-->',
+        '<br',
+        '<BR',
+        '<b',
+        'r',
+        'a',
+        'Z',
+        ' ',
+        '\r',
+        '\n',
+        '&amp;',
+        '&',
+      ],
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const section = pieces.join('');
+        expect(displayText(section)).toBe(byExpressions(section));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each([
+    ['<br ', '', '<br '],
+    ['<br ', '>', '\n'],
+    ['<a ', '', '<a '],
+    ['<a ', '>x', 'x'],
+    ['<!--', '', '<!--'],
+    ['<!--', '-->', ''],
+    ['</b', '', '</b'],
+  ])('40 000 times %p then %p reads as %p', (piece, end, shown) => {
+    // Unclosed runs as a hostile excerpt sends them; bench/displayText.bench.ts measures their time.
+    expect(displayText(piece.repeat(40_000) + end)).toBe(end === '' ? piece.repeat(40_000) : shown);
   });
 });
 

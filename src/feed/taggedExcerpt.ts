@@ -2,6 +2,7 @@
 // raw rendered text. Nothing is parsed ahead, so a malformed excerpt fails only what needs it.
 import { decodeAttribute, decodeText } from './htmlReferences';
 import type { LiveObs } from './liveObs';
+import { removeTags, replaceBreaks } from './markup';
 
 export const LIVE = { open: '(live)', close: '(lives)' } as const;
 export const INFO = { open: '(info)', close: '(infos)' } as const;
@@ -103,11 +104,8 @@ const TYPOGRAPHIC = /[\u00d7\u2026\u2013\u2014\u2018\u2019\u2032\u201c\u201d\u20
  * line break, other tags go, character references are decoded.
  */
 export function displayText(section: string): string {
-  return decodeText(section.replace(BREAK, '\n').replace(TAG, ''));
+  return decodeText(removeTags(replaceBreaks(section)));
 }
-
-const BREAK = /<br\b[^>]*>(\r?\n)?/gi;
-const TAG = /<\/?[a-z][^>]*>|<!--[\s\S]*?-->/gi;
 
 // Unicode White_Space plus U+FEFF. JavaScript's own trim covers all of it except U+0085.
 const SPACE = /[\s\u0085]/;

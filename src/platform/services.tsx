@@ -4,6 +4,7 @@ import type { Settings } from '../config/schema';
 import type { FeedClientFactory } from '../feed/feedClient';
 import type { Logger } from '../feed/logger';
 import type { AdNetwork } from './ads/port';
+import type { AppActivity } from './appActivity/port';
 import type { BackAction } from './backAction/port';
 import type { Pictures } from './pictures/port';
 import type { Preferences } from './preferences/port';
@@ -13,6 +14,7 @@ import type { VideoEngineFactory } from './video/port';
 /** What the screens use from outside React, passed down so tests can hand in fakes. */
 export interface Services {
   ads: AdNetwork;
+  appActivity: AppActivity;
   backAction: BackAction;
   /** The card pictures' caches. */
   pictures: Pictures;

@@ -1,3 +1,5 @@
+import { trimWhiteSpace } from '../feed/taggedExcerpt';
+
 const INTEGER = /^[+-]?(?:[0-9]+|0[xX][0-9a-fA-F]+)$/;
 const MIN_SIGNED = -(2n ** 63n);
 const MAX_SIGNED = 2n ** 63n - 1n;
@@ -9,7 +11,8 @@ const MAX_UNSIGNED = 2n ** 64n - 1n;
  * pattern would; decimal must fit a signed 64-bit integer.
  */
 export function isIntegerText(text: string): boolean {
-  const trimmed = text.trim();
+  // The same White_Space trim as the stream address; JavaScript's own misses U+0085.
+  const trimmed = trimWhiteSpace(text);
   if (!INTEGER.test(trimmed)) return false;
   const negative = trimmed.startsWith('-');
   const unsigned = trimmed.replace(/^[+-]/, '');

@@ -38,4 +38,12 @@ export const colors = {
   /** The loading placeholder's bars and the light band sweeping over them. */
   placeholderBar: '#9E9E9E',
   placeholderShine: '#F5F5F5',
+  /** The panel of the feed's message over the placeholder (a darker blue grey). */
+  messagePanel: '#455A64',
+  /** A passing notice over the list (blue grey 900, nearly opaque). */
+  notice: 'rgba(38, 50, 56, 0.92)',
+  /** A pressed text button on a dark panel. */
+  pressedOnDark: 'rgba(255, 255, 255, 0.12)',
+  /** The disc behind the web's pull-to-refresh spinner. */
+  refreshDisc: '#FFFFFF',
 } as const;

@@ -187,11 +187,19 @@ describe('checkPost', () => {
     ],
     ['empty picture address', post(live(HD), ''), ['problem:picture-missing'], /empty picture address/],
     ['picture not http', post(live(HD), 'null'), ['problem:picture-not-http'], /not an http\(s\) address/],
+    [
+      'a warning, then a problem',
+      post('(live)on(lives)(info)A(infos)', null),
+      ['warning:live-near-miss', 'problem:picture-missing'],
+      /only 'ON' counts[\s\S]*the post has no picture/,
+    ],
   ])('%s', (_, input, expected, message) => {
     const row = checkPost(input, 0);
     expect(codes(row)).toEqual(expected);
     expect(row.findings.map((finding) => finding.message).join('\n')).toMatch(message);
-    expect(row.verdict).toBe(expected[0].split(':')[0]);
+    // The gravest finding decides, wherever it stands.
+    const levels = expected.map((code) => code.split(':')[0]);
+    expect(row.verdict).toBe(['problem', 'warning', 'note'].find((level) => levels.includes(level)));
   });
 
   it('only notes broken links of a post that is not live, and ignores a post without links', () => {
@@ -203,6 +211,28 @@ describe('checkPost', () => {
     expect(codes(checkPost(notLive('(link)(reso)HD(resolution)(line)/a.m3u8(lines)(links)'), 0))).toEqual([
       'note:address-not-http',
     ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a bidi override in the information line',
+      live(HD, 'Home\u202e v Away'),
+      ['warning:text-hidden-characters'],
+    ],
+    [
+      'an escape sequence in a label',
+      live(HD.replace('HD', 'HD\x1b[5m')),
+      ['warning:text-hidden-characters'],
+    ],
+    [
+      'a zero-width space in an address',
+      live(HD.replace('hd.m3u8', 'h\u200bd.m3u8')),
+      ['problem:address-hidden-characters'],
+    ],
+    ['line breaks in the information line', live(HD, 'Home v Away<br />\r\n21:00\tlive'), []],
+    ['an emoji joined by a zero-width joiner', live(HD, 'Pride match \u{1f3f3}\ufe0f\u200d\u{1f308}'), []],
+  ])('%s', (_, rendered, expected) => {
+    expect(codes(checkPost(post(rendered), 0))).toEqual(expected);
   });
 
   it('fails the exit status on problems and warnings, not on notes', () => {

@@ -1,5 +1,6 @@
 // What the app will do with each post, worked out with the app's own cuts: every verdict comes from
 // calling the same functions the screens call and seeing which one fails.
+import { entryLabel, infoLine } from '../../src/feed/cardText';
 import type { LiveObs } from '../../src/feed/liveObs';
 import {
   INFO,
@@ -10,13 +11,12 @@ import {
   SectionCutError,
   displayText,
   excerptSource,
-  infoSection,
   isLive,
-  resolutionLabel,
   sectionCut,
   streamAddress,
   streamEntries,
 } from '../../src/feed/taggedExcerpt';
+import { hiddenCharacters } from './visible';
 
 /** `problem`: something breaks; `warning`: it works, but not as the editor meant; `note`: worth knowing. */
 export type Level = 'problem' | 'warning' | 'note';
@@ -29,6 +29,7 @@ export type FindingCode =
   | 'live-near-miss'
   | 'info-cut'
   | 'info-empty'
+  | 'text-hidden-characters'
   | 'link-cut'
   | 'link-empty-entry'
   | 'label-cut'
@@ -39,6 +40,7 @@ export type FindingCode =
   | 'address-markup'
   | 'address-not-http'
   | 'address-space'
+  | 'address-hidden-characters'
   | 'picture-missing'
   | 'picture-not-http'
   | 'stream-unreachable'
@@ -159,12 +161,22 @@ function checkAddress(entry: string, address: string, number: number, findings: 
       ...at,
     });
   }
-  const markup = /<[^>]*>/.exec(address);
+  const markup = firstTag(address);
   if (markup) {
     findings.push({
       level: 'problem',
       code: 'address-markup',
-      message: `${where}: the address holds HTML markup (${markup[0]}${/^<br\b/i.test(markup[0]) ? ', a line break typed inside it' : ''})`,
+      message: `${where}: the address holds HTML markup (${markup}${/^<br\b/i.test(markup) ? ', a line break typed inside it' : ''})`,
+      ...at,
+    });
+  }
+  // Tabs and line breaks are spaces to the player and reported as such below.
+  const hidden = hiddenCharacters(address, false);
+  if (hidden.length > 0) {
+    findings.push({
+      level: 'problem',
+      code: 'address-hidden-characters',
+      message: `${where}: the address holds control or invisible characters (${hidden.join(' ')})`,
       ...at,
     });
   }
@@ -183,6 +195,31 @@ function checkAddress(entry: string, address: string, number: number, findings: 
       ...at,
     });
   }
+}
+
+/** Shown text with characters that hide, reorder or fake what the user reads. */
+function flagHidden(
+  shown: string,
+  what: string,
+  findings: Finding[],
+  stream?: number,
+  level: Level = 'warning',
+): void {
+  const hidden = hiddenCharacters(shown, false);
+  if (hidden.length === 0) return;
+  findings.push({
+    level,
+    code: 'text-hidden-characters',
+    message: `${level === 'note' ? 'once the post is live, ' : ''}${what} holds control or invisible characters (${hidden.join(' ')}): it may not read as it was typed`,
+    ...(stream === undefined ? {} : { stream }),
+  });
+}
+
+/** The first `<…>` in the text; searched without an expression, which rescans from every unclosed `<`. */
+function firstTag(text: string): string | null {
+  const open = text.indexOf('<');
+  const close = open < 0 ? -1 : text.indexOf('>', open);
+  return close < 0 ? null : text.slice(open, close + 1);
 }
 
 export function isHttpAddress(address: string): boolean {
@@ -225,7 +262,8 @@ function checkStreams(source: string, live: boolean, findings: Finding[]): Strea
     const row: StreamRow = { number, label: null, address: null };
     rows.push(row);
     try {
-      row.label = displayText(resolutionLabel(entry));
+      row.label = entryLabel(entry);
+      flagHidden(row.label, `the label of stream ${number}`, findings, number, live ? 'warning' : 'note');
       if (row.label.trim() === '') {
         findings.push({
           level: 'note',
@@ -360,7 +398,8 @@ export function checkPost(post: LiveObs, index: number): PostRow {
   checkPicture(post.featuredMediaSrcUrl, findings);
 
   try {
-    row.info = displayText(infoSection(source));
+    row.info = infoLine(source);
+    flagHidden(row.info, 'the information line', findings);
     if (row.info.trim() === '') {
       findings.push({
         level: 'note',

@@ -11,6 +11,7 @@ import { probeAll } from './probe';
 import { probeTargets, withProbes } from './probeFindings';
 import { readFeed } from './readFeed';
 import { toJson, toLines, toTable, type Report } from './render';
+import { visible } from './visible';
 
 const ENV = 'GOLVANE_FEED_CREDENTIAL';
 
@@ -24,16 +25,24 @@ interface Options {
   json?: boolean;
 }
 
+// What a timer can hold: 1 ms to 2^31 - 1 ms (24.8 days); a longer one would fire at once.
+const LONGEST_SECONDS = (2 ** 31 - 1) / 1000;
+
 function seconds(value: string): number {
   const parsed = Number(value);
-  if (!Number.isFinite(parsed) || parsed <= 0)
-    throw new InvalidArgumentError('give a number of seconds above 0');
+  if (!Number.isFinite(parsed) || parsed < 0.001 || parsed > LONGEST_SECONDS)
+    throw new InvalidArgumentError(
+      `give a number of seconds above 0 (from 0.001 to ${Math.floor(LONGEST_SECONDS)})`,
+    );
   return parsed;
 }
 
-// A value after "=" may be a secret typed in the wrong place; error messages never repeat it.
+// A value after "=", or one commander quotes, may be a secret typed in the wrong place: error
+// messages never repeat it.
 function redact(text: string): string {
-  return text.replace(/(--?[\w-]+)=[^'\n]*/g, '$1=…');
+  return text
+    .replace(/(--?[\w-]+)=[^'\n]*/g, '$1=…')
+    .replace(/ argument '[^\n]*' is invalid/g, ' argument is invalid');
 }
 
 function program(): Command {
@@ -58,9 +67,9 @@ function readCredential(file: string | undefined): string {
     try {
       text = readFileSync(file, 'utf8');
     } catch (error) {
-      throw new UsageError(
-        `cannot read --credential-file ${file}: ${(error as NodeJS.ErrnoException).code ?? error}`,
-      );
+      // The name is not repeated: it may be the credential itself, given in the wrong place.
+      const code = (error as NodeJS.ErrnoException).code;
+      throw new UsageError(`cannot read the file given to --credential-file${code ? ` (${code})` : ''}`);
     }
     return checkCredential(text.trim(), '--credential-file');
   }
@@ -149,6 +158,7 @@ run(process.argv).then(
       : error instanceof Error
         ? (error.stack ?? error.message)
         : String(error);
-    finish(`feed-check: ${message}\n`, process.stderr, 2);
+    // An unforeseen error may quote what a server sent: each of its lines is escaped.
+    finish(`feed-check: ${message.split('\n').map(visible).join('\n')}\n`, process.stderr, 2);
   },
 );

@@ -43,10 +43,18 @@ describe('classify', () => {
       'an HTML page',
       bytes('<!DOCTYPE html>\n<html>'),
       'text/html',
-      { kind: 'other', start: '<!DOCTYPE html> <html>' },
+      { kind: 'other', contentType: 'text/html' },
     ],
   ])('tells %s', (_, body, type, expected) => {
     expect(classify(body, type)).toMatchObject(expected);
+  });
+
+  test('keeps nothing of an answer that is not a playlist or media file', () => {
+    // What is kept gets printed, and a redirect may have led anywhere.
+    expect(classify(bytes('<!DOCTYPE html><title>Secret</title>'), 'text/html')).toEqual({
+      kind: 'other',
+      contentType: 'text/html',
+    });
   });
 });
 
@@ -101,7 +109,8 @@ describe('--probe', () => {
       `choosing stream 2 opens the player's error view: its first variant ${server.origin}/none.m3u8 answers 404 Not Found`,
     );
     expect(codes(posts[0], 3)).toEqual(['note:stream-content-type', 'note:stream-not-live']);
-    expect(stream('page')?.answer).toBe('text/html, begins with "<!DOCTYPE html><title>Stream</title>"');
+    expect(stream('page')?.answer).toBe('text/html, not a playlist or media file');
+    expect(run.stdout).not.toContain('<title>');
     expect(codes(posts[0], 4)).toEqual(['problem:stream-not-manifest']);
     expect(stream('slow')?.answer).toBe('no answer: no answer within 0.5 s');
     expect(codes(posts[0], 5)).toEqual(['problem:stream-unreachable']);

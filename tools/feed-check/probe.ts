@@ -2,6 +2,7 @@
 // a picture or something else. Only the first bytes are read, except for playlists, which are small.
 import pLimit from 'p-limit';
 
+import { startDeadline } from './deadline';
 import { describeNetworkError } from './networkError';
 
 export type ProbeKind = 'stream' | 'picture';
@@ -13,7 +14,8 @@ export type Answer =
   | { kind: 'dash'; live: boolean; contentType: string }
   | { kind: 'image'; contentType: string }
   | { kind: 'media'; contentType: string }
-  | { kind: 'other'; contentType: string; start: string }
+  /** Neither a playlist, a manifest, a picture nor a media file: what it holds is not shown. */
+  | { kind: 'other'; contentType: string }
   /** The master playlist answered, its first variant did not. */
   | { kind: 'variant'; variant: string; answer: Answer };
 
@@ -76,8 +78,9 @@ async function request(
   const fetchImpl = options.fetch ?? fetch;
   let response: Response;
   let bytes: Uint8Array;
+  const deadline = startDeadline(options.timeoutMs);
   try {
-    response = await fetchImpl(url, { signal: AbortSignal.timeout(options.timeoutMs) });
+    response = await fetchImpl(url, { signal: deadline.signal });
     if (!response.ok) {
       await response.body?.cancel().catch(() => {});
       return {
@@ -94,6 +97,8 @@ async function request(
       answer: { kind: 'unreachable', reason: describeNetworkError(error, options.timeoutMs) },
       base: url,
     };
+  } finally {
+    deadline.end();
   }
   return { answer: classify(bytes, typeOf(response)), bytes, base: response.url || url };
 }
@@ -124,7 +129,8 @@ export function classify(bytes: Uint8Array, contentType: string): Answer {
     return { kind: 'image', contentType };
   if (/^(video|audio)\//.test(contentType) && !HLS_TYPES.includes(contentType))
     return { kind: 'media', contentType };
-  return { kind: 'other', contentType, start: printable(head.slice(0, 40)) };
+  // Its content is never printed: the address may have been redirected anywhere.
+  return { kind: 'other', contentType };
 }
 
 function isPicture(b: Uint8Array): boolean {
@@ -135,10 +141,6 @@ function isPicture(b: Uint8Array): boolean {
     ascii(0, 4) === 'GIF8' ||
     (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP')
   );
-}
-
-function printable(text: string): string {
-  return text.replace(/[^\x20-\x7e]+/g, ' ').trim();
 }
 
 /** A master playlist says nothing about liveness: its first variant does. */

@@ -34,7 +34,7 @@ export function describeAnswer(answer: Answer): string {
     case 'media':
       return `media file (${answer.contentType})`;
     case 'other':
-      return `${answer.contentType || 'no content type'}${answer.start ? `, begins with "${answer.start}"` : ''}`;
+      return `${answer.contentType || 'no content type'}, not a playlist or media file`;
     case 'variant':
       return `first variant ${answer.variant}: ${describeAnswer(answer.answer)}`;
   }

@@ -3,10 +3,22 @@
 import { LiveBloc, POSTS_PATH } from '../../src/feed/liveBloc';
 import { PostTypeError, type LiveObs } from '../../src/feed/liveObs';
 import { FeedShapeError } from '../../src/feed/postList';
+import { FeedTooLargeError } from '../../src/feed/readBody';
+import { InsecureRedirectError } from '../../src/feed/secureRedirect';
+import { startDeadline } from './deadline';
 import { describeNetworkError } from './networkError';
 
 export type FeedFailureCause =
-  'no-answer' | 'status' | 'not-utf8' | 'not-json' | 'not-array' | 'not-object' | 'post-shape' | 'other';
+  | 'no-answer'
+  | 'status'
+  | 'insecure-redirect'
+  | 'too-large'
+  | 'not-utf8'
+  | 'not-json'
+  | 'not-array'
+  | 'not-object'
+  | 'post-shape'
+  | 'other';
 
 export interface FeedFailure {
   cause: FeedFailureCause;
@@ -36,10 +48,12 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
   const fetchImpl = options.fetch ?? fetch;
   let response: Response | undefined;
   let networkError: unknown;
+  const deadline = startDeadline(options.timeoutMs);
   const observed: typeof fetch = async (input, init) => {
-    const signals = [AbortSignal.timeout(options.timeoutMs), ...(init?.signal ? [init.signal] : [])];
+    // The client's own signal aborts it when disposed.
+    deadline.follow(init?.signal);
     try {
-      response = await fetchImpl(input, { ...init, signal: AbortSignal.any(signals) });
+      response = await fetchImpl(input, { ...init, signal: deadline.signal });
       return response;
     } catch (error) {
       networkError = error;
@@ -67,13 +81,25 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
     await bloc.getData();
   } catch (error) {
     failure = error;
+  } finally {
+    deadline.end();
   }
   // The list is delivered in a later microtask; closing the channel ends the wait when there is none.
   bloc.dispose();
   await published;
 
   if (posts) return { ok: true, url, posts };
-  return { ok: false, url, failure: explain(failure, networkError, response, options.timeoutMs) };
+  const explained = deadline.passed
+    ? noAnswer(deadline.signal.reason, options.timeoutMs)
+    : explain(failure, networkError, response, options.timeoutMs);
+  return { ok: false, url, failure: explained };
+}
+
+function noAnswer(error: unknown, timeoutMs: number): FeedFailure {
+  return {
+    cause: 'no-answer',
+    message: `the feed does not answer (${describeNetworkError(error, timeoutMs)}): ${APP_WAITS}`,
+  };
 }
 
 function explain(
@@ -82,10 +108,11 @@ function explain(
   response: Response | undefined,
   timeoutMs: number,
 ): FeedFailure {
-  if (networkError !== undefined || response === undefined) {
+  if (networkError !== undefined || response === undefined) return noAnswer(networkError ?? error, timeoutMs);
+  if (error instanceof InsecureRedirectError) {
     return {
-      cause: 'no-answer',
-      message: `the feed does not answer (${describeNetworkError(networkError ?? error, timeoutMs)}): ${APP_WAITS}`,
+      cause: 'insecure-redirect',
+      message: `the feed redirects to plain http (${error.target}), which the app refuses: ${APP_WAITS}`,
     };
   }
   if (response.status !== 200) {
@@ -101,6 +128,9 @@ function explain(
   }
   const type = response.headers.get('content-type')?.split(';')[0].trim() || 'no content type';
   const redirected = response.redirected ? `, after a redirect to ${response.url}` : '';
+  if (error instanceof FeedTooLargeError) {
+    return { cause: 'too-large', message: `${error.message}, so the app refuses it: ${APP_WAITS}` };
+  }
   if (error instanceof PostTypeError) {
     return {
       cause: 'post-shape',

@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import stringWidth from 'string-width';
+
 import { Content, LiveObs } from '../../src/feed/liveObs';
 import { checkPosts } from './check';
-import { toTable, type Report } from './render';
+import { toJson, toTable, type Report } from './render';
 
 const long = 'https://cdn.example/' + 'very-long-path/'.repeat(8) + 'index.m3u8';
 const rows = checkPosts([
@@ -46,6 +48,32 @@ describe('toTable', () => {
     expect(text).not.toMatch(/\u001b\[/);
   });
 
+  it('wraps long cells without dropping a character, and escapes what the feed sends', () => {
+    const address = 'https://cdn.example/' + 'a1b2c3d4'.repeat(1000) + '.m3u8';
+    const word = 'Borussia-Mönchengladbach-' + 'x'.repeat(120);
+    const [row] = checkPosts([
+      new LiveObs(
+        '2026-12-20T19:00:00',
+        new Content(
+          `(live)ON(lives)(info)${word} v 東京ヴェルディ\x1b[2J<br />21:00(infos)(link)(reso)HD(resolution)(line)${address}(lines)(links)`,
+        ),
+        'https://blog.example/card.jpg',
+      ),
+    ]);
+    const text = toTable({ ...report, rows: [row] }, 100, false);
+    const lines = text.trimEnd().split('\n');
+    for (const line of lines) expect(stringWidth(line)).toBeLessThanOrEqual(100);
+    // Body lines only; a break takes the one space it stands on, so spaces are left out of the comparison.
+    const column = (i: number) =>
+      lines
+        .slice(4)
+        .map((line) => (line.split('│')[i + 1] ?? '').replace(/ /g, ''))
+        .join('');
+    expect(column(3)).toBe(`${word}v東京ヴェルディ\\x1b[2J21:00`);
+    expect(column(4)).toBe(`1.HD${address}`);
+    expect(text).not.toContain('\x1b');
+  });
+
   it('shows an unreadable feed as its one line', () => {
     const failed: Report = {
       ...report,
@@ -56,5 +84,16 @@ describe('toTable', () => {
     expect(toTable(failed, 100, false)).toBe(
       'feed-check: https://blog.example/feed: the feed answers 401 Unauthorized\n',
     );
+  });
+});
+
+describe('toJson', () => {
+  it('writes C1 controls and invisible characters as escapes: the same JSON, harmless on a terminal', () => {
+    const info = 'Home\u009b2J v Away\u202e\u007f\x1b';
+    const [row] = checkPosts([new LiveObs('d', new Content(`(live)OFF(lives)(info)${info}(infos)`), null)]);
+    const text = toJson({ ...report, rows: [row] });
+    expect(text).toContain('Home\\u009b2J v Away\\u202e\\u007f\\u001b');
+    expect(text).not.toMatch(/[\u007f-\u009f\u202e\x1b]/);
+    expect(JSON.parse(text).posts[0].info).toBe(info);
   });
 });

@@ -1,9 +1,11 @@
 // Three ways to show the report: a table on a terminal, plain lines for pipes and logs, JSON for tools.
-import Table from 'cli-table3';
 import { styleText } from 'node:util';
 
+import { boxTable, type BoxRow, type Line } from './boxTable';
 import type { Level, PostRow, Verdict } from './check';
 import type { FeedFailure } from './readFeed';
+import { visible } from './visible';
+import { wrapText } from './wrap';
 
 export interface Report {
   /** The address the feed was read from (the credential never goes into it). */
@@ -38,9 +40,14 @@ export function toJson(report: Report): string {
       },
       null,
       2,
-    ) + '\n'
+    ).replace(UNESCAPED_IN_JSON, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`) + '\n'
   );
 }
+
+// JSON leaves DEL, C1 controls and invisible format characters as they are; written as escapes
+// they are the same JSON, and a terminal that shows the document is not steered by them.
+const UNESCAPED_IN_JSON =
+  /[\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 type Paint = (text: string, format: Parameters<typeof styleText>[0]) => string;
 const plain: Paint = (text) => text;
@@ -68,7 +75,7 @@ function summary(rows: readonly PostRow[]): string {
 }
 
 function failureLine(report: Report): string {
-  return `feed-check: ${report.url}: ${report.failure?.message}\n`;
+  return `feed-check: ${visible(report.url)}: ${visible(report.failure?.message ?? '')}\n`;
 }
 
 /** One line per fact, indented under its post: easy to grep and to read in a CI log. */
@@ -93,7 +100,8 @@ export function toLines(report: Report): string {
     for (const finding of row.findings) out.push(`  ${finding.level}: ${finding.message}`);
   }
   out.push(summary(rows));
-  return out.join('\n') + '\n';
+  // Each entry is meant as one line: a line break or a control character from the feed is escaped.
+  return out.map(visible).join('\n') + '\n';
 }
 
 /** A table as wide as the terminal: one row per post, its verdict across the full width below it. */
@@ -105,41 +113,61 @@ export function toTable(report: Report, columns: number, useColour: boolean): st
   const fixed = [5, 21, 10];
   const rest = width - fixed.reduce((a, b) => a + b, 0);
   const info = Math.floor(rest * 0.35);
-  const table = new Table({
-    head: ['#', 'Date', 'Live', 'Information', 'Streams'],
-    colWidths: [...fixed, info, rest - info],
-    wordWrap: true,
-    style: { head: useColour ? ['bold'] : [], border: useColour ? ['grey'] : [] },
-  });
+  const colWidths = [...fixed, info, rest - info];
+  // A cell holds its width less one space of padding on each side; the verdict spans all five.
+  const inside = colWidths.map((w) => w - 2);
+  const verdictWidth = width + 4 - 2;
+  const tone =
+    (format: Parameters<typeof styleText>[0]) =>
+    (text: string): string =>
+      paint(text, format);
+  const table: BoxRow[] = [
+    {
+      columns: ['#', 'Date', 'Live', 'Information', 'Streams'].map((head) => [
+        { text: head, paint: useColour ? tone('bold') : undefined },
+      ]),
+    },
+  ];
   for (const row of rows) {
     const streams =
       row.streams === null
-        ? '—'
-        : row.streams
-            .map((stream) =>
-              [
-                `${stream.number}. ${stream.label ?? '(no label)'}`,
-                `   ${stream.address ?? '(no address)'}`,
-                ...(stream.answer ? [`   → ${stream.answer}`] : []),
-              ].join('\n'),
-            )
-            .join('\n');
-    const verdict =
+        ? block('—', inside[4])
+        : row.streams.flatMap((stream) => [
+            ...block(`${stream.number}. ${stream.label ?? '(no label)'}`, inside[4]),
+            ...block(stream.address ?? '(no address)', inside[4], '   '),
+            ...(stream.answer ? block(`→ ${stream.answer}`, inside[4], '   ') : []),
+          ]);
+    const verdict: Line[] =
       row.findings.length === 0
-        ? paint('fine', TONE.fine)
-        : row.findings
-            .map((finding) => paint(`${MARK[finding.level]} ${finding.message}`, TONE[finding.level]))
-            .join('\n');
+        ? [{ text: 'fine', paint: tone(TONE.fine) }]
+        : row.findings.flatMap((finding) =>
+            block(`${MARK[finding.level]} ${finding.message}`, verdictWidth).map((line) => ({
+              ...line,
+              paint: tone(TONE[finding.level]),
+            })),
+          );
     table.push(
-      [
-        String(row.index + 1),
-        row.date ?? '—',
-        row.live ? paint('live', 'green') : liveText(row),
-        row.info ?? '—',
-        { content: streams, wrapOnWordBoundary: false },
-      ],
-      [{ colSpan: 5, content: verdict }],
+      {
+        columns: [
+          block(String(row.index + 1), inside[0]),
+          block(row.date ?? '—', inside[1]),
+          [{ text: liveText(row), paint: row.live ? tone('green') : undefined }],
+          block(row.info ?? '—', inside[3]),
+          streams,
+        ],
+      },
+      { span: verdict },
     );
   }
-  return `feed ${report.url}\n${table.toString()}\n${summary(rows)}\n`;
+  const drawn = boxTable(colWidths, table, { border: useColour ? tone('grey') : (text) => text });
+  return `feed ${visible(report.url)}\n${drawn}\n${summary(rows)}\n`;
+}
+
+/** Text from the feed as lines of a cell: its own line breaks kept, the rest escaped, then wrapped. */
+function block(text: string, width: number, indent = ''): Line[] {
+  return text
+    .split('\n')
+    .flatMap((line) =>
+      wrapText(visible(line), width - indent.length).map((piece) => ({ text: indent + piece })),
+    );
 }

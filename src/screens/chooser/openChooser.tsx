@@ -1,4 +1,5 @@
-import { displayText, resolutionLabel, streamAddress, streamEntries } from '../../feed/taggedExcerpt';
+import { entryLabel } from '../../feed/cardText';
+import { streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
 import { openStream } from '../player';
@@ -27,7 +28,7 @@ export function openChooser(
       <StreamChooser
         {...props}
         links={host.links}
-        labelOf={labelOf}
+        labelOf={entryLabel}
         onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
         // Getting the player ready while the user reads the list takes that wait out of the start.
         onOpened={() => services.video.preload()}
@@ -36,9 +37,6 @@ export function openChooser(
     ),
   });
 }
-
-// The blog writes character references into labels (`1280&#215;720`); spaces stay as typed.
-const labelOf = (entry: string) => displayText(resolutionLabel(entry));
 
 /** Starts the entry's stream: advert first, then the player page above the chooser. */
 function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, services: Services): void {

@@ -1,12 +1,16 @@
 import { memo, useCallback, useEffect, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
 import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
+import { EmptyFeedLine } from './EmptyFeedLine';
+import { FeedMessage } from './FeedMessage';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
+import { RefreshableList } from './RefreshableList';
+import { RefreshNotice } from './RefreshNotice';
 import { useAllMatchesState } from './useAllMatchesState';
 
 const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) => ({
@@ -25,10 +29,14 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
   );
 });
 
-/** The match list: a loading placeholder until the feed answers, then one card per post. */
+/**
+ * The match list: a loading placeholder until the feed answers (with a word when it fails or stays
+ * silent), then one card per post, pulled down to refresh.
+ */
 export function AllMatches() {
   useCountProvider().showCountTotal();
-  const { state, posts } = useAllMatchesState();
+  const { state, view } = useAllMatchesState();
+  const { posts, problem, refreshing, staleSince } = view;
   const { width } = useWindowDimensions();
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
@@ -41,24 +49,39 @@ export function AllMatches() {
     // What the first cards do not need loads from now on, when the page is idle.
     if (listShown) firstCardsShown();
   }, [listShown]);
-  if (posts === null) return <LoadingPlaceholder />;
+
+  if (posts === null) {
+    return (
+      <View style={styles.fill}>
+        <LoadingPlaceholder />
+        {problem !== null && <FeedMessage problem={problem} onRetry={state.matchFeed.retry} />}
+      </View>
+    );
+  }
   return (
-    <FlatList
-      testID="match-list"
-      data={posts}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      contentContainerStyle={styles.list}
-      // Small batches keep each frame's share of building new cells short while scrolling.
-      initialNumToRender={5}
-      maxToRenderPerBatch={2}
-      windowSize={7}
-    />
+    <View style={styles.fill}>
+      <RefreshableList
+        testID="match-list"
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={EmptyFeedLine}
+        refreshing={refreshing}
+        onRefresh={state.matchFeed.refresh}
+        // Small batches keep each frame's share of building new cells short while scrolling.
+        initialNumToRender={5}
+        maxToRenderPerBatch={2}
+        windowSize={7}
+      />
+      <RefreshNotice since={staleSince} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { padding: LIST_INSET },
   failedCell: { height: CELL_HEIGHT },
 });

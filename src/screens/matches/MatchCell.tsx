@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, excerptSource, infoSection, isLive } from '../../feed/taggedExcerpt';
+import { cardLabel, infoLine } from '../../feed/cardText';
+import { excerptSource, isLive } from '../../feed/taggedExcerpt';
 import type { LiveObs } from '../../feed/liveObs';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -31,15 +32,15 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   useCountListener();
   const overlays = useOverlays();
   const services = useServices();
-  const info = displayText(infoSection(source));
+  const info = infoLine(source);
   const onPress = live
     ? // A link section that cannot be cut opens nothing; the error goes to the log.
       () => openChooser(host, source, overlays, services)
-    : () => openInfoAlert(overlays, displayText(infoSection(source)), services.logger);
+    : () => openInfoAlert(overlays, infoLine(source), services.logger);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={live ? `${info}, live` : info}
+      accessibilityLabel={cardLabel(info, live)}
       onPress={onPress}
       android_ripple={{ color: colors.cardRipple, foreground: true }}
       style={({ pressed }) => [styles.body, { width: screenWidth }, pressed && isWeb && styles.pressed]}

@@ -1,7 +1,9 @@
 import type { InterstitialCycle } from '../../ads/interstitialCycle';
 import type { FeedClient } from '../../feed/feedClient';
 import type { Logger } from '../../feed/logger';
+import type { AppActivity } from '../../platform/appActivity/port';
 import type { ChooserHost } from '../chooser';
+import { MatchFeed } from './matchFeed';
 
 /**
  * The match list's state: its own feed client, the interstitial cycle, and the stream entries of
@@ -9,25 +11,31 @@ import type { ChooserHost } from '../chooser';
  */
 export class AllMatchesState implements ChooserHost {
   links: string[] = [];
+  /** What the list shows of the feed: fetches, refreshes and their failures. */
+  readonly matchFeed: MatchFeed;
 
   constructor(
     readonly feed: FeedClient,
     readonly interstitialCycle: InterstitialCycle,
-    private readonly logger: Logger,
-  ) {}
+    logger: Logger,
+    appActivity: AppActivity,
+  ) {
+    this.matchFeed = new MatchFeed(feed, appActivity, (error) => logger.error(error));
+  }
 
   showInterstitialAd(): void {
     this.interstitialCycle._showInterstitialAd();
   }
 
-  /** Starts the first interstitial load, then the one fetch; neither is waited for. */
+  /** Starts the first interstitial load, then the first fetch; neither is waited for. */
   start(): void {
     this.interstitialCycle._createInterstitialAd();
-    this.feed.getData().catch((error: unknown) => this.logger.error(error));
+    this.matchFeed.start();
   }
 
   /** Closes the feed stream first, then releases a held interstitial. */
   end(): void {
+    this.matchFeed.end();
     this.feed.dispose();
     this.interstitialCycle.dispose();
   }

@@ -4,11 +4,11 @@ import { act, screen } from '@testing-library/react-native';
 import { fakeLogger } from '../../../test/fakes/logger';
 import { fakePictures } from '../../../test/fakes/pictures';
 import { renderWithServices } from '../../../test/render';
-import { wordpressJson, wordpressPost } from '../../feed/fixtures/wordpressPosts';
+import { wordpressJson, wordpressPost, type WordPressPost } from '../../feed/fixtures/wordpressPosts';
 import { fetchAhead, LiveBloc } from '../../feed/liveBloc';
 import { AllMatches } from './AllMatches';
 
-const posts = ['First', 'Second'].map((info, i) => ({
+const posts: WordPressPost[] = ['First', 'Second'].map((info, i) => ({
   ...wordpressPost(i + 1, 100),
   excerpt: { rendered: `<p>(live)OFF(lives)(info)${info}(infos)(link)(links)</p>`, protected: false },
   featured_media_src_url: `https://blog.example/${info}.jpg`,
@@ -48,7 +48,7 @@ test('the match list takes over the answer sent ahead: its cards, one request, t
   const cards = await screen.findAllByRole('button');
   expect(cards.map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Second']);
   expect(fetch).toHaveBeenCalledTimes(1);
-  expect(logger.lines).toEqual([posts[0].date]);
+  expect(logger.lines).toEqual([String(posts[0].date)]);
   // Its pictures were asked for before the cards were built.
   expect(pictures.prefetched[0]).toEqual([
     'https://blog.example/First.jpg',

@@ -1,37 +1,38 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 import { interstitialAdUnitId } from '../../ads/adNetworkStart';
 import { InterstitialCycle } from '../../ads/interstitialCycle';
-import type { LiveObs } from '../../feed/liveObs';
 import { useServices } from '../../platform/services';
 import { AllMatchesState } from './allMatchesState';
 import { firstCardPictures } from './firstCards';
+import type { MatchFeedView } from './matchFeed';
 
 /** The state is created with the screen, started when it is first shown and ended when it goes. */
-export function useAllMatchesState(): { state: AllMatchesState; posts: LiveObs[] | null } {
-  const { ads, settings, createFeedClient, logger, pictures } = useServices();
+export function useAllMatchesState(): { state: AllMatchesState; view: MatchFeedView } {
+  const { ads, settings, createFeedClient, logger, appActivity, pictures } = useServices();
   const [state] = useState(
     () =>
       new AllMatchesState(
         createFeedClient(),
         new InterstitialCycle(ads, interstitialAdUnitId(settings)),
         logger,
+        appActivity,
       ),
   );
-  const [posts, setPosts] = useState<LiveObs[] | null>(null);
+  const view = useSyncExternalStore(state.matchFeed.subscribe, state.matchFeed.getView);
   useEffect(() => {
-    // Listen before the fetch starts: the stream replays nothing.
-    const subscription = state.feed.apiStream.listen((list) => {
-      // Ahead of the cards, which are built only after this render.
-      pictures.prefetch(firstCardPictures(list, Dimensions.get('window').height));
-      setPosts(list);
-    });
+    // Each list's first pictures are asked for ahead of the cards, which are built after this
+    // listener (the first to subscribe, so the first told) has run.
+    const prefetching = state.feed.apiStream.listen((posts) =>
+      pictures.prefetch(firstCardPictures(posts, Dimensions.get('window').height)),
+    );
+    // The feed listens before its first fetch starts: the stream replays nothing.
     state.start();
     return () => {
-      subscription.cancel();
+      prefetching.cancel();
       state.end();
     };
   }, [state, pictures]);
-  return { state, posts };
+  return { state, view };
 }

@@ -1,5 +1,5 @@
-// Builds the web app for a fixed feed address, once per source state: a fingerprint of the inputs
-// beside the output lets later runs reuse it.
+// Builds the app with demo settings for a fixed feed address, once per source state: a fingerprint
+// of the inputs beside the output lets later runs reuse it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -48,22 +48,49 @@ function fingerprint(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-/** Exports the web build into `outDir` unless the same inputs built it already. */
-export function buildWeb(outDir: string, origin: string, credential?: string): void {
-  const env = demoBuildEnv(origin, credential);
+type Platform = 'web' | 'android';
+// The first eight bytes of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+function exportApp(platform: Platform, outDir: string, env: Record<string, string>): void {
   const stamp = join(outDir, '.fingerprint');
-  const print = fingerprint(env);
+  const print = fingerprint({ ...env, platform });
   if (!process.env.GOLVANE_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;
   rmSync(outDir, { recursive: true, force: true });
   // Metro's transform cache does not notice a changed app config (the settings are inlined), so
   // each build gets a cache of its own, cleared: no stale settings, no clash with other builds.
   const tmp = `${outDir}.tmp`;
   mkdirSync(tmp, { recursive: true });
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, TMPDIR: tmp },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`Web build failed:\n${run.stdout}\n${run.stderr}`);
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env, TMPDIR: tmp },
+      encoding: 'utf8',
+    },
+  );
+  if (run.status !== 0) throw new Error(`The ${platform} build failed:\n${run.stdout}\n${run.stderr}`);
   writeFileSync(stamp, print);
+}
+
+/** Exports the web build into `outDir` unless the same inputs built it already. */
+export function buildWeb(outDir: string, origin: string, credential?: string): void {
+  exportApp('web', outDir, demoBuildEnv(origin, credential));
+}
+
+/**
+ * Exports the Android JavaScript bundle, as Hermes bytecode, into `outDir`: what Metro resolves
+ * only for Android (native-only files, package fields, assets) is checked here, without an SDK.
+ */
+export function buildAndroidBundle(outDir: string): string {
+  exportApp('android', outDir, demoBuildEnv('http://127.0.0.1:8090'));
+  const bundles = join(outDir, '_expo/static/js/android');
+  const bytecode = readdirSync(bundles).filter((name) => name.endsWith('.hbc'));
+  if (bytecode.length !== 1)
+    throw new Error(`expected one Hermes bundle in ${bundles}, found ${bytecode.join(', ')}`);
+  const bundle = join(bundles, bytecode[0]);
+  if (!readFileSync(bundle).subarray(0, 8).equals(HERMES_MAGIC))
+    throw new Error(`${bundle} is not Hermes bytecode`);
+  return bundle;
 }

@@ -1,0 +1,37 @@
+// The client follows redirects by itself and none of the platforms lets the app decide on each one
+// (a browser's manual mode hides the target, React Native's fetch ignores the mode), so the address
+// the answer finally came from is checked instead.
+/** This machine's host names: the only ones an http feed may be redirected to (as the settings allow). */
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The feed was redirected to plain http: whatever it answers could have been changed on the way. */
+export class InsecureRedirectError extends TypeError {
+  override name = 'InsecureRedirectError';
+
+  constructor(
+    readonly requested: string,
+    /** Scheme, host and port of where the redirect led. */
+    readonly target: string,
+  ) {
+    super(`the feed was redirected to plain http (${target}); its answer is refused`);
+  }
+}
+
+/**
+ * Throws an `InsecureRedirectError` when an answer asked for over https came from plain http, or
+ * one asked for from this machine over http came from plain http elsewhere.
+ */
+export function refuseInsecureRedirect(requested: string, response: Response): void {
+  if (!response.url) return;
+  let from: URL;
+  let to: URL;
+  try {
+    from = new URL(requested);
+    to = new URL(response.url);
+  } catch {
+    return;
+  }
+  if (to.protocol !== 'http:') return;
+  if (from.protocol === 'http:' && LOOPBACK_HOSTS.has(to.hostname)) return;
+  throw new InsecureRedirectError(requested, to.origin);
+}

@@ -1,0 +1,209 @@
+import { fakeAppActivity } from '../../../test/fakes/appActivity';
+import { failures, fakeFeed } from '../../../test/fakes/feed';
+import { Content, LiveObs } from '../../feed/liveObs';
+import { AWAY_MS, MatchFeed, NOTICE_MS, SILENCE_MS, type FeedProblem } from './matchFeed';
+
+const post = (info: string) => new LiveObs('2026-12-20T18:00:00', new Content(`(info)${info}(infos)`), null);
+const OPENED = Date.parse('2026-12-20T18:42:00');
+
+function started() {
+  jest.useFakeTimers({ now: OPENED });
+  const client = fakeFeed();
+  const activity = fakeAppActivity();
+  const errors: unknown[] = [];
+  const feed = new MatchFeed(client, activity, (error) => errors.push(error));
+  feed.start();
+  // Deliveries and settling go through microtasks; this lets them all run.
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  return { client, activity, errors, feed, settle, view: () => feed.getView() };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('the first fetch', () => {
+  test('a list replaces the waiting state; no timer is left running', async () => {
+    const { client, view, settle } = started();
+    expect(client.requests).toHaveLength(1);
+    expect(view()).toMatchObject({ posts: null, problem: null });
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    expect(view()).toMatchObject({
+      posts: [post('A')],
+      receivedAt: OPENED,
+      problem: null,
+      refreshing: false,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each<[keyof typeof failures, FeedProblem]>([
+    ['offline', 'no-connection'],
+    ['refused', 'credential-refused'],
+    ['serverError', 'blog-error'],
+    ['unreadable', 'unreadable'],
+  ])(
+    '%s: the problem is told, and "Try again" sends a new request that brings the list',
+    async (name, problem) => {
+      const { client, view, settle, feed, errors } = started();
+      client.lastRequest.fail(failures[name]);
+      await settle();
+      expect(view()).toMatchObject({ posts: null, problem });
+      // A thrown failure still reaches the log, as before.
+      expect(errors).toHaveLength(failures[name].kind === 'status' ? 0 : 1);
+
+      feed.retry();
+      expect(view().problem).toBeNull();
+      expect(client.requests).toHaveLength(2);
+      client.lastRequest.answer([post('A')]);
+      await settle();
+      expect(view()).toMatchObject({ posts: [post('A')], problem: null });
+    },
+  );
+
+  test('no answer after 15 s is told; "Try again" sends a second request; a late answer still shows', async () => {
+    const { client, view, settle, feed } = started();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+    expect(view().problem).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(view().problem).toBe('no-answer');
+
+    feed.retry();
+    expect(client.requests).toHaveLength(2);
+    client.requests[0].answer([post('late')]);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('late')], problem: null });
+  });
+
+  test('a silence that then fails tells the failure', async () => {
+    const { client, view, settle } = started();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS);
+    client.lastRequest.fail(failures.offline);
+    await settle();
+    expect(view().problem).toBe('no-connection');
+  });
+});
+
+describe('one fetch at a time', () => {
+  test('refreshes asked for while a fetch runs join it; the next one sends a new request', async () => {
+    const { client, view, settle, feed } = started();
+    const joined = [feed.refresh(), feed.refresh()];
+    expect(client.requests).toHaveLength(1);
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    await Promise.all(joined);
+
+    const refresh = feed.refresh();
+    expect(view().refreshing).toBe(true);
+    void feed.refresh();
+    expect(client.requests).toHaveLength(2);
+    client.lastRequest.answer([post('A'), post('B')]);
+    await settle();
+    await refresh;
+    expect(view()).toMatchObject({ posts: [post('A'), post('B')], refreshing: false });
+  });
+
+  test('a refresh beside a fetch silent for 15 s sends a new request; either answer shows', async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+    void feed.refresh();
+    expect(client.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    void feed.refresh();
+    expect(client.requests).toHaveLength(3);
+    client.requests[2].answer([post('B')]);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('B')], refreshing: false });
+    client.requests[1].answer([post('C')]);
+    await settle();
+    expect(view().posts).toEqual([post('C')]);
+  });
+
+  test('an unchanged list keeps the object shown and its new time; a changed one replaces it', async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    const shown = view().posts;
+    jest.setSystemTime(OPENED + 60_000);
+    void feed.refresh();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    expect(view().posts).toBe(shown);
+    expect(view().receivedAt).toBe(OPENED + 60_000);
+    void feed.refresh();
+    client.lastRequest.answer([post('B')]);
+    await settle();
+    expect(view().posts).toEqual([post('B')]);
+  });
+});
+
+describe('a refresh that fails', () => {
+  test.each(['offline', 'serverError'] as const)(
+    '%s keeps the list and tells its time for a while',
+    async (name) => {
+      const { client, view, settle, feed } = started();
+      client.lastRequest.answer([post('A')]);
+      await settle();
+      jest.setSystemTime(OPENED + 10 * 60_000);
+      void feed.refresh();
+      client.lastRequest.fail(failures[name]);
+      await settle();
+      expect(view()).toMatchObject({
+        posts: [post('A')],
+        staleSince: OPENED,
+        refreshing: false,
+        problem: null,
+      });
+      await jest.advanceTimersByTimeAsync(NOTICE_MS);
+      expect(view().staleSince).toBeNull();
+    },
+  );
+});
+
+describe('coming back', () => {
+  test('after five minutes away the list refreshes once; after less, not at all', async () => {
+    const { client, activity, settle } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+
+    activity.set(false);
+    jest.setSystemTime(OPENED + AWAY_MS - 1);
+    activity.set(true);
+    expect(client.requests).toHaveLength(1);
+
+    activity.set(false);
+    jest.setSystemTime(Date.now() + AWAY_MS);
+    activity.set(true);
+    activity.set(true);
+    expect(client.requests).toHaveLength(2);
+  });
+
+  test('coming back to the message after five minutes tries again by itself', async () => {
+    const { client, activity, settle, view } = started();
+    client.lastRequest.fail(failures.offline);
+    await settle();
+    activity.set(false);
+    jest.setSystemTime(OPENED + AWAY_MS);
+    activity.set(true);
+    expect(view().problem).toBeNull();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    expect(view().posts).toEqual([post('A')]);
+  });
+});
+
+test('after the end nothing changes and nothing is sent', async () => {
+  const { client, activity, view, settle, feed } = started();
+  feed.end();
+  client.lastRequest.answer([post('A')]);
+  await settle();
+  activity.set(false);
+  jest.setSystemTime(OPENED + AWAY_MS);
+  activity.set(true);
+  await feed.refresh();
+  expect(view().posts).toBeNull();
+  expect(client.requests).toHaveLength(1);
+  expect(jest.getTimerCount()).toBe(0);
+});
