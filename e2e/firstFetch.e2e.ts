@@ -2,6 +2,8 @@
 import type { ConsoleMessage, Page, Request } from 'playwright-core';
 
 import { POSTS_PATH } from '../src/feed/liveBloc';
+import type { FeedProblem } from '../src/screens/matches/matchFeed';
+import { PROBLEM_TEXT, TRY_AGAIN } from '../src/screens/matches/feedWords';
 import { appHarness } from './support/app';
 import { FEED_TARGET } from './support/target';
 
@@ -48,18 +50,35 @@ test('one feed request per load, with the credential, sent before the screens ar
   expect(requests).toHaveLength(1);
 });
 
-test.each<[string, Parameters<Page['route']>[1], RegExp]>([
-  ['a failed connection', (route) => route.abort('connectionfailed'), /TypeError: Failed to fetch/],
+test.each<[string, Parameters<Page['route']>[1], RegExp, FeedProblem]>([
+  [
+    'a failed connection',
+    (route) => route.abort('connectionfailed'),
+    /TypeError: Failed to fetch/,
+    'no-connection',
+  ],
   [
     'a 401',
     (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{}' }),
     /^(Unauthorized|HTTP status 401)$/,
+    'credential-refused',
   ],
-  ['a body that is not JSON', (route) => route.fulfill({ status: 200, body: '<html>' }), /SyntaxError/],
-])('%s leaves the placeholder, logs once and asks no second time', async (_, answer, logged) => {
-  const { page, requests, lines } = await openWatched(answer);
+  [
+    'a body that is not JSON',
+    (route) => route.fulfill({ status: 200, body: '<html>' }),
+    /SyntaxError/,
+    'unreadable',
+  ],
+])('%s is told like a failed fetch, and Try again asks once more', async (_, answer, logged, problem) => {
+  let failing = true;
+  const { page, requests, lines } = await openWatched((route, request) =>
+    failing ? answer(route, request) : route.continue(),
+  );
   const bars = page.locator('[data-testid="placeholder-bar"]');
   await bars.first().waitFor();
+  const message = page.getByTestId('feed-message');
+  await message.waitFor();
+  expect(await message.innerText()).toContain(PROBLEM_TEXT[problem]);
   await settle(page);
   expect(await bars.count()).toBe(10);
   expect(await page.locator('[data-testid="match-cell"]').count()).toBe(0);
@@ -67,4 +86,9 @@ test.each<[string, Parameters<Page['route']>[1], RegExp]>([
   // Browsers add a network line of their own for a failed load; the app's line is the one asked for.
   const appLines = lines.filter((line) => !line.text().startsWith('Failed to load resource'));
   expect(appLines.filter((line) => logged.test(line.text()))).toHaveLength(1);
+
+  failing = false;
+  await message.getByRole('button', { name: TRY_AGAIN }).click();
+  await page.locator('[data-testid="match-cell"]').first().waitFor();
+  expect(requests).toHaveLength(2);
 });
