@@ -23,14 +23,16 @@ const VENDOR_SDKS = [
   'expo-screen-orientation',
   'expo-keep-awake',
   'expo-navigation-bar',
+  'expo/fetch',
 ];
 const vendorMessage = 'Vendor SDKs live behind a port: use the service from src/platform.';
 const vendors = {
   group: VENDOR_SDKS.flatMap((name) => (name.endsWith('/*') ? [name] : [name, `${name}/*`])),
   message: vendorMessage,
 };
-// import() and require() escape no-restricted-imports. (No slash may appear in a selector's regex.)
-const vendorModule = `/^(?:${VENDOR_SDKS.map((name) => name.replace('/*', '')).join('|')})(?![\\w-])/`;
+// import() and require() escape no-restricted-imports. (No slash may appear in a selector's regex,
+// so one inside a name is written as its escape.)
+const vendorModule = `/^(?:${VENDOR_SDKS.map((name) => name.replace('/*', '').replaceAll('/', '\\x2F')).join('|')})(?![\\w-])/`;
 const vendorLoads = [
   { selector: `ImportExpression[source.value=${vendorModule}]`, message: vendorMessage },
   {

@@ -46,6 +46,8 @@ describe('lint keeps the floors', () => {
     { file: 'src/screens/player/bad.ts', from: 'expo-screen-orientation' },
     { file: 'src/screens/player/bad.ts', from: 'expo-keep-awake' },
     { file: 'src/app/bad.ts', from: 'expo-navigation-bar' },
+    { file: 'src/app/bad.ts', from: 'expo/fetch' },
+    { file: 'src/screens/matches/bad.ts', from: 'expo/fetch', form: 'require' },
     { file: 'src/feed/bad.ts', from: 'react-native-video' },
     { file: 'src/config/bad.ts', from: '@react-native-firebase/app' },
     { file: 'tools/feed-check/bad.ts', from: '@react-native-firebase/app' },
@@ -70,6 +72,8 @@ describe('lint keeps the floors', () => {
   it.each<Row>([
     { file: 'src/platform/video/index.native.tsx', from: 'react-native-video' },
     { file: 'src/platform/push/index.native.ts', from: '@react-native-firebase/messaging' },
+    { file: 'src/platform/http/index.native.ts', from: 'expo/fetch' },
+    { file: 'src/app/good.ts', from: 'expo' },
     {
       file: 'src/platform/video/loadShaka.ts',
       from: 'shaka-player/dist/shaka-player.compiled',

@@ -3,10 +3,13 @@
 // step and waits for none of them.
 import { settings } from '../config';
 import { fetchAhead, type EarlyAnswer } from '../feed/liveBloc';
+import { httpFetch } from '../platform/http';
 
 let early: EarlyAnswer | undefined = fetchAhead({
   baseUrl: settings.feedBaseUrl,
   credential: settings.feedCredential,
+  // The same fetch as the match list's own requests (main.tsx).
+  fetch: httpFetch,
 });
 
 /** The answer sent ahead, as it settles; for work that need not wait for the screens. */

@@ -9,6 +9,7 @@ import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
+import { httpFetch } from '../platform/http';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
@@ -33,11 +34,13 @@ const services: Services = {
   video: videoEngineFactory,
   settings,
   appVersion,
-  // The first match list takes over the request sent as the bundle started; any later one sends its own.
+  // A fetch whose body streams on Android too, so the feed's size bound stops the download. The
+  // first match list takes over the request sent as the bundle started; any later one sends its own.
   createFeedClient: () =>
     new LiveBloc({
       baseUrl: settings.feedBaseUrl,
       credential: settings.feedCredential,
+      fetch: httpFetch,
       early: takeEarlyAnswer(),
     }),
   logger: consoleLogger,

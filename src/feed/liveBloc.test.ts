@@ -349,12 +349,12 @@ describe('an answer fetched ahead', () => {
     });
     const result = bloc.getData();
     bloc.dispose();
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true]);
     complete();
     await expect(result).resolves.toBeUndefined();
     await settle();
     expect(lists).toEqual([]);
     expect(log).not.toHaveBeenCalled();
-    expect(signals.map((signal) => signal?.aborted)).toEqual([true]);
   });
 
   test('disposing a client that never fetched cancels the request sent ahead', () => {

@@ -43,11 +43,11 @@ export interface EarlyAnswer {
 
 /** Sends the post-list request now, for a client made later with `early`. */
 export function fetchAhead(options: Omit<LiveBlocOptions, 'early' | 'logger'>): EarlyAnswer {
-  const abort = new AbortController();
-  const answer = requestPosts(options, abort.signal);
+  const request = new AbortController();
+  const answer = requestPosts(options, request);
   // Its error belongs to the `getData` that takes it over; until then it is not an unhandled one.
   answer.catch(() => {});
-  return { answer, cancel: () => abort.abort() };
+  return { answer, cancel: () => request.abort() };
 }
 
 /**
@@ -80,8 +80,8 @@ export class LiveBloc {
   // Separate from the post lists, which publish nothing on a failure.
   private readonly failureController = new BroadcastController<FeedFailure>();
   private readonly logger: Logger;
-  // Lets dispose drop a request still on its way; nobody is left to show its answer.
-  private readonly abort = new AbortController();
+  // One per request on its way: dispose drops them all, as nobody is left to show an answer.
+  private readonly requests = new Set<AbortController>();
   private early: EarlyAnswer | undefined;
 
   constructor(private readonly options: LiveBlocOptions) {
@@ -119,7 +119,7 @@ export class LiveBloc {
     // Only the first fetch can take over the answer sent ahead.
     const early = this.early;
     this.early = undefined;
-    const answer = await (early?.answer ?? requestPosts(this.options, this.abort.signal));
+    const answer = await (early?.answer ?? this.request());
     if (this.streamController.isClosed || 'dropped' in answer) return;
     if ('refused' in answer) {
       const { status, reason } = answer.refused;
@@ -133,44 +133,56 @@ export class LiveBloc {
     this.streamController.add(posts);
   }
 
+  private async request(): Promise<FeedAnswer> {
+    const request = new AbortController();
+    this.requests.add(request);
+    try {
+      return await requestPosts(this.options, request);
+    } finally {
+      this.requests.delete(request);
+    }
+  }
+
   /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
   dispose(): void {
     this.streamController.close();
     this.failureController.close();
-    this.abort.abort();
+    this.requests.forEach((request) => request.abort());
     this.options.early?.cancel();
   }
 }
 
-/** One GET of the post list, read and decoded; the status and reason phrase of any status but 200. */
-async function requestPosts(options: LiveBlocOptions, signal: AbortSignal): Promise<FeedAnswer> {
+/**
+ * One GET of the post list, read and decoded; the status and reason phrase of any status but 200.
+ * Aborting `request` drops it; it is aborted when this ends, whatever the answer.
+ */
+async function requestPosts(options: LiveBlocOptions, request: AbortController): Promise<FeedAnswer> {
   const url = options.baseUrl + POSTS_PATH;
   // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const response = await fetchFn(url, {
-    method: 'GET',
-    headers: { Authorization: `Basic ${options.credential}` },
-    // Fetch follows at most 20 redirects; it offers no lower bound.
-    redirect: 'follow',
-    signal,
-  });
-  if (signal.aborted) return discard(response);
-  refuseInsecureRedirect(url, response);
-  if (response.status !== 200) {
-    discard(response);
-    return {
-      refused: { status: response.status, reason: reasonPhrase(response.status, response.statusText) },
-    };
+  try {
+    const response = await fetchFn(url, {
+      method: 'GET',
+      headers: { Authorization: `Basic ${options.credential}` },
+      // Fetch follows at most 20 redirects; it offers no lower bound.
+      redirect: 'follow',
+      signal: request.signal,
+    });
+    if (request.signal.aborted) return DROPPED;
+    refuseInsecureRedirect(url, response);
+    if (response.status !== 200) {
+      return {
+        refused: { status: response.status, reason: reasonPhrase(response.status, response.statusText) },
+      };
+    }
+    const body = await readBody(response);
+    if (request.signal.aborted) return DROPPED;
+    return { posts: decodePostList(body) };
+  } finally {
+    // Whatever of the answer was left unread goes with its download. Cancelling the body would not
+    // do: Expo's native fetch keeps downloading, into memory, a body cancelled before its first read.
+    request.abort();
   }
-  const body = await readBody(response);
-  if (signal.aborted) return DROPPED;
-  return { posts: decodePostList(body) };
 }
 
 const DROPPED = { dropped: true } as const;
-
-// The body of an answer we do not use is released unread rather than left to hold the connection.
-function discard(response: Response): typeof DROPPED {
-  response.body?.cancel().catch(() => {});
-  return DROPPED;
-}

@@ -45,8 +45,8 @@ export async function readBody(response: Response, limit = FEED_BODY_LIMIT): Pro
   return bytes;
 }
 
-// React Native's fetch offers no body stream: refuse a declared length that is too large before
-// reading, and check the size of what arrived.
+// A fetch without a body stream (React Native's own; the app hands in Expo's on Android): refuse a
+// declared length that is too large before reading, and check the size of what arrived.
 async function readWhole(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (!response.headers.has('content-encoding') && declared > limit) {

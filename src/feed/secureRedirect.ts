@@ -1,6 +1,6 @@
-// The client follows redirects by itself and none of the platforms lets the app decide on each one
-// (a browser's manual mode hides the target, React Native's fetch ignores the mode), so the address
-// the answer finally came from is checked instead.
+// The client follows redirects by itself and a browser does not let the app decide on each one (its
+// manual mode hides the target), so on every platform alike the address the answer finally came
+// from is checked instead.
 /** This machine's host names: the only ones an http feed may be redirected to (as the settings allow). */
 export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

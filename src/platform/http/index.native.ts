@@ -1,0 +1,10 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
+import type { HttpFetch } from './port';
+
+export type * from './port';
+
+// React Native's own fetch has no body stream: it unpacks gzip natively and hands over the whole
+// body, however large. Expo's streams the unpacked body, and cancelling the stream stops the
+// download. What arrives between the headers and the first read is held whole, so read at once.
+export const httpFetch: HttpFetch = (input, init) => expoFetch(input, init);
