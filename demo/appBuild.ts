@@ -61,13 +61,17 @@ function exportApp(platform: Platform, outDir: string, env: Record<string, strin
   // each build gets a cache of its own, cleared: no stale settings, no clash with other builds.
   const tmp = `${outDir}.tmp`;
   mkdirSync(tmp, { recursive: true });
+  // The CLI run by this Node itself: no shell, no `npx` lookup, the same on every system.
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    process.execPath,
+    [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir],
     {
       cwd: ROOT,
-      env: { ...process.env, ...env, TMPDIR: tmp },
+      // TMPDIR is the temporary folder on Linux and macOS, TEMP and TMP on Windows.
+      env: { ...process.env, ...env, TMPDIR: tmp, TEMP: tmp, TMP: tmp },
       encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
   if (run.status !== 0) throw new Error(`The ${platform} build failed:\n${run.stdout}\n${run.stderr}`);

@@ -1,10 +1,13 @@
-// Command line of the demo feed server: `tsx demo/main.ts --port 8090 --web dist-demo`.
+// Command line of the demo feed server: `tsx demo/main.ts --port 8090 --web dist-demo [--build]`.
+
+import { resolve } from 'node:path';
 
 import { Command, InvalidArgumentError } from 'commander';
 
 import { DEMO_USER } from './credential';
 import { STREAM_PATHS } from './matches';
 import { startDemoServer } from './server';
+import { buildWeb } from './appBuild';
 
 function portNumber(value: string): number {
   const port = Number(value);
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
       portNumber(process.env.GOLVANE_DEMO_PORT?.trim() || '8090'),
     )
     .option('-w, --web <dir>', 'also serve this web build of the app at /')
+    .option('--build', 'first build the web app for this server into the --web folder (kept while unchanged)')
     .option('--feed-delay <ms>', 'hold every feed answer back this long', milliseconds, 0)
     .option('--missing-stream', 'serve the otherwise missing stream from the start')
     .option(
@@ -40,11 +44,19 @@ async function main(): Promise<void> {
   const flags = program.opts<{
     port: number;
     web?: string;
+    build?: boolean;
     feedDelay: number;
     missingStream?: boolean;
     requireCredential?: boolean;
     quiet?: boolean;
   }>();
+
+  if (flags.build) {
+    if (!flags.web || flags.port === 0) return program.error('--build needs --web and a fixed --port');
+    const origin = `http://127.0.0.1:${flags.port}`;
+    console.log(`Building the web app for the demo feed at ${origin} into ${flags.web}`);
+    buildWeb(resolve(flags.web), origin);
+  }
 
   const server = await startDemoServer({
     port: flags.port,

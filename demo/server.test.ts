@@ -1,16 +1,14 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { entryLabel, infoLine } from '../src/feed/cardText';
 import { LiveObs } from '../src/feed/liveObs';
 import { displayText, excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { DEMO_CREDENTIAL } from './credential';
 import { DEMO_MATCHES } from './matches';
-import { defaultMediaDir } from './media';
 import { type DemoServer, startDemoServer } from './server';
 
 const FEED = '/index.php/wp-json/wp/v2/posts';
@@ -20,7 +18,6 @@ let server: DemoServer;
 let clock = 1_000_000;
 
 beforeAll(async () => {
-  // Makes the media on a fresh checkout (a few seconds), then reuses them.
   server = await startDemoServer({ quiet: true, now: () => clock });
 }, 120_000);
 
@@ -397,19 +394,6 @@ describe('streams', () => {
     const res = await get('/media/live/seg_001.ts', { Range: 'bytes=0-187' });
     expect(res.status).toBe(206);
     expect(res.body.length).toBe(188);
-  });
-
-  it.each([
-    ['portrait/seg_000.ts', '360x640'],
-    ['live/seg_000.ts', '640x360'],
-    ['multi/240p/seg_000.m4s', '426x240'],
-  ])('has made %s at %s', (file, size) => {
-    const path = join(defaultMediaDir(), file);
-    const input = file.endsWith('.m4s') ? `concat:${join(dirname(path), 'init_1.mp4')}|${path}` : path;
-    const probe = execFileSync('ffprobe', [
-      '-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height', '-of', 'csv=p=0:s=x', input,
-    ]); // prettier-ignore
-    expect(probe.toString().split('\n')[0]).toBe(size);
   });
 });
 

@@ -9,8 +9,8 @@ import express, { type NextFunction, type Request, type Response } from 'express
 
 import { answerPosts, feedRouter, type FeedMode, type FeedOptions } from './feedRoute';
 import { type VodSegment, liveWindow, parseVodPlaylist } from './livePlaylist';
-import { ensureMedia } from './media';
 import type { DemoMatch } from './matches';
+import { mediaDir as checkedMediaDir } from './media';
 import { demoPost, demoPosts } from './posts';
 
 export interface DemoServerOptions {
@@ -23,7 +23,7 @@ export interface DemoServerOptions {
   /** URL prefix → folder, e.g. for benchmark pages. */
   extraRoots?: Record<string, string>;
   quiet?: boolean;
-  /** Where the generated media live (made on first use); defaults to `demo/media`. */
+  /** Where the media live; defaults to the set kept in `demo/media`. */
   mediaDir?: string;
   /** Answer a missing or wrong credential with 401 instead of serving the visitor's posts. */
   requireCredential?: boolean;
@@ -85,7 +85,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
   const now = options.now ?? Date.now;
-  const mediaDir = await ensureMedia(options.mediaDir, quiet ? undefined : (line) => console.log(line));
+  const mediaDir = checkedMediaDir(options.mediaDir);
   const clips = new Map<string, VodSegment[]>();
   for (const folder of new Set(Object.values(LIVE_STREAMS))) {
     clips.set(folder, parseVodPlaylist(await fs.readFile(join(mediaDir, folder, 'vod.m3u8'), 'utf8')));

@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
+import type { LiveObs } from '../src/feed/liveObs';
 import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { feedPosts } from './support/feed';
 import { untilStill } from './support/still';
@@ -13,10 +14,10 @@ export interface LiveCard {
   entries: { label: string; address: string }[];
 }
 
-/** The live cards of the feed whose every entry can be cut, in list order. */
-export async function liveCards(): Promise<LiveCard[]> {
+/** The live cards of the feed (by default the target's) whose every entry can be cut, in list order. */
+export async function liveCards(posts?: LiveObs[]): Promise<LiveCard[]> {
   const cards: LiveCard[] = [];
-  for (const post of await feedPosts()) {
+  for (const post of posts ?? (await feedPosts())) {
     try {
       const source = excerptSource(post);
       if (!isLive(source)) continue;
@@ -33,8 +34,8 @@ export async function liveCards(): Promise<LiveCard[]> {
 }
 
 /** The first live card with an entry whose address contains `path`, and that entry. */
-export async function cardWithStream(path: string) {
-  for (const card of await liveCards()) {
+export async function cardWithStream(path: string, posts?: LiveObs[]) {
+  for (const card of await liveCards(posts)) {
     const entry = card.entries.find((e) => e.address.includes(path));
     if (entry) return { card, entry };
   }

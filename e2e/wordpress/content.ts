@@ -2,7 +2,7 @@
 // the demo server renders itself, so the two feeds can be compared post by post.
 import { join } from 'node:path';
 
-import { ensureMedia } from '../../demo/media';
+import { mediaDir } from '../../demo/media';
 import { DEMO_MATCHES, HIGHLIGHTS_CATEGORY, MATCH_CATEGORY, matchSlug } from '../../demo/matches';
 import { articleHtml, rawExcerpt } from '../../demo/posts';
 import { E2E_ORIGIN } from '../support/paths';
@@ -10,7 +10,7 @@ import { E2E_ORIGIN } from '../support/paths';
 async function main(): Promise<void> {
   // The streams stay on the demo server: a blog links to streams hosted elsewhere.
   const streamOrigin = process.env.GOLVANE_STREAM_ORIGIN?.trim() || E2E_ORIGIN;
-  const media = await ensureMedia();
+  const media = mediaDir();
   const posts = DEMO_MATCHES.map((match) => ({
     id: match.id,
     title: `${match.home} v ${match.away}`,
