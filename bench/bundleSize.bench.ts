@@ -1,13 +1,13 @@
 // Gzipped size of the JavaScript the web build loads at start, against a bare Expo web app built in
 // the same run with the same toolchain. Later chunks (the video player) are listed apart.
-// Goal: the initial JavaScript at most 300 KB gzipped.
+// Goal: the initial JavaScript at most 150 KB gzipped.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { benchWeb, buildBare } from '../e2e/support/benchWeb';
 
-const GOAL_KB = 300;
+const GOAL_KB = 150;
 
 interface Sizes {
   initial: { file: string; raw: number; gzip: number }[];

@@ -1,6 +1,7 @@
 // Time from navigation start to the first card's picture and text on screen: the web build against
-// a minimal plain-DOM page that fetches the same feed and draws the same cards.
-// Goal: the app at most 1.5 times the minimal page (medians of GOLVANE_BENCH_RUNS loads, at least 10).
+// a bare Expo web app showing one text (the floor of the stack) and a minimal plain-DOM page that
+// fetches the same feed and draws the same cards.
+// Goal: the app at most 1.3 times the bare Expo app (medians of GOLVANE_BENCH_RUNS loads, at least 10).
 import type { Browser } from 'playwright-core';
 
 import { DEMO_CREDENTIAL } from '../demo/credential';
@@ -9,7 +10,7 @@ import { launchChromium } from '../e2e/support/browser';
 import { BARE_PREFIX, BENCH_PAGES, BENCH_PORT, benchWeb, buildBare, median } from '../e2e/support/benchWeb';
 import { POSTS_PATH } from '../src/feed/liveBloc';
 
-const GOAL = 1.5;
+const GOAL = 1.3;
 const RUNS = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -74,17 +75,21 @@ async function main() {
     }
     const app = median(times.app);
     const minimal = median(times.minimal);
-    const ratio = app / minimal;
+    const bare = median(times.bare);
+    const ratio = app / bare;
     console.log(`first card on screen, median of ${RUNS} cold loads each:`);
     console.log(`  app          ${app.toFixed(0)} ms  (${times.app.map((t) => t.toFixed(0)).join(' ')})`);
     console.log(
       `  minimal page ${minimal.toFixed(0)} ms  (${times.minimal.map((t) => t.toFixed(0)).join(' ')})`,
     );
-    const bare = median(times.bare);
     console.log(
-      `  bare Expo app, its one text: ${bare.toFixed(0)} ms (${(bare / minimal).toFixed(2)} x the minimal page)`,
+      `  bare Expo app, its one text: ${bare.toFixed(0)} ms (${(bare / minimal).toFixed(2)} x the minimal page)` +
+        `  (${times.bare.map((t) => t.toFixed(0)).join(' ')})`,
     );
-    console.log(`  ratio ${ratio.toFixed(2)} (goal at most ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
+    console.log(`  app / minimal page ${(app / minimal).toFixed(2)}`);
+    console.log(
+      `  app / bare Expo app ${ratio.toFixed(2)} (goal at most ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`,
+    );
   } finally {
     await browser.close();
     await server.close();

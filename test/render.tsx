@@ -9,6 +9,7 @@ import { fakeAppActivity } from './fakes/appActivity';
 import { fakeBackAction } from './fakes/backAction';
 import { fakeFeedFactory } from './fakes/feed';
 import { fakeLogger } from './fakes/logger';
+import { fakePictures } from './fakes/pictures';
 import { fakePreferences } from './fakes/preferences';
 import { fakeSettings } from './fakes/settings';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
@@ -19,6 +20,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     ads: fakeAds(),
     appActivity: fakeAppActivity(),
     backAction: fakeBackAction(),
+    pictures: fakePictures(),
     preferences: fakePreferences(),
     urlLauncher: fakeUrlLauncher(),
     video: fakeVideo(),

@@ -1,5 +1,5 @@
 import type { Settings } from '../config/schema';
-import { AD_TEST_IDS } from '../config/schema';
+import { AD_TEST_IDS } from '../config/adTestIds';
 import type { AdNetwork } from '../platform/ads';
 
 type AdSettings = Pick<Settings, 'admobAppId' | 'bannerAdUnit' | 'interstitialAdUnit'>;

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
 
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
@@ -10,12 +11,15 @@ import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
 import { localNotifications } from '../platform/notifications';
+import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
+import { firstCardPictures } from '../screens/matches';
+import { firstAnswer, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
 import { startApp } from './startApp';
 import { runStartup, type Started } from './startup';
@@ -24,20 +28,33 @@ const services: Services = {
   ads: adNetwork,
   appActivity,
   backAction,
+  pictures,
   preferences,
   urlLauncher,
   video: videoEngineFactory,
   settings,
   appVersion,
-  // A fetch whose body streams on Android too, so the feed's size bound stops the download.
+  // A fetch whose body streams on Android too, so the feed's size bound stops the download. The
+  // first match list takes over the request sent as the bundle started; any later one sends its own.
   createFeedClient: () =>
     new LiveBloc({
       baseUrl: settings.feedBaseUrl,
       credential: settings.feedCredential,
       fetch: httpFetch,
+      early: takeEarlyAnswer(),
     }),
   logger: consoleLogger,
 };
+
+// The first cards' pictures load as soon as the posts are decoded, before any screen is built.
+firstAnswer.then(
+  (answer) => {
+    if ('posts' in answer)
+      pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
+  },
+  // The match list reports the failure when it takes the answer over.
+  () => {},
+);
 
 const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
@@ -52,7 +69,13 @@ const subscribeStarted = (listener: () => void) => {
 
 function AppRoot() {
   const ready = useSyncExternalStore(subscribeStarted, () => started);
-  if (!ready) return null;
+  // The screens are built in a transition, which lets the browser hand over the feed's answer (and
+  // so start the first pictures) between the pieces of that work rather than after all of it.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
+  if (!ready || !shown) return null;
   const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
   return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }

@@ -2,6 +2,10 @@
 // and handed to the app through the config's `extra`. Plain TypeScript so Node can run it too.
 import { LOOPBACK_HOSTS } from './loopback';
 
+import { AD_TEST_IDS } from './adTestIds';
+
+export { AD_TEST_IDS };
+
 export interface Settings {
   feedBaseUrl: string;
   feedCredential: string;
@@ -101,13 +105,6 @@ export function checkLink(name: string, value: string, schemes: readonly string[
   if (url.username || url.password) throw new SettingError(name, 'must not hold a user name or password');
   return url.href;
 }
-
-/** The ad network's published test ids (Android), for development builds without real ones. */
-export const AD_TEST_IDS = {
-  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
-} as const;
 
 const AD_ID_SHAPES = {
   app: [/^ca-app-pub-\d+~\d+$/, 'ca-app-pub-<publisher>~<app>'],

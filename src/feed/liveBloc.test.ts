@@ -6,7 +6,7 @@ import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
-import { LiveBloc, POSTS_PATH } from './liveBloc';
+import { fetchAhead, LiveBloc, POSTS_PATH } from './liveBloc';
 import type { FeedFailure } from './feedFailure';
 import type { LiveObs } from './liveObs';
 import { FeedEncodingError, FeedShapeError } from './postList';
@@ -269,6 +269,102 @@ describe('LiveBloc lifecycle', () => {
     expect(a.equals(b) && b.equals(a)).toBe(true);
     expect(a.equals(other.apiStream)).toBe(false);
     expect(a.equals({})).toBe(false);
+  });
+});
+
+describe('an answer fetched ahead', () => {
+  /** A client handed the request that `fetchAhead` sent, with one listener. */
+  function takeOver(fetch?: typeof globalThis.fetch) {
+    const early = fetchAhead({ baseUrl, credential: CREDENTIAL, fetch });
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL, fetch, early });
+    const lists: LiveObs[][] = [];
+    bloc.apiStream.listen((posts) => lists.push(posts));
+    return { bloc, lists };
+  }
+
+  test('is taken over by the first getData, which sends nothing of its own; a later one sends again', async () => {
+    answer(200, wordpressJson(valid));
+    const early = fetchAhead({ baseUrl, credential: CREDENTIAL });
+    // The request is out before any client exists, and its answer is in before it is asked for.
+    while (requests.length === 0) await settle();
+    await early.answer;
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL, early });
+    const lists: LiveObs[][] = [];
+    bloc.apiStream.listen((posts) => lists.push(posts));
+
+    await bloc.getData();
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toBe(`Basic ${CREDENTIAL}`);
+    expect(lists.map((list) => list.length)).toEqual([2]);
+    expect(log.mock.calls).toEqual([[valid[0].date]]);
+
+    await bloc.getData();
+    expect(requests).toHaveLength(2);
+  });
+
+  test.each<[string, () => Response | Promise<Response>]>([
+    ['a list', () => new Response(JSON.stringify(valid), { status: 200 })],
+    ['an empty list', () => new Response('[]', { status: 200 })],
+    ['a 401', () => new Response('', { status: 401, statusText: 'Unauthorized' })],
+    ['a 204', () => new Response(null, { status: 204, statusText: 'No Content' })],
+    ['bad JSON', () => new Response('[', { status: 200 })],
+    ['a non-object element', () => new Response('[{}, 3]', { status: 200 })],
+    ['bad UTF-8', () => new Response(Buffer.from([0x5b, 0xff, 0x5d]), { status: 200 })],
+    ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a body over the bound', () => new Response(Buffer.alloc(FEED_BODY_LIMIT + 1, ' '), { status: 200 })],
+    [
+      'a redirect to plain http',
+      () => {
+        const response = new Response(JSON.stringify(valid));
+        Object.defineProperty(response, 'url', { value: 'http://elsewhere.example/posts' });
+        return response;
+      },
+    ],
+  ])('ends with %s exactly as a fetch of its own does', async (_, outcome) => {
+    const run = async (ahead: boolean) => {
+      log.mockClear();
+      const { bloc, lists } = ahead ? takeOver(async () => outcome()) : client(async () => outcome());
+      const failures: FeedFailure[] = [];
+      bloc.failureStream.listen((failure) => failures.push(failure));
+      // Settled before the client asks: a failure waits for the getData that takes it over.
+      await settle();
+      const result = await bloc.getData().then(
+        () => 'resolved',
+        (error: Error) => `${error.name}: ${error.message}`,
+      );
+      await settle();
+      return { result, lists, failures, logged: log.mock.calls };
+    };
+    expect(await run(true)).toEqual(await run(false));
+  });
+
+  test('an answer arriving after the client was disposed publishes nothing, and the request is cancelled', async () => {
+    let complete!: () => void;
+    const late = new Promise<void>((resolve) => (complete = resolve));
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const { bloc, lists } = takeOver((_input, init) => {
+      signals.push(init?.signal);
+      return late.then(() => new Response(JSON.stringify(valid), { status: 200 }));
+    });
+    const result = bloc.getData();
+    bloc.dispose();
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true]);
+    complete();
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(lists).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('disposing a client that never fetched cancels the request sent ahead', () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const { bloc } = takeOver((_input, init) => {
+      signals.push(init?.signal);
+      return new Promise<Response>(() => {});
+    });
+    bloc.dispose();
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true]);
   });
 });
 

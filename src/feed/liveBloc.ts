@@ -22,6 +22,32 @@ export interface LiveBlocOptions {
   fetch?: typeof fetch;
   /** Where the diagnostic lines go (first post's date, reason phrase); the console by default. */
   logger?: Logger;
+  /**
+   * The first fetch's answer when the request was sent ahead by `fetchAhead` with the same
+   * settings: the first `getData` takes it over instead of sending a request of its own.
+   */
+  early?: EarlyAnswer;
+}
+
+/** What a 200 answer decodes to, or the status of a refused request. */
+export type FeedAnswer =
+  { posts: LiveObs[] } | { refused: { status: number; reason: string } } | { dropped: true };
+
+/** A post-list request sent before any client exists, handed to the client that will show it. */
+export interface EarlyAnswer {
+  /** Settles as the request ends; rejects with its error (network, redirect, size, UTF-8, JSON, shape). */
+  readonly answer: Promise<FeedAnswer>;
+  /** Drops the request if it is still on its way. */
+  cancel(): void;
+}
+
+/** Sends the post-list request now, for a client made later with `early`. */
+export function fetchAhead(options: Omit<LiveBlocOptions, 'early' | 'logger'>): EarlyAnswer {
+  const request = new AbortController();
+  const answer = requestPosts(options, request);
+  // Its error belongs to the `getData` that takes it over; until then it is not an unhandled one.
+  answer.catch(() => {});
+  return { answer, cancel: () => request.abort() };
 }
 
 /**
@@ -53,19 +79,14 @@ export class LiveBloc {
   readonly streamController = new BroadcastController<LiveObs[]>();
   // Separate from the post lists, which publish nothing on a failure.
   private readonly failureController = new BroadcastController<FeedFailure>();
-  private readonly url: string;
-  private readonly authorization: string;
-  private readonly fetchFn: typeof fetch;
   private readonly logger: Logger;
   // One per request on its way: dispose drops them all, as nobody is left to show an answer.
   private readonly requests = new Set<AbortController>();
+  private early: EarlyAnswer | undefined;
 
-  constructor(options: LiveBlocOptions) {
-    this.url = options.baseUrl + POSTS_PATH;
-    this.authorization = `Basic ${options.credential}`;
-    // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  constructor(private readonly options: LiveBlocOptions) {
     this.logger = options.logger ?? consoleLogger;
+    this.early = options.early;
   }
 
   get apiStream(): PostListStream {
@@ -95,40 +116,31 @@ export class LiveBloc {
   }
 
   private async fetchOnce(): Promise<void> {
-    const request = new AbortController();
-    this.requests.add(request);
-    try {
-      await this.fetchWith(request.signal);
-    } finally {
-      this.requests.delete(request);
-      // Whatever of the answer was left unread goes with its download. Cancelling the body would not
-      // do: Expo's native fetch keeps downloading, into memory, a body cancelled before its first read.
-      request.abort();
-    }
-  }
-
-  private async fetchWith(signal: AbortSignal): Promise<void> {
-    const response = await this.fetchFn(this.url, {
-      method: 'GET',
-      headers: { Authorization: this.authorization },
-      // Fetch follows at most 20 redirects; it offers no lower bound.
-      redirect: 'follow',
-      signal,
-    });
-    if (this.streamController.isClosed) return;
-    refuseInsecureRedirect(this.url, response);
-    if (response.status !== 200) {
-      const reason = reasonPhrase(response.status, response.statusText);
+    // Only the first fetch can take over the answer sent ahead.
+    const early = this.early;
+    this.early = undefined;
+    const answer = await (early?.answer ?? this.request());
+    if (this.streamController.isClosed || 'dropped' in answer) return;
+    if ('refused' in answer) {
+      const { status, reason } = answer.refused;
       this.logger.log(printable(reason));
-      this.failureController.add({ kind: 'status', status: response.status, reason });
+      this.failureController.add({ kind: 'status', status, reason });
       return;
     }
-    const body = await readBody(response);
-    if (this.streamController.isClosed) return;
-    const posts = decodePostList(body);
+    const { posts } = answer;
     // No first post, no date line; the empty list is still published.
     if (posts.length > 0) this.logger.log(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
+  }
+
+  private async request(): Promise<FeedAnswer> {
+    const request = new AbortController();
+    this.requests.add(request);
+    try {
+      return await requestPosts(this.options, request);
+    } finally {
+      this.requests.delete(request);
+    }
   }
 
   /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
@@ -136,5 +148,41 @@ export class LiveBloc {
     this.streamController.close();
     this.failureController.close();
     this.requests.forEach((request) => request.abort());
+    this.options.early?.cancel();
   }
 }
+
+/**
+ * One GET of the post list, read and decoded; the status and reason phrase of any status but 200.
+ * Aborting `request` drops it; it is aborted when this ends, whatever the answer.
+ */
+async function requestPosts(options: LiveBlocOptions, request: AbortController): Promise<FeedAnswer> {
+  const url = options.baseUrl + POSTS_PATH;
+  // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
+  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  try {
+    const response = await fetchFn(url, {
+      method: 'GET',
+      headers: { Authorization: `Basic ${options.credential}` },
+      // Fetch follows at most 20 redirects; it offers no lower bound.
+      redirect: 'follow',
+      signal: request.signal,
+    });
+    if (request.signal.aborted) return DROPPED;
+    refuseInsecureRedirect(url, response);
+    if (response.status !== 200) {
+      return {
+        refused: { status: response.status, reason: reasonPhrase(response.status, response.statusText) },
+      };
+    }
+    const body = await readBody(response);
+    if (request.signal.aborted) return DROPPED;
+    return { posts: decodePostList(body) };
+  } finally {
+    // Whatever of the answer was left unread goes with its download. Cancelling the body would not
+    // do: Expo's native fetch keeps downloading, into memory, a body cancelled before its first read.
+    request.abort();
+  }
+}
+
+const DROPPED = { dropped: true } as const;

@@ -1,7 +1,6 @@
 // The match data inside a post's excerpt: sections between literal markers, cut on demand from the
 // raw rendered text. Nothing is parsed ahead, so a malformed excerpt fails only what needs it.
-import { decodeHTML, decodeHTMLAttribute } from 'entities';
-
+import { decodeAttribute, decodeText } from './htmlReferences';
 import type { LiveObs } from './liveObs';
 import { removeTags, replaceBreaks } from './markup';
 
@@ -82,7 +81,7 @@ export function resolutionLabel(entry: string): string {
  * texturizing puts in, none of which can stand in an address, go back to what was typed.
  */
 export function streamAddress(entry: string): string {
-  const address = decodeHTMLAttribute(trimWhiteSpace(sectionCut(entry, LINE.open, LINE.close)));
+  const address = decodeAttribute(trimWhiteSpace(sectionCut(entry, LINE.open, LINE.close)));
   return trimWhiteSpace(address.replace(TYPOGRAPHIC, (ch) => UNTEXTURIZED[ch]));
 }
 
@@ -105,7 +104,7 @@ const TYPOGRAPHIC = /[\u00d7\u2026\u2013\u2014\u2018\u2019\u2032\u201c\u201d\u20
  * line break, other tags go, character references are decoded.
  */
 export function displayText(section: string): string {
-  return decodeHTML(removeTags(replaceBreaks(section)));
+  return decodeText(removeTags(replaceBreaks(section)));
 }
 
 // Unicode White_Space plus U+FEFF. JavaScript's own trim covers all of it except U+0085.

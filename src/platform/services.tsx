@@ -6,6 +6,7 @@ import type { Logger } from '../feed/logger';
 import type { AdNetwork } from './ads/port';
 import type { AppActivity } from './appActivity/port';
 import type { BackAction } from './backAction/port';
+import type { Pictures } from './pictures/port';
 import type { Preferences } from './preferences/port';
 import type { UrlLauncher } from './urlLauncher/port';
 import type { VideoEngineFactory } from './video/port';
@@ -15,6 +16,8 @@ export interface Services {
   ads: AdNetwork;
   appActivity: AppActivity;
   backAction: BackAction;
+  /** The card pictures' caches. */
+  pictures: Pictures;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
   video: VideoEngineFactory;

@@ -6,7 +6,11 @@ import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeUrlLauncher } from '../../../test/fakes/urlLauncher';
 import { renderWithServices } from '../../../test/render';
 import type { Preferences } from '../../platform/preferences/port';
+import { later } from '../later';
 import { HomePage } from './HomePage';
+
+// As in the app once the first cards are shown: the split-off code is there.
+beforeAll(() => later.load());
 
 async function openMenu() {
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

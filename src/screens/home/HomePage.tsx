@@ -7,7 +7,7 @@ import { colors } from '../../ui/palette';
 import { AllMatches } from '../matches';
 import { AppBar } from './AppBar';
 import { BannerArea } from './BannerArea';
-import { MenuPanel } from './MenuPanel';
+import { LazyMenuPanel } from './LazyMenuPanel';
 import { SlideMenu } from './SlideMenu';
 import { openChannel, openFacebook } from './socialLinks';
 
@@ -39,7 +39,7 @@ export function HomePage() {
     <View style={styles.screen}>
       <SlideMenu
         menu={(shown) => (
-          <MenuPanel onFacebook={state.openFacebook} onTelegram={state.openTelegram} shown={shown} />
+          <LazyMenuPanel onFacebook={state.openFacebook} onTelegram={state.openTelegram} shown={shown} />
         )}
       >
         {(panel) => (

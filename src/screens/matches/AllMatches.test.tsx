@@ -7,7 +7,11 @@ import { fakeSettings } from '../../../test/fakes/settings';
 import { fakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { Content, LiveObs } from '../../feed/liveObs';
+import { later } from '../later';
 import { AllMatches } from './AllMatches';
+
+// As in the app once the first cards are shown: the split-off code is there.
+beforeAll(() => later.load());
 
 const post = (excerpt: string | null, picture: string | null = 'https://blog.example/p.jpg') =>
   new LiveObs('2026-12-20T18:00:00', excerpt === null ? null : new Content(excerpt), picture);

@@ -1,8 +1,9 @@
-import { memo, useCallback, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
+import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { usePlayerPreload } from '../player';
 import { EmptyFeedLine } from './EmptyFeedLine';
@@ -44,6 +45,12 @@ export function AllMatches() {
     ({ item }) => <MatchRow post={item} host={state} screenWidth={width} />,
     [state, width],
   );
+
+  const listShown = posts !== null;
+  useEffect(() => {
+    // What the first cards do not need loads from now on, when the page is idle.
+    if (listShown) firstCardsShown();
+  }, [listShown]);
 
   if (posts === null) {
     return (

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { Image } from 'react-native';
 
+import { useServices } from '../../platform/services';
 import { FadingPicture, pictureStyles } from './FadingPicture';
 
 // Pictures this page has shown: the browser holds them decoded, like a memory cache.
@@ -11,9 +13,13 @@ const shown = new Set<string>();
  * delays the first card's picture by a frame or more).
  */
 export function CardPicture({ uri }: { uri: string | null }) {
+  const { pictures } = useServices();
+  // Prefetched ahead of the card: the image view draws it in its first frame.
+  const [inMemory] = useState(() => uri !== null && pictures.inMemory(uri));
   return (
     <FadingPicture
       uri={uri}
+      inMemory={inMemory}
       renderPicture={(source, events) => (
         <Image
           testID="card-picture"

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { ErrorIcon } from '../../ui/ErrorIcon';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
@@ -25,17 +25,22 @@ export interface PictureEvents {
  */
 export function FadingPicture({
   uri,
+  inMemory = false,
   renderPicture,
 }: {
   uri: string | null;
+  /** The picture is in memory as the card is built: shown from the first frame, no logo, no fade. */
+  inMemory?: boolean;
   renderPicture: (uri: string, events: PictureEvents) => ReactNode;
 }) {
-  const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : 'loading');
-  const pictureOpacity = useAnimatedValue(0);
+  const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : inMemory ? 'shown' : 'loading');
+  const pictureOpacity = useAnimatedValue(phase === 'shown' ? 1 : 0);
   const logoOpacity = useAnimatedValue(1);
 
   const events: PictureEvents = {
     onLoad(fromMemory) {
+      // Drawn from memory since the card was built; the view's own load event changes nothing.
+      if (phase === 'shown') return;
       if (fromMemory) {
         pictureOpacity.setValue(1);
         setPhase('shown');
@@ -54,7 +59,7 @@ export function FadingPicture({
   if (phase === 'failed' || uri === null) {
     return (
       <View style={[styles.fill, styles.center]} testID="picture-error">
-        <MaterialIcons name="error" size={24} color={colors.pictureError} />
+        <ErrorIcon color={colors.pictureError} />
       </View>
     );
   }

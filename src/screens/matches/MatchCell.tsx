@@ -12,7 +12,7 @@ import { colors } from '../../ui/palette';
 import { isWeb } from '../../ui/platform';
 import type { AllMatchesState } from './allMatchesState';
 import { CardPicture } from './CardPicture';
-import { showInfoAlert } from './InfoAlert';
+import { openInfoAlert } from './openInfoAlert';
 
 export const CELL_HEIGHT = 200;
 export const LIST_INSET = 12;
@@ -34,15 +34,9 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   const services = useServices();
   const info = infoLine(source);
   const onPress = live
-    ? () => {
-        try {
-          openChooser(host, source, overlays, services);
-        } catch (error) {
-          // The link section could not be cut: nothing opens, the error goes to the log.
-          services.logger.error(error);
-        }
-      }
-    : () => showInfoAlert(overlays, infoLine(source));
+    ? // A link section that cannot be cut opens nothing; the error goes to the log.
+      () => openChooser(host, source, overlays, services)
+    : () => openInfoAlert(overlays, infoLine(source), services.logger);
   return (
     <Pressable
       accessibilityRole="button"

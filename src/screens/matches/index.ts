@@ -1,2 +1,3 @@
 // What other screens use of the match list.
 export { AllMatches } from './AllMatches';
+export { firstCardPictures } from './firstCards';

@@ -1,14 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
 
 import { interstitialAdUnitId } from '../../ads/adNetworkStart';
 import { InterstitialCycle } from '../../ads/interstitialCycle';
 import { useServices } from '../../platform/services';
 import { AllMatchesState } from './allMatchesState';
+import { firstCardPictures } from './firstCards';
 import type { MatchFeedView } from './matchFeed';
 
 /** The state is created with the screen, started when it is first shown and ended when it goes. */
 export function useAllMatchesState(): { state: AllMatchesState; view: MatchFeedView } {
-  const { ads, settings, createFeedClient, logger, appActivity } = useServices();
+  const { ads, settings, createFeedClient, logger, appActivity, pictures } = useServices();
   const [state] = useState(
     () =>
       new AllMatchesState(
@@ -20,9 +22,17 @@ export function useAllMatchesState(): { state: AllMatchesState; view: MatchFeedV
   );
   const view = useSyncExternalStore(state.matchFeed.subscribe, state.matchFeed.getView);
   useEffect(() => {
+    // Each list's first pictures are asked for ahead of the cards, which are built after this
+    // listener (the first to subscribe, so the first told) has run.
+    const prefetching = state.feed.apiStream.listen((posts) =>
+      pictures.prefetch(firstCardPictures(posts, Dimensions.get('window').height)),
+    );
     // The feed listens before its first fetch starts: the stream replays nothing.
     state.start();
-    return () => state.end();
-  }, [state]);
+    return () => {
+      prefetching.cancel();
+      state.end();
+    };
+  }, [state, pictures]);
   return { state, view };
 }

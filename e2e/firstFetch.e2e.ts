@@ -1,0 +1,94 @@
+// The feed request goes out as the app's script starts; the match list takes its answer over.
+import type { ConsoleMessage, Page, Request } from 'playwright-core';
+
+import { POSTS_PATH } from '../src/feed/liveBloc';
+import type { FeedProblem } from '../src/screens/matches/matchFeed';
+import { PROBLEM_TEXT, TRY_AGAIN } from '../src/screens/matches/feedWords';
+import { appHarness } from './support/app';
+import { FEED_TARGET } from './support/target';
+
+const app = appHarness();
+const FEED = `${FEED_TARGET.base}${POSTS_PATH}`;
+
+/** Opens the app recording its feed requests and console lines; `answer` stands in for the feed. */
+async function openWatched(answer?: Parameters<Page['route']>[1]) {
+  const requests: Request[] = [];
+  const lines: ConsoleMessage[] = [];
+  const page = await app.open({
+    prepare: async (p) => {
+      p.on('request', (request) => {
+        if (request.url() === FEED) requests.push(request);
+      });
+      p.on('console', (line) => lines.push(line));
+      if (answer) await p.route(FEED, answer);
+    },
+  });
+  return { page, requests, lines };
+}
+
+/** Long enough for the idle preload after the first cards, and for any second request to show. */
+const settle = (page: Page) => page.waitForTimeout(1500);
+
+test('one feed request per load, with the credential, sent before the screens are built', async () => {
+  const { page, requests } = await openWatched();
+  const cells = page.locator('[data-testid="match-cell"]');
+  await cells.first().waitFor();
+  await settle(page);
+  expect(requests).toHaveLength(1);
+  expect(await requests[0].headerValue('authorization')).toBe(`Basic ${FEED_TARGET.credential}`);
+  // Sent while the script was still running: before the first frame of the app was drawn.
+  const sent = requests[0].timing().startTime;
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+  );
+  const navigationStart = await page.evaluate(() => performance.timeOrigin);
+  expect(sent - navigationStart).toBeLessThan(firstPaint);
+
+  // Opening what loads later sends nothing more.
+  await cells.first().getByRole('button').first().click();
+  await page.waitForTimeout(700);
+  expect(requests).toHaveLength(1);
+});
+
+test.each<[string, Parameters<Page['route']>[1], RegExp, FeedProblem]>([
+  [
+    'a failed connection',
+    (route) => route.abort('connectionfailed'),
+    /TypeError: Failed to fetch/,
+    'no-connection',
+  ],
+  [
+    'a 401',
+    (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{}' }),
+    /^(Unauthorized|HTTP status 401)$/,
+    'credential-refused',
+  ],
+  [
+    'a body that is not JSON',
+    (route) => route.fulfill({ status: 200, body: '<html>' }),
+    /SyntaxError/,
+    'unreadable',
+  ],
+])('%s is told like a failed fetch, and Try again asks once more', async (_, answer, logged, problem) => {
+  let failing = true;
+  const { page, requests, lines } = await openWatched((route, request) =>
+    failing ? answer(route, request) : route.continue(),
+  );
+  const bars = page.locator('[data-testid="placeholder-bar"]');
+  await bars.first().waitFor();
+  const message = page.getByTestId('feed-message');
+  await message.waitFor();
+  expect(await message.innerText()).toContain(PROBLEM_TEXT[problem]);
+  await settle(page);
+  expect(await bars.count()).toBe(10);
+  expect(await page.locator('[data-testid="match-cell"]').count()).toBe(0);
+  expect(requests).toHaveLength(1);
+  // Browsers add a network line of their own for a failed load; the app's line is the one asked for.
+  const appLines = lines.filter((line) => !line.text().startsWith('Failed to load resource'));
+  expect(appLines.filter((line) => logged.test(line.text()))).toHaveLength(1);
+
+  failing = false;
+  await message.getByRole('button', { name: TRY_AGAIN }).click();
+  await page.locator('[data-testid="match-cell"]').first().waitFor();
+  expect(requests).toHaveLength(2);
+});

@@ -1,0 +1,13 @@
+import type { Logger } from '../../feed/logger';
+import type { OverlayApi } from '../../navigation/overlays';
+import { withModule } from '../../ui/lazyModule';
+import { later } from '../later';
+
+/** Opens the info alert of a card that is not live; its code loads after the first cards. */
+export function openInfoAlert(overlays: OverlayApi, title: string, logger: Logger): void {
+  withModule(
+    later,
+    ({ showInfoAlert }) => showInfoAlert(overlays, title),
+    (error) => logger.error(error),
+  );
+}
