@@ -5,7 +5,7 @@ import type { LiveObs } from '../../feed/liveObs';
 import { useCountProvider } from '../../prefs/countProvider';
 import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
-import { usePlayerPreload } from '../player';
+import { usePlayerPreload } from './usePlayerPreload';
 import { EmptyFeedLine } from './EmptyFeedLine';
 import { FeedMessage } from './FeedMessage';
 import { LoadingPlaceholder } from './LoadingPlaceholder';

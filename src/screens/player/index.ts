@@ -1,3 +1,2 @@
 // What other screens use of the player: one way to play a stream.
 export { openStream } from './openStream';
-export { usePlayerPreload } from './preload';
