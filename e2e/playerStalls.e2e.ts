@@ -29,6 +29,7 @@ test.each<[string, Stall]>([
     await choose(page, entry.label);
     await expectPlaying(page);
 
+    // Within 30 s of the stall: it begins 5 s after the first playlist request, before playback.
     await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 26_000 });
     expect(await page.getByRole('button', { name: 'Retry', exact: true }).isVisible()).toBe(true);
 
@@ -37,5 +38,6 @@ test.each<[string, Stall]>([
     await expectPlaying(page);
     expect(await page.getByText("Video can't be played").count()).toBe(0);
   },
-  30_000,
+  // Opening the app and the stream, and Retry, come on top of the stall's own 30 s.
+  60_000,
 );
