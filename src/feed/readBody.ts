@@ -35,6 +35,11 @@ export async function readBody(response: Response, limit = FEED_BODY_LIMIT): Pro
     }
     chunks.push(value);
   }
+  return joinChunks(chunks, size);
+}
+
+/** The pieces of a body as one array of `size` bytes. */
+export function joinChunks(chunks: Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(size);
   let offset = 0;

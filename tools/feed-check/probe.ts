@@ -4,6 +4,7 @@ import pLimit from 'p-limit';
 
 import { startDeadline } from './deadline';
 import { describeNetworkError } from './networkError';
+import { joinChunks } from '../../src/feed/readBody';
 
 export type ProbeKind = 'stream' | 'picture';
 
@@ -173,11 +174,5 @@ async function readStart(response: Response, limit: number): Promise<Uint8Array>
     size += value.length;
   }
   if (size >= limit) await reader.cancel().catch(() => {});
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return joinChunks(chunks, size);
 }
