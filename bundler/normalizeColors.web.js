@@ -1,6 +1,7 @@
 // @react-native/normalize-colors for the browser: the same answer (0xrrggbbaa, or null when the
 // text is no colour), read from the browser's own colour parser instead of shipping a table of
-// every named colour and a pattern for every notation in the first download.
+// every named colour and a pattern for every notation in the first download. One difference: a
+// colour name in capitals counts, as it does in CSS (the library knows lower-case names only).
 let context = null;
 const known = new Map();
 
@@ -20,6 +21,8 @@ const HEX = /^#([0-9a-f]{6})$/;
 const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
 
 function parse(color) {
+  // A colour for the canvas, but none of its own: normalize-colors refuses it too.
+  if (color.toLowerCase() === 'currentcolor') return null;
   const text = serialized(color);
   if (text === null) return null;
   const hex = HEX.exec(text);

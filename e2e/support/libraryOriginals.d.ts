@@ -1,0 +1,8 @@
+// The library files the web build swaps (metro.config.js), as the tests compare them: untyped upstream.
+declare module '@react-native/normalize-colors' {
+  export default function normalizeColor(color: unknown): number | null;
+}
+
+declare module 'react-native-web/dist/cjs/modules/prefixStyles' {
+  export default function prefixStyles<T extends object>(style: T): T;
+}
