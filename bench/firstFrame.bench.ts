@@ -74,6 +74,9 @@ async function timeApp(
       .getByRole('button', { name: stream.label.split(' ')[0] });
     await entry.waitFor();
     await page.waitForTimeout(500 + readMs); // the chooser's opening movement, then reading it
+    // The first wait for a condition installs the test driver's helper script in the page, about
+    // 10 ms of the page's time: done here, not while the stream starts.
+    await page.waitForFunction('true');
     await armFirstFrame(page);
     await entry.click();
     await page.waitForFunction('window.__firstFrameAt !== null', undefined, { timeout: 20000 });

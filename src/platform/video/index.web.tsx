@@ -97,7 +97,6 @@ export class ShakaVideoEngine implements VideoEngine {
   }
 
   private async open(current: () => boolean): Promise<void> {
-    endRehearsal();
     const shaka = await loadShaka();
     if (!current()) return;
     const player = this.player ?? (await this.createPlayer(shaka));
@@ -281,9 +280,16 @@ function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDi
 }
 
 export const videoEngineFactory: VideoEngineFactory = {
-  create: (source, options) => new ShakaVideoEngine(source, options),
+  create: (source, options) => {
+    endRehearsal();
+    return new ShakaVideoEngine(source, options);
+  },
   // A failed load is tried again by the next stream.
-  preload: () => void loadShaka().then(rehearse, () => {}),
+  preload: () =>
+    void loadShaka().then(
+      (shaka) => rehearse(shaka, (source) => new ShakaVideoEngine(source, { giveUpAfterMs: 0 })),
+      () => {},
+    ),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,
