@@ -1,7 +1,7 @@
 // @react-native/normalize-colors for the browser: the same answer (0xrrggbbaa, or null when the
 // text is no colour), read from the browser's own colour parser instead of shipping a table of
-// every named colour and a pattern for every notation in the first download. One difference: a
-// colour name in capitals counts, as it does in CSS (the library knows lower-case names only).
+// every named colour and a pattern for every notation in the first download. Where the two differ
+// the browser is the more lenient, as CSS is: names in capitals, spaces around the colour.
 let context = null;
 const known = new Map();
 
