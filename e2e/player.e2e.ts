@@ -250,3 +250,23 @@ test('a chooser with more entries than fit the window scrolls to the last one', 
   await last.click();
   await expectPlaying(page);
 });
+
+test('a stream chosen before the player code has arrived plays once it comes', async () => {
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const page = await app.open({
+    prepare: (_, context) =>
+      // The engine's chunk is held back until the stream has been chosen.
+      context.route('**/_expo/static/js/web/shakaEngine-*.js', async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await page.getByTestId('player-loading').waitFor();
+  release();
+  await expectPlaying(page);
+  expect(await page.locator('video').count()).toBe(1);
+});

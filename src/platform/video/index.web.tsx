@@ -1,295 +1,38 @@
-import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
-
 import { fullScreenMode } from '../fullScreen';
-import { loadShaka, type Shaka } from './loadShaka';
-import { endRehearsal, rehearse } from './warmUp';
-import type {
-  VideoEngine,
-  VideoEngineFactory,
-  VideoEngineListener,
-  VideoEngineOptions,
-  VideoSource,
-  VideoViewProps,
-} from './port';
+import { DeferredEngine } from './deferredEngine';
+import type { VideoEngineFactory } from './port';
 
 export type * from './port';
 
-type ShakaPlayer = InstanceType<Shaka['Player']>;
-interface ShakaError {
-  code?: number;
-  severity?: number;
-}
-// shaka.util.Error.Severity.RECOVERABLE, needed before the library is loaded.
-const RECOVERABLE = 1;
+type EngineModule = typeof import('./shakaEngine');
 
-const SUBTITLE_CSS = `
-.golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; }
-.golvane-video > video { width: 100%; height: 100%; object-fit: fill; display: block; }
-.golvane-video .shaka-text-container {
-  position: absolute; left: 8px; right: 8px; bottom: 20px; top: 0;
-  display: flex; flex-direction: column; justify-content: flex-end; align-items: center;
-  pointer-events: none; transition: bottom 300ms;
-}
-.golvane-video[data-controls='shown'] .shaka-text-container { bottom: 50px; }
-.golvane-video .shaka-text-container, .golvane-video .shaka-text-container * {
-  color: white !important; background: transparent !important; background-color: transparent !important;
-  font-family: Roboto, sans-serif !important; font-size: 14px !important; line-height: 1.3;
-  -webkit-text-stroke: 4px black; paint-order: stroke fill;
-}`;
-
-let styled = false;
-function addStyles() {
-  if (styled) return;
-  styled = true;
-  const style = document.createElement('style');
-  style.textContent = SUBTITLE_CSS;
-  document.head.appendChild(style);
-}
-
-/** Plays a stream in the browser through shaka-player, on an element this engine owns. */
-export class ShakaVideoEngine implements VideoEngine {
-  private readonly source: VideoSource;
-  private readonly options: VideoEngineOptions;
-  private readonly box: HTMLDivElement;
-  private readonly video: HTMLVideoElement;
-  private player: ShakaPlayer | null = null;
-  private listener: VideoEngineListener | null = null;
-  private generation = 0;
-  private disposed = false;
-  private started = false;
-  /** When the current run of failed fetches began, with no media since; `null` while none fail. */
-  private failingSince: number | null = null;
-  private readonly removers: (() => void)[] = [];
-
-  constructor(source: VideoSource, options: VideoEngineOptions) {
-    addStyles();
-    this.source = source;
-    this.options = options;
-    this.box = document.createElement('div');
-    this.box.className = 'golvane-video';
-    this.video = document.createElement('video');
-    this.video.playsInline = true;
-    this.video.preload = 'auto';
-    this.box.appendChild(this.video);
-    // Read when the event is handled, so a stale event of a call already undone tells the truth.
-    const reportPlaying = () => this.listener?.onPlaying(!this.video.paused);
-    this.on(this.video, 'play', reportPlaying);
-    this.on(this.video, 'pause', reportPlaying);
-    this.on(this.video, 'volumechange', () =>
-      this.listener?.onVolume(this.video.muted ? 0 : this.video.volume),
-    );
-    this.on(this.video, 'enterpictureinpicture', () => this.listener?.onPictureInPicture(true));
-    this.on(this.video, 'leavepictureinpicture', () => this.listener?.onPictureInPicture(false));
-    this.on(this.video, 'resize', () => {
-      const size = this.size();
-      if (size) this.listener?.onSize(size);
-    });
-  }
-
-  prepare(): void {
-    if (this.disposed) return;
-    const generation = ++this.generation;
-    const current = () => !this.disposed && generation === this.generation;
-    this.open(current).catch((error: unknown) => {
-      if (current()) this.fail(error);
-    });
-  }
-
-  private async open(current: () => boolean): Promise<void> {
-    const shaka = await loadShaka();
-    if (!current()) return;
-    const player = this.player ?? (await this.createPlayer(shaka));
-    if (!current()) return;
-    this.started = false;
-    this.failingSince = null;
-    player.configure('streaming.rebufferingGoal', this.source.buffer.bufferForPlaybackMs / 1000);
-    await player.load(this.source.address);
-    if (!current()) return;
-    if (this.source.useManifestAudioTracks) {
-      const [first] = player.getAudioTracks();
-      if (first) player.selectAudioTrack(first);
-    }
-    if (this.source.useManifestSubtitles) {
-      // The manifest's default subtitle track is marked primary but stays off until selected.
-      const primary = player.getTextTracks().find((track) => track.primary);
-      if (primary) player.selectTextTrack(primary);
-    }
-    if (this.video.readyState < HTMLMediaElement.HAVE_METADATA) {
-      await new Promise<void>((resolve) => {
-        this.video.addEventListener('loadedmetadata', () => resolve(), { once: true });
-      });
-      if (!current()) return;
-    }
-    this.listener?.onReady(this.size());
-  }
-
-  private async createPlayer(shaka: Shaka): Promise<ShakaPlayer> {
-    const player = new shaka.Player();
-    this.player = player;
-    player.setVideoContainer(this.box);
-    player.configure({
-      // Cues drawn into the engine's own box, where they can be styled and moved above the controls.
-      textDisplayFactory: (owner: ShakaPlayer) => new shaka.text.UITextDisplayer(owner),
-      streaming: {
-        // Needed to start (and to resume after a seek); raised to the after-stall amount once playing.
-        rebufferingGoal: this.source.buffer.bufferForPlaybackMs / 1000,
-        bufferingGoal: this.source.buffer.minBufferMs / 1000,
-        failureCallback: (error: ShakaError) => this.streamingFailed(player, error),
-      },
-    });
-    player.addEventListener('segmentappended', () => {
-      this.failingSince = null;
-      this.listener?.onProgress();
-    });
-    player.addEventListener('buffering', (event) => {
-      const buffering = Boolean((event as unknown as { buffering: boolean }).buffering);
-      if (!buffering && !this.started) {
-        this.started = true;
-        player.configure(
-          'streaming.rebufferingGoal',
-          this.source.buffer.bufferForPlaybackAfterRebufferMs / 1000,
-        );
-      }
-      this.listener?.onBuffering(buffering);
-    });
-    player.addEventListener('error', (event) => {
-      const detail = (event as unknown as { detail?: ShakaError }).detail;
-      // A failed fetch is reported as critical before the failure callback gets to retry it, in the
-      // same task: decide once that has run.
-      if (detail)
-        queueMicrotask(() => {
-          if (detail.severity === shaka.util.Error.Severity.CRITICAL) this.fail(detail);
-        });
-    });
-    await player.attach(this.video);
-    return player;
-  }
-
-  /**
-   * Shaka's own handling retries a live stream's failed fetches for ever; this retries them as
-   * long as media arrived within the give-up time, then reports the stream as failed.
-   */
-  private streamingFailed(player: ShakaPlayer, error: ShakaError): void {
-    if (this.disposed || !player.isLive()) return;
-    const now = Date.now();
-    this.failingSince ??= now;
-    if (now - this.failingSince >= this.options.giveUpAfterMs) return;
-    error.severity = RECOVERABLE;
-    player.retryStreaming(1);
-  }
-
-  private fail(error: unknown): void {
-    if (this.disposed) return;
-    const code = (error as { code?: number } | null)?.code;
-    this.listener?.onError({
-      message: code ? `shaka error ${code}` : error instanceof Error ? error.message : String(error),
-    });
-  }
-
-  play(): void {
-    if (this.disposed) return;
-    // Refused without a tap, or undone by a pause: tell what the element is doing now.
-    this.video.play().catch(() => this.listener?.onPlaying(!this.video.paused));
-  }
-
-  pause(): void {
-    if (!this.disposed) this.video.pause();
-  }
-
-  setVolume(volume: number): void {
-    if (this.disposed) return;
-    this.video.volume = volume;
-    this.video.muted = false;
-  }
-
-  stop(): void {
-    if (this.disposed) return;
-    this.generation += 1;
-    this.video.pause();
-    this.leavePictureInPicture();
-    void this.player?.unload().catch(() => {});
-  }
-
-  setPictureInPicture(on: boolean): void {
-    if (this.disposed) return;
-    if (!on) this.leavePictureInPicture();
-    else if (document.pictureInPictureElement !== this.video) {
-      this.video.requestPictureInPicture().catch(() => {});
-    }
-  }
-
-  private leavePictureInPicture(): void {
-    if (document.pictureInPictureElement === this.video) void document.exitPictureInPicture().catch(() => {});
-  }
-
-  setListener(listener: VideoEngineListener | null): void {
-    this.listener = listener;
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.listener = null;
-    this.removers.splice(0).forEach((remove) => remove());
-    this.video.pause();
-    this.leavePictureInPicture();
-    const player = this.player;
-    this.player = null;
-    const release = () => {
-      this.video.removeAttribute('src');
-      this.video.load();
-      this.box.remove();
-    };
-    if (player) player.destroy().then(release, release);
-    else release();
-  }
-
-  renderView(props: VideoViewProps) {
-    return <ShakaView box={this.box} {...props} />;
-  }
-
-  private size() {
-    const { videoWidth: width, videoHeight: height } = this.video;
-    return width > 0 && height > 0 ? { width, height } : null;
-  }
-
-  private on(target: EventTarget, type: string, handler: () => void) {
-    target.addEventListener(type, handler);
-    this.removers.push(() => target.removeEventListener(type, handler));
-  }
-}
-
-function markControls(box: HTMLElement, shown: boolean) {
-  box.dataset.controls = shown ? 'shown' : 'hidden';
-}
-
-function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDivElement }) {
-  const host = useRef<View>(null);
-  useLayoutEffect(() => {
-    const element = host.current as unknown as HTMLElement | null;
-    element?.appendChild(box);
-    return () => {
-      if (box.parentNode === element) box.remove();
-    };
-  }, [box]);
-  useLayoutEffect(() => {
-    markControls(box, controlsShown);
-  }, [box, controlsShown]);
-  return <View ref={host} style={style} pointerEvents="none" />;
+// The engine and its player library load apart from the first screen: on the idle preload after
+// the first cards, or when the chooser opens, well before a stream is usually chosen.
+let engineModule: EngineModule | undefined;
+let loading: Promise<EngineModule> | undefined;
+function loadEngine(): Promise<EngineModule> {
+  loading ??= import('./shakaEngine').then(
+    (module) => (engineModule = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export const videoEngineFactory: VideoEngineFactory = {
-  create: (source, options) => {
-    endRehearsal();
-    return new ShakaVideoEngine(source, options);
-  },
+  create: (source, options) =>
+    engineModule
+      ? engineModule.createShakaEngine(source, options)
+      : new DeferredEngine(() =>
+          loadEngine().then((module) => () => module.createShakaEngine(source, options)),
+        ),
   // A failed load is tried again by the next stream.
   preload: () =>
-    void loadShaka().then(
-      (shaka) => rehearse(shaka, (source) => new ShakaVideoEngine(source, { giveUpAfterMs: 0 })),
-      () => {},
-    ),
+    void loadEngine()
+      .then((module) => module.warmUp())
+      .catch(() => {}),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,

@@ -1,0 +1,110 @@
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import type { VideoEngine, VideoEngineListener, VideoViewProps } from './port';
+
+type Call = (engine: VideoEngine) => void;
+
+/**
+ * Stands in for an engine whose code is still loading (a stream chosen before the idle preload got
+ * to it): the calls made meanwhile are made on the engine, in order, once it exists, and the view
+ * shows it from then on. A failed load is reported as the stream's error; `prepare()` (Retry) tries
+ * the load again.
+ */
+export class DeferredEngine implements VideoEngine {
+  private engine: VideoEngine | null = null;
+  private pending: Call[] = [];
+  private listener: VideoEngineListener | null = null;
+  private loading = false;
+  private disposed = false;
+  private readonly viewListeners = new Set<() => void>();
+
+  constructor(private readonly load: () => Promise<() => VideoEngine>) {
+    this.start();
+  }
+
+  private start(): void {
+    this.loading = true;
+    this.load().then(
+      (create) => {
+        this.loading = false;
+        if (this.disposed) return;
+        const engine = create();
+        this.engine = engine;
+        engine.setListener(this.listener);
+        this.pending.splice(0).forEach((call) => call(engine));
+        this.viewListeners.forEach((listener) => listener());
+      },
+      (error: unknown) => {
+        this.loading = false;
+        if (this.disposed) return;
+        // Only a fresh `prepare()` opens anything now: the rest waited for an open stream.
+        this.pending = [];
+        this.listener?.onError({ message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+  }
+
+  private forward(call: Call): void {
+    if (this.disposed) return;
+    if (this.engine) call(this.engine);
+    else this.pending.push(call);
+  }
+
+  prepare(): void {
+    if (this.disposed) return;
+    if (!this.engine && !this.loading) this.start();
+    this.forward((engine) => engine.prepare());
+  }
+
+  play(): void {
+    this.forward((engine) => engine.play());
+  }
+
+  pause(): void {
+    this.forward((engine) => engine.pause());
+  }
+
+  setVolume(volume: number): void {
+    this.forward((engine) => engine.setVolume(volume));
+  }
+
+  stop(): void {
+    this.forward((engine) => engine.stop());
+  }
+
+  setPictureInPicture(on: boolean): void {
+    this.forward((engine) => engine.setPictureInPicture(on));
+  }
+
+  setListener(listener: VideoEngineListener | null): void {
+    if (this.disposed) return;
+    this.listener = listener;
+    this.engine?.setListener(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pending = [];
+    this.listener = null;
+    this.engine?.dispose();
+  }
+
+  renderView(props: VideoViewProps) {
+    return <DeferredView owner={this} {...props} />;
+  }
+
+  /** For the view: the engine once it exists. */
+  readonly subscribe = (listener: () => void) => {
+    this.viewListeners.add(listener);
+    return () => void this.viewListeners.delete(listener);
+  };
+
+  readonly current = () => this.engine;
+}
+
+function DeferredView({ owner, ...props }: VideoViewProps & { owner: DeferredEngine }) {
+  const engine = useSyncExternalStore(owner.subscribe, owner.current);
+  return engine ? engine.renderView(props) : <View style={props.style} pointerEvents="none" />;
+}
