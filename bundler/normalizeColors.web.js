@@ -4,6 +4,9 @@
 // the browser is the more lenient, as CSS is: names in capitals, spaces around the colour.
 let context = null;
 const known = new Map();
+// Enough for every colour of the app's styles; an animated colour, new on every frame, empties it
+// now and then instead of growing it for ever.
+const KNOWN_LIMIT = 512;
 
 /** The canvas's serialization of `color`, or null when the canvas refused it. */
 function serialized(color) {
@@ -39,6 +42,9 @@ export default function normalizeColor(color) {
   if (typeof color === 'number')
     return color >>> 0 === color && color >= 0 && color <= 0xffffffff ? color : null;
   if (typeof color !== 'string') return null;
-  if (!known.has(color)) known.set(color, parse(color));
+  if (!known.has(color)) {
+    if (known.size >= KNOWN_LIMIT) known.clear();
+    known.set(color, parse(color));
+  }
   return known.get(color);
 }
