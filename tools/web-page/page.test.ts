@@ -4,8 +4,7 @@ import { wordpressJson, wordpressPosts } from '../../src/feed/fixtures/wordpress
 import { POSTS_PATH } from '../../src/feed/liveBloc';
 import { FEED_BODY_LIMIT } from '../../src/feed/readBody';
 import { SENT_AHEAD_KEY, type RequestSentAhead } from '../../src/platform/http/port';
-import { CELL_HEIGHT as SHOWN_CELL_HEIGHT } from '../../src/screens/matches/MatchCell';
-import { CELL_HEIGHT, feedAheadScript, withFeedAhead } from './page';
+import { feedAheadScript, withFeedAhead } from './page';
 
 const SETTINGS = { feedBaseUrl: 'https://blog.example', feedCredential: 'cmVhZGVyOnB3' };
 
@@ -16,13 +15,10 @@ interface PageRun {
 }
 
 /** Runs the page's script as a browser would, with `answer` standing in for the network. */
-async function startPage(
-  answer: (init: RequestInit) => Promise<Response>,
-  innerHeight = 860,
-): Promise<PageRun> {
+async function startPage(answer: (init: RequestInit) => Promise<Response>): Promise<PageRun> {
   const requests: PageRun['requests'] = [];
   const pictures: PageRun['pictures'] = [];
-  const window: Record<string, unknown> = { innerHeight };
+  const window: Record<string, unknown> = {};
   const context = {
     window,
     AbortController,
@@ -53,8 +49,11 @@ async function runPage(answer: (init: RequestInit) => Promise<Response>): Promis
 const posts = (count: number) => wordpressJson(wordpressPosts(count));
 
 describe("the page's own feed request", () => {
-  test("is the feed client's request, left for the bundle; the first cards' pictures load from its answer", async () => {
-    const run = await runPage(async () => new Response(posts(8), { status: 200 }));
+  test("is the feed client's request, left for the bundle; the first card's picture loads from its answer", async () => {
+    // The newest post has no picture: the first card to show one is the second.
+    const list = wordpressPosts(8);
+    list[0].featured_media_src_url = '';
+    const run = await runPage(async () => new Response(wordpressJson(list), { status: 200 }));
     expect(run.requests).toEqual([
       {
         url: `https://blog.example${POSTS_PATH}`,
@@ -66,13 +65,9 @@ describe("the page's own feed request", () => {
       },
     ]);
     expect(run.sent?.url).toBe(`https://blog.example${POSTS_PATH}`);
-    // 860 px of window show five cells of 200: posts 8 to 4, newest first.
-    expect(run.pictures).toEqual(
-      [8, 7, 6, 5, 4].map((id) => ({
-        src: `https://blog.example/wp-content/uploads/2026/12/match-${id}.jpg`,
-        fetchPriority: 'high',
-      })),
-    );
+    expect(run.pictures).toEqual([
+      { src: 'https://blog.example/wp-content/uploads/2026/12/match-7.jpg', fetchPriority: 'high' },
+    ]);
     // The bundle reads the answer itself: its body is still there to read.
     expect((await (await run.sent!.response).json()).length).toBe(8);
   });
@@ -117,10 +112,6 @@ describe("the page's own feed request", () => {
     const window: Record<string, unknown> = {};
     runInNewContext(await feedAheadScript(SETTINGS), { window, AbortController });
     expect(window[SENT_AHEAD_KEY]).toBeUndefined();
-  });
-
-  test('counts the cells by the height the match list gives them', () => {
-    expect(CELL_HEIGHT).toBe(SHOWN_CELL_HEIGHT);
   });
 });
 

@@ -1,6 +1,6 @@
 // The web build's page, rewritten after the export: the feed request goes out from the page itself
-// (before the bundle has even arrived) and the entry script is asked for at once, with a high
-// priority. Everything the page gets is made from the same settings as the bundle.
+// (before the bundle has even arrived), and so does the first card's picture once the answer is
+// read; the entry script is asked for at once, with a high priority. Everything the page gets is made from the same settings as the bundle.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,9 +10,6 @@ import type { Settings } from '../../src/config/schema';
 import { postsRequest } from '../../src/feed/liveBloc';
 import { FEED_BODY_LIMIT } from '../../src/feed/readBody';
 import { SENT_AHEAD_KEY } from '../../src/platform/http/port';
-
-/** A match cell's height (src/screens/matches/MatchCell.tsx); a test keeps the two the same. */
-export const CELL_HEIGHT = 200;
 
 const SCRIPT_FILE = join(__dirname, 'sendFeedAhead.js');
 const MARK = 'data-golvane-ahead';
@@ -24,7 +21,7 @@ export async function feedAheadScript(
   const { url, init } = postsRequest({ baseUrl: settings.feedBaseUrl, credential: settings.feedCredential });
   // The file's function without its CommonJS export, called once and kept out of the page's globals.
   const source = readFileSync(SCRIPT_FILE, 'utf8').replace(/^module\.exports\b.*$/m, '');
-  const args = [SENT_AHEAD_KEY, url, init, FEED_BODY_LIMIT, CELL_HEIGHT].map((arg) => JSON.stringify(arg));
+  const args = [SENT_AHEAD_KEY, url, init, FEED_BODY_LIMIT].map((arg) => JSON.stringify(arg));
   const { code } = await minify(`(function(){${source}\nsendFeedAhead(${args.join(',')});})();`, {
     ecma: 2020,
     format: { comments: false },

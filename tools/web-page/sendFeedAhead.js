@@ -1,8 +1,9 @@
 // Runs in the web page itself, before the app's script has arrived (see page.ts, which inlines
 // it). It sends the feed request and leaves it under `key` for the bundle to take over; the bundle
 // reads the answer itself, with its own checks, and reports every failure, so nothing here throws.
-// As soon as a 200 answer is read, the first cards' pictures start loading.
-function sendFeedAhead(key, url, init, bodyLimit, cellHeight) {
+// As soon as a 200 answer is read, the first card's picture starts loading; the others wait for the
+// bundle, as on a phone's network they would only slow the script down.
+function sendFeedAhead(key, url, init, bodyLimit) {
   const controller = new AbortController();
   let response;
   try {
@@ -44,8 +45,7 @@ function sendFeedAhead(key, url, init, bodyLimit, cellHeight) {
       if (typeof text !== 'string') return;
       const posts = JSON.parse(text);
       if (!Array.isArray(posts)) return;
-      const count = Math.ceil(window.innerHeight / cellHeight);
-      for (let i = 0; i < posts.length && i < count; i++) {
+      for (let i = 0; i < posts.length; i++) {
         const uri = posts[i] && posts[i].featured_media_src_url;
         if (typeof uri !== 'string' || uri === '') continue;
         // The image view's own way of loading (a detached image): it then finds the picture in memory.
@@ -53,6 +53,7 @@ function sendFeedAhead(key, url, init, bodyLimit, cellHeight) {
         picture.fetchPriority = 'high';
         picture.src = uri;
         sent.pictures.push(picture);
+        return;
       }
     })
     .catch(function () {});
