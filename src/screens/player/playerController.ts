@@ -33,6 +33,13 @@ export interface PlayerState {
 /** The error a stall ends in: the stream stopped moving while the viewer waited. */
 export const STALLED: VideoEngineError = { message: 'stalled: no new media while buffering' };
 
+/**
+ * How long after the small window ends, with the app still away, the app may come back and count
+ * as opened from it. Expanding the window back reports the end of picture-in-picture and the
+ * return to the front in either order, a moment apart; a closed window is never followed by one.
+ */
+export const PIP_RETURN_GRACE_MS = 1000;
+
 /** One stream's player: a small state machine over a platform video engine. */
 export class PlayerController {
   readonly configuration: PlayerConfiguration;
@@ -46,6 +53,8 @@ export class PlayerController {
   private commanded = false;
   private lastProgressAt = 0;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set while a small window that ended away may still turn out to have opened back into the app. */
+  private pipEndTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(configuration: PlayerConfiguration, dataSource: PlayerDataSource, video: VideoEngineFactory) {
     this.configuration = configuration;
@@ -143,6 +152,8 @@ export class PlayerController {
   setForeground(foreground: boolean): void {
     if (!this.configuration.handleLifecycle) return;
     this.foreground = foreground;
+    // Back in front right after the small window ended: it was opened back into the app.
+    if (foreground) this.clearPipEndTimer();
     this.applyPlayback();
   }
 
@@ -154,6 +165,7 @@ export class PlayerController {
   dispose(): void {
     if (this.state.disposed) return;
     this.clearStallTimer();
+    this.clearPipEndTimer();
     const engine = this.engine;
     this.engine = null;
     engine?.setListener(null);
@@ -206,9 +218,16 @@ export class PlayerController {
     },
     onPictureInPicture: (active) => {
       if (this.state.disposed || active === this.state.pictureInPicture) return;
-      // The small window closed while the app is away: the viewer has stopped watching.
-      const closed = !active && !this.foreground;
-      this.update({ pictureInPicture: active, playing: closed ? false : this.state.playing });
+      this.clearPipEndTimer();
+      this.update({ pictureInPicture: active });
+      // Ended while the app is away: paused at once (nothing is on screen), and taken as the viewer
+      // closing the window unless the app comes back to the front within the grace.
+      if (!active && !this.foreground) {
+        this.pipEndTimer = setTimeout(() => {
+          this.pipEndTimer = null;
+          if (!this.state.disposed && !this.foreground) this.update({ playing: false });
+        }, PIP_RETURN_GRACE_MS);
+      }
       this.applyPlayback();
     },
     onError: (error) => {
@@ -250,6 +269,11 @@ export class PlayerController {
     this.commanded = false;
     this.engine?.stop();
     this.update({ status: 'error', error: STALLED, buffering: false });
+  }
+
+  private clearPipEndTimer(): void {
+    if (this.pipEndTimer) clearTimeout(this.pipEndTimer);
+    this.pipEndTimer = null;
   }
 
   private clearStallTimer(): void {
