@@ -21,6 +21,8 @@ const COPIED = [
   'assets',
   'plugins',
   'src/config',
+  // The settings check shares the loopback list with the feed client.
+  'src/feed/loopback.ts',
 ];
 const FIXTURE = path.join(ROOT, 'test/fixtures/google-services.fake.json');
 const FAKE_ADMOB_APP_ID = 'ca-app-pub-0000000000000000~1111111111';

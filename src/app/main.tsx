@@ -5,17 +5,18 @@ import { Dimensions } from 'react-native';
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
-import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { appStart } from '../platform/appStart';
 import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
+import { appLogger } from '../platform/logger';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
+import { Store } from '../platform/store';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
@@ -44,7 +45,7 @@ const services: Services = {
       fetch: httpFetch,
       early: takeEarlyAnswer(),
     }),
-  logger: consoleLogger,
+  logger: appLogger,
 };
 
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
@@ -71,17 +72,12 @@ const backgroundMessageHandler = createBackgroundMessageHandler(push);
 // that never shows the root, and must start nothing but its handler (no feed request, pictures,
 // ad network or channel). The root shows the app only once start-up has run to its last step; a
 // failed start-up leaves it empty.
-let started: Started | null = null;
-const startListeners = new Set<() => void>();
-const subscribeStarted = (listener: () => void) => {
-  startListeners.add(listener);
-  return () => void startListeners.delete(listener);
-};
+const started = new Store<Started | null>(null);
 let rootShown!: () => void;
 const firstShown = new Promise<void>((resolve) => (rootShown = resolve));
 
 function AppRoot() {
-  const ready = useSyncExternalStore(subscribeStarted, () => started);
+  const ready = useSyncExternalStore(started.subscribe, started.getSnapshot);
   useEffect(() => {
     // Sent now if the start could not be told to be in front while the bundle loaded.
     sendAheadAndPrefetch();
@@ -94,7 +90,8 @@ function AppRoot() {
     if (ready) startTransition(() => setShown(true));
   }, [ready]);
   if (!ready || !shown) return null;
-  const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
+  const subscribeForegroundMessages = () =>
+    startForegroundNotifications({ push, ...ready, logger: services.logger });
   return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }
 
@@ -106,15 +103,12 @@ export function main(): Promise<void> {
       await firstShown;
       return runStartup({
         bindPlatform: () => undefined,
-        startAds: () => startAdNetwork(adNetwork, settings),
+        startAds: () => startAdNetwork(adNetwork, settings, services.logger),
         push,
         backgroundHandler: backgroundMessageHandler,
         channel,
         obtainLocalNotifications: () => localNotifications,
-        runApp: (ready) => {
-          started = ready;
-          startListeners.forEach((listener) => listener());
-        },
+        runApp: (ready) => started.set(ready),
       });
     },
   });

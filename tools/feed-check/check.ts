@@ -16,7 +16,7 @@ import {
   streamAddress,
   streamEntries,
 } from '../../src/feed/taggedExcerpt';
-import { LOOPBACK_HOSTS } from '../../src/config/loopback';
+import { LOOPBACK_HOSTS } from '../../src/feed/loopback';
 import { hiddenCharacters } from './visible';
 
 /** `problem`: something breaks; `warning`: it works, but not as the editor meant; `note`: worth knowing. */

@@ -6,6 +6,7 @@ import type {
   VideoSize,
   VideoViewProps,
 } from '../../platform/video/port';
+import { Store } from '../../platform/store';
 import type { PlayerConfiguration } from './playerConfiguration';
 import type { PlayerDataSource } from './playerDataSource';
 
@@ -45,8 +46,7 @@ export class PlayerController {
   readonly dataSource: PlayerDataSource;
   /** Dropped on dispose, so a held controller keeps no platform player alive. */
   private engine: VideoEngine | null;
-  private state: PlayerState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<PlayerState>;
   private rememberedVolume: number | null = null;
   private foreground = true;
   /** What the engine was last told: play (true) or pause (false). */
@@ -59,7 +59,7 @@ export class PlayerController {
   constructor(configuration: PlayerConfiguration, dataSource: PlayerDataSource, video: VideoEngineFactory) {
     this.configuration = configuration;
     this.dataSource = dataSource;
-    this.state = {
+    this.store = new Store<PlayerState>({
       status: 'loading',
       buffering: true,
       playing: false,
@@ -69,7 +69,7 @@ export class PlayerController {
       pictureInPicture: false,
       error: null,
       disposed: false,
-    };
+    });
     const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs });
     this.engine = engine;
     engine.setListener(this.engineListener);
@@ -77,12 +77,12 @@ export class PlayerController {
     engine.prepare();
   }
 
-  getState = (): PlayerState => this.state;
+  getState = (): PlayerState => this.store.getSnapshot();
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): PlayerState {
+    return this.store.getSnapshot();
+  }
 
   play(): void {
     if (this.state.disposed) return;
@@ -171,7 +171,7 @@ export class PlayerController {
     engine?.setListener(null);
     engine?.dispose();
     this.update({ disposed: true, playing: false, fullScreen: false, pictureInPicture: false });
-    this.listeners.clear();
+    this.store.clear();
   }
 
   private readonly engineListener: VideoEngineListener = {
@@ -282,7 +282,6 @@ export class PlayerController {
   }
 
   private update(change: Partial<PlayerState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.state, ...change });
   }
 }
