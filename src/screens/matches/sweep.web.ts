@@ -18,7 +18,8 @@ export function useSweep({ from, to, durationMs }: Sweep): object {
         // react-native-web's CSS animation styles, which React Native's types do not list.
         ...({
           animationKeyframes: [
-            { '0%': { transform: [{ translateX: from }] }, '100%': { transform: [{ translateX: to }] } },
+            // A transform as CSS text: keyframes drop React Native's list form.
+            { '0%': { transform: `translateX(${from}px)` }, '100%': { transform: `translateX(${to}px)` } },
           ],
           animationDuration: `${durationMs}ms`,
           animationTimingFunction: 'linear',
