@@ -51,7 +51,7 @@ const status = (answer: Answer) => answer.headers['x-cache-status'];
 const ids = (answer: Answer) => (JSON.parse(answer.body) as { id: number }[]).map((post) => post.id);
 
 /** The test site's modes that only the cache is tested with; the file is what test-modes.php reads. */
-function siteMode(mode: 'normal' | 'slow' | 'maintenance'): void {
+function siteMode(mode: 'normal' | 'slow' | 'maintenance' | 'revoked'): void {
   const file = join(WORDPRESS_DIR, 'feed-mode');
   if (mode === 'normal') rmSync(file, { force: true });
   else writeFileSync(file, mode);
@@ -86,7 +86,10 @@ test('the test site runs the shipped rules with its folder, credential, web orig
   expect(changes(SHIPPED_CACHE_RULES, RUNNING_CACHE_RULES)).toEqual(
     LIFETIME_S === 30
       ? { removed: [], added: [] }
-      : { removed: ['fastcgi_cache_valid 200 30s;'], added: [`fastcgi_cache_valid 200 ${LIFETIME_S}s;`] },
+      : {
+          removed: ['fastcgi_cache_valid 200 401 30s;'],
+          added: [`fastcgi_cache_valid 200 401 ${LIFETIME_S}s;`],
+        },
   );
   const webOrigin = `^${E2E_ORIGIN.replaceAll('.', '\\.')}$`;
   expect(changes(httpRules(SHIPPED_CACHE_RULES), httpRules(RUNNING_CACHE_RULES))).toEqual({
@@ -248,6 +251,22 @@ describe('WordPress slow or down', () => {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }, 30_000);
+
+  test("a revoked credential's refusal replaces the list once it ran out", async () => {
+    await freshAppEntry();
+    siteMode('revoked');
+    await new Promise((resolve) => setTimeout(resolve, (LIFETIME_S + 1) * 1000));
+    // The request that finds the entry expired still gets the list; the update brings the refusal.
+    const seen: unknown[] = [];
+    for (const started = Date.now(); Date.now() - started < 3000;) {
+      const answer = await ask({ Authorization: APP });
+      seen.push([answer.status, status(answer)]);
+      if (answer.status === 401) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(seen[0]).toEqual([200, 'STALE']);
+    expect(seen.at(-1)).toEqual([401, 'HIT']);
+  });
 
   test('a maintenance page with a 200 is not stored', async () => {
     purgeFeedCache();

@@ -1,7 +1,7 @@
 <?php
 /*
  * Plugin Name: Test modes of the Golvane browser tests
- * Description: Makes this test site answer the way other sites do: locked to signed-in users, failing, slow, behind a maintenance page, or without match posts. Off unless the file feed-mode in the test site's data folder names a mode.
+ * Description: Makes this test site answer the way other sites do: locked to signed-in users, refusing the app, failing, slow, behind a maintenance page, or without match posts. Off unless the file feed-mode in the test site's data folder names a mode.
  */
 $golvane_mode_file = dirname(ABSPATH) . '/feed-mode';
 $golvane_mode = is_readable($golvane_mode_file) ? trim((string) file_get_contents($golvane_mode_file)) : '';
@@ -12,6 +12,11 @@ if ($golvane_mode === 'locked') {
     add_filter('rest_authentication_errors', function ($result) {
         if (!empty($result) || is_user_logged_in()) return $result;
         return new WP_Error('rest_not_logged_in', 'You are not currently logged in.', ['status' => 401]);
+    }, 95);
+} elseif ($golvane_mode === 'revoked') {
+    // As that site once the app's Application Password was revoked: the app is refused too.
+    add_filter('rest_authentication_errors', function () {
+        return new WP_Error('incorrect_password', 'The provided password is an invalid application password.', ['status' => 401]);
     }, 95);
 } elseif ($golvane_mode === 'error') {
     // As when a plugin dies during the request.

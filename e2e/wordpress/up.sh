@@ -188,12 +188,12 @@ sed -e "s#^fastcgi_cache_path /var/cache/nginx/golvane-feed #fastcgi_cache_path 
   -e "/^map \$http_origin \$golvane_feed_other_origin {\$/r $data/nginx.new/origin-line" \
   "$root/wordpress/nginx/golvane-feed-cache-http.conf" >"$data/nginx.new/golvane-feed-cache-http.conf"
 rm "$data/nginx.new/origin-line"
-sed "${ttl:+s/^fastcgi_cache_valid 200 30s;\$/fastcgi_cache_valid 200 ${ttl}s;/}" \
+sed "${ttl:+s/^fastcgi_cache_valid 200 401 30s;\$/fastcgi_cache_valid 200 401 ${ttl}s;/}" \
   "$root/wordpress/nginx/golvane-feed-cache-location.conf" >"$data/nginx.new/golvane-feed-cache-location.conf"
 grep -q "^fastcgi_cache_path $data/cache/feed " "$data/nginx.new/golvane-feed-cache-http.conf" &&
   grep -qF "\"Basic $credential\";" "$data/nginx.new/golvane-feed-cache-http.conf" &&
   grep -qF "\"~$web_origin\" 0;" "$data/nginx.new/golvane-feed-cache-http.conf" &&
-  grep -q "^fastcgi_cache_valid 200 ${ttl:-30}s;\$" "$data/nginx.new/golvane-feed-cache-location.conf" || {
+  grep -q "^fastcgi_cache_valid 200 401 ${ttl:-30}s;\$" "$data/nginx.new/golvane-feed-cache-location.conf" || {
   echo "wordpress: the cache rules in wordpress/nginx/ no longer have the lines this script adapts" >&2
   exit 1
 }
