@@ -5,21 +5,23 @@ import { Dimensions } from 'react-native';
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
-import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
+import { appStart } from '../platform/appStart';
 import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
+import { appLogger } from '../platform/logger';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
+import { Store } from '../platform/store';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
 import { firstCardPictures } from '../screens/matches';
-import { firstAnswer, takeEarlyAnswer } from './feedAhead';
+import { sendFeedAhead, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
 import { startApp } from './startApp';
 import { runStartup, type Started } from './startup';
@@ -43,32 +45,44 @@ const services: Services = {
       fetch: httpFetch,
       early: takeEarlyAnswer(),
     }),
-  logger: consoleLogger,
+  logger: appLogger,
 };
 
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
-firstAnswer.then(
-  (answer) => {
-    if ('posts' in answer)
-      pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
-  },
-  // The match list reports the failure when it takes the answer over.
-  () => {},
-);
+let prefetching = false;
+function sendAheadAndPrefetch() {
+  const answer = sendFeedAhead();
+  if (!answer || prefetching) return;
+  prefetching = true;
+  answer.then(
+    (answer) => {
+      if ('posts' in answer)
+        pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
+    },
+    // The match list reports the failure when it takes the answer over.
+    () => {},
+  );
+}
+if (appStart.startedInFront()) sendAheadAndPrefetch();
 
 const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
-// The root component is registered at once, as the platform expects, and shows the app only
-// when start-up has run to its last step; a failed start-up leaves it empty.
-let started: Started | null = null;
-const startListeners = new Set<() => void>();
-const subscribeStarted = (listener: () => void) => {
-  startListeners.add(listener);
-  return () => void startListeners.delete(listener);
-};
+// The root component is registered at once, as the platform expects. Start-up waits until the
+// platform first shows it: a push message in the background runs this bundle as a headless task
+// that never shows the root, and must start nothing but its handler (no feed request, pictures,
+// ad network or channel). The root shows the app only once start-up has run to its last step; a
+// failed start-up leaves it empty.
+const started = new Store<Started | null>(null);
+let rootShown!: () => void;
+const firstShown = new Promise<void>((resolve) => (rootShown = resolve));
 
 function AppRoot() {
-  const ready = useSyncExternalStore(subscribeStarted, () => started);
+  const ready = useSyncExternalStore(started.subscribe, started.getSnapshot);
+  useEffect(() => {
+    // Sent now if the start could not be told to be in front while the bundle loaded.
+    sendAheadAndPrefetch();
+    rootShown();
+  }, []);
   // The screens are built in a transition, which lets the browser hand over the feed's answer (and
   // so start the first pictures) between the pieces of that work rather than after all of it.
   const [shown, setShown] = useState(false);
@@ -76,7 +90,8 @@ function AppRoot() {
     if (ready) startTransition(() => setShown(true));
   }, [ready]);
   if (!ready || !shown) return null;
-  const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
+  const subscribeForegroundMessages = () =>
+    startForegroundNotifications({ push, ...ready, logger: services.logger });
   return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }
 
@@ -84,18 +99,17 @@ export function main(): Promise<void> {
   return startApp({
     registerBackgroundHandler: () => push.setBackgroundMessageHandler(backgroundMessageHandler),
     registerRoot: () => registerRootComponent(AppRoot),
-    runStartup: () =>
-      runStartup({
+    runStartup: async () => {
+      await firstShown;
+      return runStartup({
         bindPlatform: () => undefined,
-        startAds: () => startAdNetwork(adNetwork, settings),
+        startAds: () => startAdNetwork(adNetwork, settings, services.logger),
         push,
         backgroundHandler: backgroundMessageHandler,
         channel,
         obtainLocalNotifications: () => localNotifications,
-        runApp: (ready) => {
-          started = ready;
-          startListeners.forEach((listener) => listener());
-        },
-      }),
+        runApp: (ready) => started.set(ready),
+      });
+    },
   });
 }
