@@ -5,16 +5,17 @@ import { Dimensions } from 'react-native';
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
-import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
+import { appLogger } from '../platform/logger';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
+import { Store } from '../platform/store';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
@@ -43,7 +44,7 @@ const services: Services = {
       fetch: httpFetch,
       early: takeEarlyAnswer(),
     }),
-  logger: consoleLogger,
+  logger: appLogger,
 };
 
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
@@ -60,15 +61,10 @@ const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
 // The root component is registered at once, as the platform expects, and shows the app only
 // when start-up has run to its last step; a failed start-up leaves it empty.
-let started: Started | null = null;
-const startListeners = new Set<() => void>();
-const subscribeStarted = (listener: () => void) => {
-  startListeners.add(listener);
-  return () => void startListeners.delete(listener);
-};
+const started = new Store<Started | null>(null);
 
 function AppRoot() {
-  const ready = useSyncExternalStore(subscribeStarted, () => started);
+  const ready = useSyncExternalStore(started.subscribe, started.getSnapshot);
   // The screens are built in a transition, which lets the browser hand over the feed's answer (and
   // so start the first pictures) between the pieces of that work rather than after all of it.
   const [shown, setShown] = useState(false);
@@ -76,7 +72,8 @@ function AppRoot() {
     if (ready) startTransition(() => setShown(true));
   }, [ready]);
   if (!ready || !shown) return null;
-  const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
+  const subscribeForegroundMessages = () =>
+    startForegroundNotifications({ push, ...ready, logger: services.logger });
   return <MyApp services={services} onStart={subscribeForegroundMessages} />;
 }
 
@@ -87,15 +84,12 @@ export function main(): Promise<void> {
     runStartup: () =>
       runStartup({
         bindPlatform: () => undefined,
-        startAds: () => startAdNetwork(adNetwork, settings),
+        startAds: () => startAdNetwork(adNetwork, settings, services.logger),
         push,
         backgroundHandler: backgroundMessageHandler,
         channel,
         obtainLocalNotifications: () => localNotifications,
-        runApp: (ready) => {
-          started = ready;
-          startListeners.forEach((listener) => listener());
-        },
+        runApp: (ready) => started.set(ready),
       }),
   });
 }

@@ -1,3 +1,4 @@
+import type { Logger } from '../feed/logger';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications';
 import type { PushMessage } from '../platform/push';
 import { NOTIFICATION_SMALL_ICON } from './channel';
@@ -6,6 +7,8 @@ import { drawNotificationId } from './notificationId';
 export interface ForegroundHandlerDeps {
   localNotifications: LocalNotifications;
   channel: NotificationChannel;
+  /** Where a failed posting is reported. */
+  logger: Logger;
   /** Source of notification identifiers; a fresh pseudo-random one per message by default. */
   nextId?: () => number;
 }
@@ -18,6 +21,7 @@ export interface ForegroundHandlerDeps {
 export function createForegroundMessageHandler({
   localNotifications,
   channel,
+  logger,
   nextId = drawNotificationId,
 }: ForegroundHandlerDeps): (message: PushMessage) => void {
   return (message) => {
@@ -35,7 +39,7 @@ export function createForegroundMessageHandler({
           smallIcon: NOTIFICATION_SMALL_ICON,
         });
       } catch (error) {
-        console.error(error);
+        logger.error(error);
       }
     })();
   };
