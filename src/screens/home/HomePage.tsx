@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InertView } from '../../platform/inert';
 import { useServices } from '../../platform/services';
-import { useCountProvider } from '../../prefs/countProvider';
+import { useShowCountTotal } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
 import { AllMatches } from '../matches';
 import { AppBar } from './AppBar';
@@ -34,7 +34,7 @@ export function useHomePageState() {
 
 /** The root screen: slide-out menu over the match list, banner at the bottom. */
 export function HomePage() {
-  useCountProvider().showCountTotal();
+  useShowCountTotal();
   const state = useHomePageState();
   return (
     <View style={styles.screen}>
