@@ -42,7 +42,7 @@ const BAR_LEFT = INSET + BAR.margin;
 const SWEEP = { from: -2 * BOX_WIDTH - BAR_LEFT, to: -BAR_LEFT, durationMs: SWEEP_MS };
 
 /** Ten bars under a light band that crosses them from left to right, until the feed answers. */
-export function LoadingPlaceholder() {
+export function LoadingPlaceholder({ announced = true }: { announced?: boolean }) {
   const sweep = useSweep(SWEEP);
   const [height, setHeight] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
@@ -50,9 +50,11 @@ export function LoadingPlaceholder() {
     <View
       style={styles.box}
       onLayout={onLayout}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading matches"
+      accessible={announced}
+      accessibilityRole={announced ? 'progressbar' : undefined}
+      accessibilityLabel={announced ? 'Loading matches' : undefined}
+      aria-hidden={!announced}
+      importantForAccessibility={announced ? 'auto' : 'no-hide-descendants'}
     >
       <ScrollView contentContainerStyle={styles.list}>
         {Array.from({ length: BARS }, (_, i) => (
