@@ -171,7 +171,8 @@ test('a picture that arrives after its card fades in under the logo, as a transi
           // Wait for the first frame after the load event has reached the app.
           setTimeout(() => {
             const pictureLayer = node.querySelector('[data-testid="card-picture"]')!.parentElement!;
-            const logoLayer = node.querySelector('img[src*="golvane"][src$=".jpg"]')!.parentElement!.parentElement!;
+            const logoLayer = node.querySelector('img[src*="golvane"][src$=".jpg"]')!.parentElement!
+              .parentElement!;
             resolve([pictureLayer, logoLayer].map((layer) => getComputedStyle(layer).transitionDuration));
           }, 100);
         };
