@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
+import { IntentStore } from '../navigation/intents';
 import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
@@ -12,6 +13,7 @@ import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
+import { postLinks } from '../platform/postLinks';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
@@ -21,6 +23,7 @@ import { channel, createBackgroundMessageHandler, startForegroundNotifications }
 import { firstCardPictures } from '../screens/matches';
 import { firstAnswer, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
+import { handOverOpenings } from './openings';
 import { startApp } from './startApp';
 import { runStartup, type Started } from './startup';
 
@@ -30,6 +33,7 @@ const services: Services = {
   backAction,
   pictures,
   preferences,
+  postLinks,
   urlLauncher,
   video: videoEngineFactory,
   settings,
@@ -58,6 +62,9 @@ firstAnswer.then(
 
 const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
+// Filled from the first moment: a tap or a link may name a match long before the list exists.
+const intents = new IntentStore();
+
 // The root component is registered at once, as the platform expects, and shows the app only
 // when start-up has run to its last step; a failed start-up leaves it empty.
 let started: Started | null = null;
@@ -77,12 +84,21 @@ function AppRoot() {
   }, [ready]);
   if (!ready || !shown) return null;
   const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
-  return <MyApp services={services} onStart={subscribeForegroundMessages} />;
+  return <MyApp services={services} intents={intents} onStart={subscribeForegroundMessages} />;
 }
 
 export function main(): Promise<void> {
   return startApp({
-    registerBackgroundHandler: () => push.setBackgroundMessageHandler(backgroundMessageHandler),
+    registerBackgroundHandler: () => {
+      push.setBackgroundMessageHandler(backgroundMessageHandler);
+      // Heard from bundle load: the notifications library takes its handler for presses made while
+      // the app is behind before the root registers. A failure here costs the openings only.
+      try {
+        handOverOpenings({ push, localNotifications, postLinks, intents, logger: consoleLogger });
+      } catch (error) {
+        consoleLogger.error(error);
+      }
+    },
     registerRoot: () => registerRootComponent(AppRoot),
     runStartup: () =>
       runStartup({

@@ -17,6 +17,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { CopyLinkAction } from './CopyLinkAction';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
@@ -29,6 +30,8 @@ interface Props extends OverlayProps {
   onOpened?(): void;
   /** Told why the entries cannot be shown. */
   logger: Logger;
+  /** Where the match has an address of its own (the web): that address, and how to copy it. */
+  link?: { address: string; copy(text: string): Promise<void> } | null;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
@@ -42,6 +45,7 @@ export function StreamChooser({
   onChoose,
   onOpened,
   logger,
+  link,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const progress = useAnimatedValue(0);
@@ -90,6 +94,7 @@ export function StreamChooser({
               <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
             </ErrorElement>
           </ScrollView>
+          {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
         </DialogFrame>
       </Animated.View>
     </View>

@@ -1,0 +1,22 @@
+// Joins what can open a match from outside the screens (taps on push messages and on the app's
+// own notifications; on the web, the address the app was opened at) to the screens' intents.
+import { ignoredPostLine, readPostId } from '../feed/postId';
+import type { IntentStore } from '../navigation/intents';
+import type { PostLinks } from '../platform/postLinks/port';
+import { watchMessageTaps, type MessageTapDeps } from '../push';
+
+export interface OpeningDeps extends Omit<MessageTapDeps, 'openPost'> {
+  postLinks: Pick<PostLinks, 'initialPost' | 'forgetInitialPost'>;
+  intents: IntentStore;
+}
+
+/** Hands each match asked for to the screens; the newest one asked for replaces one still waiting. */
+export function handOverOpenings({ postLinks, intents, ...taps }: OpeningDeps): void {
+  const reading = readPostId(postLinks.initialPost());
+  if (reading.kind === 'malformed') taps.logger.log(ignoredPostLine('the address', reading.shown));
+  if (reading.kind === 'post') {
+    // Out of the address before the match opens, so neither Back nor a reload opens it again.
+    intents.hand({ open: 'post', id: reading.id, onTaken: () => postLinks.forgetInitialPost() });
+  }
+  watchMessageTaps({ ...taps, openPost: (id) => intents.hand({ open: 'post', id }) });
+}
