@@ -19,7 +19,9 @@ beforeAll(() => later.load());
 const post = (id: number, live: string, info: string) =>
   new LiveObs(
     '2026-12-20T18:00:00',
-    new Content(`(live)${live}(lives)(info)${info}(infos)(link)(reso)HD(resolution)(line)http://s/a.m3u8(lines)(links)`),
+    new Content(
+      `(live)${live}(lives)(info)${info}(infos)(link)(reso)HD(resolution)(line)http://s/a.m3u8(lines)(links)`,
+    ),
     null,
     id,
   );

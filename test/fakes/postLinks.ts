@@ -7,7 +7,9 @@ export interface FakePostLinks extends PostLinks {
 }
 
 /** As on the web at `https://app.example/`, or (`web: false`) as in the Android app. */
-export function fakePostLinks(options: { post?: string; web?: boolean; copyError?: Error } = {}): FakePostLinks {
+export function fakePostLinks(
+  options: { post?: string; web?: boolean; copyError?: Error } = {},
+): FakePostLinks {
   const web = options.web ?? false;
   const fake: FakePostLinks = {
     post: options.post ?? null,

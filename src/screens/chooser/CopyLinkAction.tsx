@@ -55,7 +55,14 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 4 },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: colors.pressedOnDark },
   text: { color: colors.ink, fontSize: 14, fontWeight: '700' },
   said: { color: colors.ink, fontSize: 14 },

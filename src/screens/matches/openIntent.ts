@@ -13,7 +13,12 @@ import { NOTICE_MS, type MatchFeed } from './matchFeed';
 import { openInfoAlert } from './openInfoAlert';
 
 /** What a tap on the post's card does: the stream chooser when it is live, else the info alert. */
-export function openPost(post: LiveObs, host: AllMatchesState, overlays: OverlayApi, services: Services): void {
+export function openPost(
+  post: LiveObs,
+  host: AllMatchesState,
+  overlays: OverlayApi,
+  services: Services,
+): void {
   const source = excerptSource(post);
   if (isLive(source)) openChooser(host, source, overlays, services, post.id);
   else openInfoAlert(overlays, infoLine(source), services.logger);
