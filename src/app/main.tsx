@@ -6,17 +6,18 @@ import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
 import { IntentStore } from '../navigation/intents';
-import { consoleLogger } from '../feed/logger';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
+import { appLogger } from '../platform/logger';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { postLinks } from '../platform/postLinks';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
+import { Store } from '../platform/store';
 import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
@@ -47,7 +48,7 @@ const services: Services = {
       fetch: httpFetch,
       early: takeEarlyAnswer(),
     }),
-  logger: consoleLogger,
+  logger: appLogger,
 };
 
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
@@ -67,15 +68,10 @@ const intents = new IntentStore();
 
 // The root component is registered at once, as the platform expects, and shows the app only
 // when start-up has run to its last step; a failed start-up leaves it empty.
-let started: Started | null = null;
-const startListeners = new Set<() => void>();
-const subscribeStarted = (listener: () => void) => {
-  startListeners.add(listener);
-  return () => void startListeners.delete(listener);
-};
+const started = new Store<Started | null>(null);
 
 function AppRoot() {
-  const ready = useSyncExternalStore(subscribeStarted, () => started);
+  const ready = useSyncExternalStore(started.subscribe, started.getSnapshot);
   // The screens are built in a transition, which lets the browser hand over the feed's answer (and
   // so start the first pictures) between the pieces of that work rather than after all of it.
   const [shown, setShown] = useState(false);
@@ -83,7 +79,8 @@ function AppRoot() {
     if (ready) startTransition(() => setShown(true));
   }, [ready]);
   if (!ready || !shown) return null;
-  const subscribeForegroundMessages = () => startForegroundNotifications({ push, ...ready });
+  const subscribeForegroundMessages = () =>
+    startForegroundNotifications({ push, ...ready, logger: services.logger });
   return <MyApp services={services} intents={intents} onStart={subscribeForegroundMessages} />;
 }
 
@@ -94,24 +91,21 @@ export function main(): Promise<void> {
       // Heard from bundle load: the notifications library takes its handler for presses made while
       // the app is behind before the root registers. A failure here costs the openings only.
       try {
-        handOverOpenings({ push, localNotifications, postLinks, intents, logger: consoleLogger });
+        handOverOpenings({ push, localNotifications, postLinks, intents, logger: appLogger });
       } catch (error) {
-        consoleLogger.error(error);
+        appLogger.error(error);
       }
     },
     registerRoot: () => registerRootComponent(AppRoot),
     runStartup: () =>
       runStartup({
         bindPlatform: () => undefined,
-        startAds: () => startAdNetwork(adNetwork, settings),
+        startAds: () => startAdNetwork(adNetwork, settings, services.logger),
         push,
         backgroundHandler: backgroundMessageHandler,
         channel,
         obtainLocalNotifications: () => localNotifications,
-        runApp: (ready) => {
-          started = ready;
-          startListeners.forEach((listener) => listener());
-        },
+        runApp: (ready) => started.set(ready),
       }),
   });
 }

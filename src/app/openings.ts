@@ -13,7 +13,7 @@ export interface OpeningDeps extends Omit<MessageTapDeps, 'openPost'> {
 /** Hands each match asked for to the screens; the newest one asked for replaces one still waiting. */
 export function handOverOpenings({ postLinks, intents, ...taps }: OpeningDeps): void {
   const reading = readPostId(postLinks.initialPost());
-  if (reading.kind === 'malformed') taps.logger.log(ignoredPostLine('the address', reading.shown));
+  if (reading.kind === 'malformed') taps.logger.warn(ignoredPostLine('the address', reading.shown));
   if (reading.kind === 'post') {
     // Out of the address before the match opens, so neither Back nor a reload opens it again.
     intents.hand({ open: 'post', id: reading.id, onTaken: () => postLinks.forgetInitialPost() });

@@ -1,5 +1,3 @@
-import { LOOPBACK_HOSTS as REDIRECT_LOOPBACK } from '../feed/secureRedirect';
-import { LOOPBACK_HOSTS } from './loopback';
 import { checkCredential, checkFeedBaseUrl, readSettings } from './schema';
 
 type Case = [string, string, string];
@@ -77,10 +75,6 @@ describe('build settings', () => {
     ['GOLVANE_FACEBOOK_WEB_LINK', 'https://me:pw@m.facebook.com/x', 'must not hold a user name'],
   ])('refuses %s %j', (name, value, reason) => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(`${name}: ${reason}`);
-  });
-
-  it('allows plain http for the same hosts as the feed client follows a redirect to', () => {
-    expect(LOOPBACK_HOSTS).toEqual(REDIRECT_LOOPBACK);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // Build-time settings: read from the environment when the app config is evaluated, checked here,
 // and handed to the app through the config's `extra`. Plain TypeScript so Node can run it too.
-import { LOOPBACK_HOSTS } from './loopback';
-
+import { LOOPBACK_HOSTS } from '../feed/loopback';
 import { AD_TEST_IDS } from './adTestIds';
 
 export { AD_TEST_IDS };

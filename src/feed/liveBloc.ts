@@ -123,13 +123,13 @@ export class LiveBloc {
     if (this.streamController.isClosed || 'dropped' in answer) return;
     if ('refused' in answer) {
       const { status, reason } = answer.refused;
-      this.logger.log(printable(reason));
+      this.logger.info(printable(reason));
       this.failureController.add({ kind: 'status', status, reason });
       return;
     }
     const { posts } = answer;
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) this.logger.log(posts[0].date === null ? 'null' : printable(posts[0].date));
+    if (posts.length > 0) this.logger.info(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
   }
 

@@ -3,6 +3,8 @@
 // the store, so one intent is acted on once, whatever renders or lists follow.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { Store } from '../platform/store';
+
 export interface OpenPostIntent {
   open: 'post';
   /** The WordPress post id of the match. */
@@ -13,17 +15,11 @@ export interface OpenPostIntent {
 
 export type Intent = OpenPostIntent;
 
-/** Holds at most one intent: a newer one replaces one still waiting. */
-export class IntentStore {
-  private pending: Intent | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  // For useSyncExternalStore.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly getSnapshot = (): Intent | null => this.pending;
+/** Holds at most one intent, the one waiting: a newer one replaces it. */
+export class IntentStore extends Store<Intent | null> {
+  constructor() {
+    super(null);
+  }
 
   hand(intent: Intent): void {
     this.set(intent);
@@ -31,16 +27,11 @@ export class IntentStore {
 
   /** The waiting intent, now no longer waiting; null when there is none. */
   take(): Intent | null {
-    const taken = this.pending;
+    const taken = this.getSnapshot();
     if (taken === null) return null;
     this.set(null);
     taken.onTaken?.();
     return taken;
-  }
-
-  private set(intent: Intent | null): void {
-    this.pending = intent;
-    this.listeners.forEach((listener) => listener());
   }
 }
 

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { BackAction } from '../platform/backAction/port';
+import { Store } from '../platform/store';
 
 export interface OverlayProps {
   /** True once the overlay should play its exit movement. */
@@ -44,18 +45,17 @@ interface Entry {
 
 /** The stack lives outside React so that back actions and pushes see it at once, between renders. */
 class OverlayStore {
-  private entries: Entry[] = [];
+  private readonly store = new Store<Entry[]>([]);
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly backAction: BackAction) {}
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly snapshot = this.store.getSnapshot;
 
-  readonly snapshot = () => this.entries;
+  private get entries(): Entry[] {
+    return this.store.getSnapshot();
+  }
 
   push(overlay: Overlay): number {
     const id = this.nextId++;
@@ -96,8 +96,7 @@ class OverlayStore {
   }
 
   private set(entries: Entry[]): void {
-    this.entries = entries;
-    this.listeners.forEach((listener) => listener());
+    this.store.set(entries);
   }
 }
 

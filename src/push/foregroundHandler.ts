@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../feed/logger';
+import type { Logger } from '../feed/logger';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications';
 import type { PushMessage } from '../platform/push';
 import { NOTIFICATION_SMALL_ICON } from './channel';
@@ -8,10 +8,10 @@ import { postOfMessage } from './postOfMessage';
 export interface ForegroundHandlerDeps {
   localNotifications: Pick<LocalNotifications, 'android' | 'show'>;
   channel: NotificationChannel;
+  /** Where a failed posting and an ignored post id are reported. */
+  logger: Logger;
   /** Source of notification identifiers; a fresh pseudo-random one per message by default. */
   nextId?: () => number;
-  /** Told of a post id that is ignored. */
-  logger?: Logger;
 }
 
 /**
@@ -23,8 +23,8 @@ export interface ForegroundHandlerDeps {
 export function createForegroundMessageHandler({
   localNotifications,
   channel,
+  logger,
   nextId = drawNotificationId,
-  logger = consoleLogger,
 }: ForegroundHandlerDeps): (message: PushMessage) => void {
   return (message) => {
     const notification = message.notification;
@@ -43,7 +43,7 @@ export function createForegroundMessageHandler({
           ...(post === null ? {} : { post }),
         });
       } catch (error) {
-        console.error(error);
+        logger.error(error);
       }
     })();
   };

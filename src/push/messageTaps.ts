@@ -34,7 +34,7 @@ export function watchMessageTaps({ push, localNotifications, logger, openPost }:
   const onPress = (press: { id: string; post: unknown } | null) => {
     if (press === null || !firstReport(press.id && `local:${press.id}`)) return;
     const reading = readPostId(press.post);
-    if (reading.kind === 'malformed') logger.log(ignoredPostLine('a notification', reading.shown));
+    if (reading.kind === 'malformed') logger.warn(ignoredPostLine('a notification', reading.shown));
     if (reading.kind === 'post') openPost(reading.id);
   };
   const report = (error: unknown) => logger.error(error);

@@ -74,7 +74,7 @@ export class MatchFeed {
   constructor(
     private readonly client: Pick<FeedClient, 'getData' | 'apiStream' | 'failureStream'>,
     private readonly activity: AppActivity,
-    private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+    private readonly reportError: (error: unknown) => void,
     private readonly now: () => number = Date.now,
   ) {}
 
