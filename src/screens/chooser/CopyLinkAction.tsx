@@ -39,6 +39,7 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={COPY_LINK}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="copy-link"
