@@ -20,7 +20,12 @@ async function targets() {
       const source = excerptSource(post);
       const info = infoLine(source);
       if (!isLive(source)) notLive ??= { id: post.id, info };
-      else live ??= { id: post.id, label: cardLabel(info, true), entries: streamEntries(source).map(entryLabel) };
+      else
+        live ??= {
+          id: post.id,
+          label: cardLabel(info, true),
+          entries: streamEntries(source).map(entryLabel),
+        };
     } catch {
       // a card with nothing to tap
     }
