@@ -36,7 +36,8 @@ function setUp() {
   const postLinks = fakePostLinks({ web: true });
   const intents = new IntentStore();
   const feeds = fakeFeedFactory();
-  const start = () => handOverOpenings({ push, localNotifications, postLinks, intents, logger });
+  const listen = () => handOverOpenings({ push, localNotifications, postLinks, intents, logger });
+  const start = () => listen()();
   renderWithServices(
     <IntentProvider intents={intents}>
       <AllMatches />
@@ -44,7 +45,7 @@ function setUp() {
     { logger, postLinks, createFeedClient: feeds.create },
   );
   const feed: FakeFeed = feeds.last;
-  return { push, localNotifications, logger, postLinks, feed, start };
+  return { push, localNotifications, logger, postLinks, feed, listen, start };
 }
 type Env = ReturnType<typeof setUp>;
 
@@ -211,6 +212,18 @@ test('a second tap while one waits replaces it; a tap reported twice opens once'
   // The library may report one press both as an event and as the press that started the app.
   env.localNotifications.press({ id: '77', post: '11' });
   env.localNotifications.press({ id: '77', post: '11' });
+  await settle();
+  expect(chooserCount()).toBe(1);
+});
+
+test('what started the app is asked for only once the app shows, not in a start without a screen', async () => {
+  const env = setUp();
+  env.push.initialNotification = message('11');
+  const takeFirst = env.listen();
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+  expect(chooserCount()).toBe(0);
+  takeFirst();
   await settle();
   expect(chooserCount()).toBe(1);
 });

@@ -13,12 +13,13 @@ export interface MessageTapDeps {
 }
 
 /**
- * Listens for taps on the system's notifications of push messages (the one that started the app,
- * and those that bring it back) and on the app's own notifications, and hands on each post id that
- * one names. A message without a post does what it always did: nothing. One tap can be reported
- * twice (the library's press events and its start notification), so each is handled once.
+ * Listens for taps on the system's notifications of push messages (those that bring the app back)
+ * and on the app's own notifications, and hands on each post id that one names; the returned
+ * function asks, once, for the tap that started the app. A message without a post does what it
+ * always did: nothing. One tap can be reported twice (the library's press events and its start
+ * notification), so each is handled once.
  */
-export function watchMessageTaps({ push, localNotifications, logger, openPost }: MessageTapDeps): void {
+export function watchMessageTaps({ push, localNotifications, logger, openPost }: MessageTapDeps): () => void {
   const seen = new Set<string>();
   const firstReport = (key: string | undefined) => {
     if (key === undefined || key === '') return true;
@@ -41,6 +42,9 @@ export function watchMessageTaps({ push, localNotifications, logger, openPost }:
 
   push.onNotificationOpenedApp(onMessageTap);
   localNotifications.onPress(onPress);
-  push.getInitialNotification().then(onMessageTap, report);
-  localNotifications.getInitialPress().then(onPress, report);
+  // Only once the app shows: a headless start has no activity whose start a tap could be.
+  return () => {
+    push.getInitialNotification().then(onMessageTap, report);
+    localNotifications.getInitialPress().then(onPress, report);
+  };
 }

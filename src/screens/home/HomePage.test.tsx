@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
@@ -26,7 +26,7 @@ test('starts closed: title, loading banner text, the match list loading, the men
   expect(screen.queryByRole('button', { name: 'Telegram' })).toBeNull();
 });
 
-test('reads the count on every render, without rendering again on its notifications', async () => {
+test('the home page and its list each read the count once per render that reaches the screen', async () => {
   const get = jest.fn<ReturnType<Preferences['get']>, [string]>(async () => '42');
   let rerender = () => {};
   function Parent() {
@@ -34,14 +34,21 @@ test('reads the count on every render, without rendering again on its notificati
     rerender = () => setBuilds((n) => n + 1);
     return <HomePage />;
   }
-  renderWithServices(<Parent />, { preferences: { get } });
+  // Strict mode renders each component twice per update: a read started while rendering shows twice.
+  renderWithServices(
+    <StrictMode>
+      <Parent />
+    </StrictMode>,
+    { preferences: { get } },
+  );
   await act(async () => {});
-  const first = get.mock.calls.length;
-  expect(first).toBeGreaterThan(0);
+  const mounted = get.mock.calls.length;
+  // Each valid count notifies, and the notifications did not start a loop of renders.
   await act(async () => rerender());
-  // One more read per rerender, and the valid count did not start a loop of rerenders.
-  expect(get.mock.calls.length).toBeGreaterThan(first);
-  expect(get.mock.calls.length).toBeLessThan(first * 3);
+  expect(get.mock.calls.length - mounted).toBe(2);
+  await act(async () => rerender());
+  expect(get.mock.calls.length - mounted).toBe(4);
+  expect(get.mock.calls.every(([key]) => key === 'count')).toBe(true);
 });
 
 test.each([

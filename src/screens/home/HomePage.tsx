@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../platform/services';
-import { useCountProvider } from '../../prefs/countProvider';
+import { useShowCountTotal } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
 import { AllMatches } from '../matches';
 import { AppBar } from './AppBar';
@@ -33,7 +33,7 @@ export function useHomePageState() {
 
 /** The root screen: slide-out menu over the match list, banner at the bottom. */
 export function HomePage() {
-  useCountProvider().showCountTotal();
+  useShowCountTotal();
   const state = useHomePageState();
   return (
     <View style={styles.screen}>

@@ -6,7 +6,10 @@ import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeSettings } from '../../../test/fakes/settings';
 import { fakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
+import * as cardText from '../../feed/cardText';
 import { Content, LiveObs } from '../../feed/liveObs';
+import type { Preferences } from '../../platform/preferences/port';
+import { type CountProvider, useCountProvider } from '../../prefs/countProvider';
 import { later } from '../later';
 import { AllMatches } from './AllMatches';
 
@@ -19,7 +22,7 @@ const card = (live: string, info: string) =>
   post(`<p>(live)${live}(lives)(info)${info}(infos)(link)(links)</p>`);
 
 /** The match list over a fake feed client; `calls` records the fetch, the dispose and the advert loads in order. */
-function setUp() {
+function setUp(preferences?: Preferences) {
   const calls: string[] = [];
   const feeds = fakeFeedFactory((call) => calls.push(call === 'dispose' ? 'dispose feed' : call));
   const ads = fakeAds();
@@ -29,18 +32,30 @@ function setUp() {
     load(options);
   };
   const logger = fakeLogger();
-  const view = renderWithServices(<AllMatches />, {
-    ads,
-    logger,
-    settings: fakeSettings({ interstitialAdUnit: 'unit/1' }),
-    createFeedClient: feeds.create,
-  });
+  let counts: CountProvider | undefined;
+  function CountLookup() {
+    counts = useCountProvider();
+    return null;
+  }
+  const view = renderWithServices(
+    <>
+      <CountLookup />
+      <AllMatches />
+    </>,
+    {
+      ...(preferences && { preferences }),
+      ads,
+      logger,
+      settings: fakeSettings({ interstitialAdUnit: 'unit/1' }),
+      createFeedClient: feeds.create,
+    },
+  );
   expect(feeds.made).toHaveLength(1);
   const feed = feeds.last;
   const publish = async (posts: LiveObs[]) => {
     await act(async () => feed.channel.add(posts));
   };
-  return { ...view, ads, feed, calls, logger, publish };
+  return { ...view, ads, feed, calls, logger, publish, counts: counts! };
 }
 
 let errors: jest.SpyInstance;
@@ -143,4 +158,21 @@ test('gets the player ready once the first cards are on screen, not before', asy
   await publish([card('ON', 'Derby')]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(video.preloads).toBe(1);
+});
+
+test('a count notification renders each card body again; the list itself neither reads nor renders', async () => {
+  let stored: string | null = null;
+  const get = jest.fn<ReturnType<Preferences['get']>, [string]>(async () => stored);
+  const { publish, counts } = setUp({ get });
+  await publish([card('OFF', 'First'), card('ON', 'Second')]);
+  // Each render of a card body takes its info line from the excerpt.
+  const bodyRenders = jest.spyOn(cardText, 'infoLine');
+  const reads = get.mock.calls.length;
+  stored = '42';
+  await act(async () => counts.showCountTotal());
+  expect(bodyRenders.mock.results.map(({ value }) => value)).toEqual(['First', 'Second']);
+  // Only that one read: the list, which reads at each of its renders, was not rendered again.
+  expect(get.mock.calls.length).toBe(reads + 1);
+  expect(screen.getByRole('button', { name: 'Second, live' })).toBeTruthy();
+  bodyRenders.mockRestore();
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
-import { useCountProvider } from '../../prefs/countProvider';
+import { useShowCountTotal } from '../../prefs/countProvider';
 import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { usePlayerPreload } from './usePlayerPreload';
@@ -36,7 +36,7 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
  * silent), then one card per post, pulled down to refresh.
  */
 export function AllMatches() {
-  useCountProvider().showCountTotal();
+  useShowCountTotal();
   const { state, view } = useAllMatchesState();
   const { posts, problem, refreshing, staleSince } = view;
   const { width } = useWindowDimensions();
