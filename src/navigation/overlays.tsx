@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { BackAction } from '../platform/backAction/port';
+import { InertView } from '../platform/inert';
 import { Store } from '../platform/store';
 
 export interface OverlayProps {
@@ -27,6 +28,11 @@ export interface Overlay {
   render(props: OverlayProps): ReactNode;
   /** Told when the overlay starts closing, whoever closed it. */
   onClosing?(): void;
+  /**
+   * It hides what lies below it (a dialog, a page): that is out of reach of the keyboard and of
+   * screen readers while it is open. A layer that only takes the back action leaves it alone.
+   */
+  covers?: boolean;
 }
 
 export interface OverlayHandle {
@@ -116,6 +122,7 @@ export function OverlayStackProvider({
   const [store] = useState(() => new OverlayStore(backAction));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
   const top = entries.findLast((entry) => !entry.closing);
+  const cover = entries.findLastIndex((entry) => !entry.closing && entry.overlay.covers === true);
   useEffect(() => backAction.subscribe(store.closeTop), [backAction, store]);
   const api = useMemo<OverlayApi>(
     () => ({
@@ -130,10 +137,13 @@ export function OverlayStackProvider({
   return (
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
-        {children}
-        {entries.map((entry) => (
-          <View
+        <InertView style={styles.fill} inert={cover >= 0}>
+          {children}
+        </InertView>
+        {entries.map((entry, index) => (
+          <InertView
             key={entry.id}
+            inert={index < cover}
             style={StyleSheet.absoluteFill}
             pointerEvents={entry.closing ? 'none' : 'box-none'}
           >
@@ -143,7 +153,7 @@ export function OverlayStackProvider({
               requestClose: () => store.close(entry.id),
               onExited: () => store.remove(entry.id),
             })}
-          </View>
+          </InertView>
         ))}
       </View>
     </OverlayContext.Provider>

@@ -23,6 +23,8 @@ const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
 
 interface Props extends OverlayProps {
+  /** The dialog's name for screen readers: the match's info line. */
+  title: string;
   links: readonly string[];
   labelOf(entry: string): string;
   onChoose(entry: string): void;
@@ -40,6 +42,7 @@ export function StreamChooser({
   onTop,
   requestClose,
   onExited,
+  title,
   links,
   labelOf,
   onChoose,
@@ -83,6 +86,7 @@ export function StreamChooser({
       <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
         <DialogFrame
           role="dialog"
+          label={title}
           closing={closing}
           onTop={onTop}
           style={[styles.dialog, { maxHeight: height - 2 * DIALOG_INSET }]}

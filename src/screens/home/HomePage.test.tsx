@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
+import { fakeFeedFactory } from '../../../test/fakes/feed';
 import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeUrlLauncher } from '../../../test/fakes/urlLauncher';
 import { renderWithServices } from '../../../test/render';
+import { Content, LiveObs } from '../../feed/liveObs';
 import type { Preferences } from '../../platform/preferences/port';
 import { later } from '../later';
 import { HomePage } from './HomePage';
@@ -98,4 +100,26 @@ test('back with the menu open is taken by the menu, not passed to the system', a
   expect(backAction.depth).toBe(0);
   expect(backAction.present).toBe(0);
   expect(backAction.press()).toBe(false);
+});
+
+test('a tap on the list beside the open menu closes the menu and opens nothing', async () => {
+  jest.useFakeTimers();
+  try {
+    const backAction = fakeBackAction();
+    const feeds = fakeFeedFactory();
+    renderWithServices(<HomePage />, { backAction, createFeedClient: feeds.create });
+    const derby = new LiveObs('2026-12-20T18:00:00', new Content('(live)OFF(lives)(info)Derby(infos)'), null);
+    await act(async () => feeds.last.channel.add([derby]));
+    await openMenu();
+    act(() => jest.advanceTimersByTime(400));
+    // While the menu is open the list is out of reach; only the strip beside the menu takes a tap.
+    expect(screen.queryByRole('button', { name: 'Derby' })).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-outside', { includeHiddenElements: true }));
+    // Heading closed (its place on the back stack is gone); the run itself is checked in the browser.
+    expect(backAction.depth).toBe(0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByText('Derby', { includeHiddenElements: true })).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

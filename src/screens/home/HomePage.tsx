@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { InertView } from '../../platform/inert';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
@@ -46,7 +47,21 @@ export function HomePage() {
           <>
             <AppBar {...panel} />
             <View style={styles.list}>
-              <AllMatches />
+              <InertView style={styles.list} inert={panel.menuShown} role="main">
+                <AllMatches />
+              </InertView>
+              {panel.menuShown ? (
+                // The strip of the list beside the open menu only closes it.
+                <Pressable
+                  testID="menu-outside"
+                  style={StyleSheet.absoluteFill}
+                  onPress={panel.onOutsidePress}
+                  // Screen readers and keyboards close the menu with its button or the back action.
+                  focusable={false}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              ) : null}
             </View>
           </>
         )}

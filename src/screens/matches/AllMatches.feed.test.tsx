@@ -35,7 +35,9 @@ test.each([
     client.lastRequest.fail(failure);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getAllByTestId('placeholder-bar')).toHaveLength(10);
+    // Still drawn, but screen readers hear the message alone.
+    expect(screen.getAllByTestId('placeholder-bar', { includeHiddenElements: true })).toHaveLength(10);
+    expect(screen.queryByLabelText('Loading matches')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByTestId('feed-message')).toBeNull();

@@ -108,7 +108,10 @@ test('a card that is not live opens the alert with the same text as the card, on
   await publish([card('OFF', 'Derby &amp; more<br />\n21:00')]);
   expect(screen.getByText('Derby & more\n21:00')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Derby & more\n21:00' }));
-  expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(2);
+  expect(screen.getAllByText('Derby & more\n21:00', { includeHiddenElements: true })).toHaveLength(2);
+  // The list behind the alert is out of a screen reader's reach meanwhile.
+  expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Derby & more\n21:00' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
 });
@@ -129,18 +132,42 @@ test('a live card opens the chooser with its entries; a link section that cannot
   expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
 });
 
-test('broken posts fail only their own cell or body; the cells around them stay', async () => {
-  const { publish } = setUp();
-  await publish([
-    card('OFF', 'First'),
-    post(null), // no excerpt: the cell fails
-    post('(live)ON(lives)(info)no end'), // info cannot be cut: the body fails, badge stays
-    card('OFF', 'Last'),
-  ]);
-  expect(screen.getAllByTestId('cell-error')).toHaveLength(1);
-  expect(screen.getAllByTestId('body-error')).toHaveLength(1);
-  expect(screen.getAllByTestId('live-badge')).toHaveLength(1);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Last']);
+describe('broken posts', () => {
+  const dev = __DEV__;
+  const setDev = (on: boolean) => void ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = on);
+  afterEach(() => setDev(dev));
+
+  it('fail only their own cell or body, in a plain card that tells viewers no error; each is logged once', async () => {
+    setDev(false);
+    const { publish, logger } = setUp();
+    const posts = [
+      card('OFF', 'First'),
+      post(null), // no excerpt: the cell fails
+      post('(live)ON(lives)(info)no end'), // info cannot be cut: the body fails, badge stays
+      card('OFF', 'Last'),
+    ];
+    await publish(posts);
+    expect(screen.getAllByTestId('cell-error')).toHaveLength(1);
+    expect(screen.getAllByTestId('body-error')).toHaveLength(1);
+    expect(screen.getAllByTestId('live-badge')).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Last']);
+    expect(screen.getAllByText("This match can't be shown")).toHaveLength(2);
+    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(logger.errors).toEqual([expect.any(TypeError), expect.any(RangeError)]);
+
+    // The same posts built again (as scrolling does) are not logged again.
+    await publish([]);
+    await publish(posts);
+    expect(screen.getAllByText("This match can't be shown")).toHaveLength(2);
+    expect(logger.errors).toHaveLength(2);
+  });
+
+  it('show the error text in development builds', async () => {
+    setDev(true);
+    const { publish } = setUp();
+    await publish([post('(live)ON(lives)(info)no end')]);
+    expect(screen.getByText(/no "\(infos\)" in the text/)).toBeTruthy();
+  });
 });
 
 test('a post without a picture shows the error icon with its info line', async () => {

@@ -81,6 +81,17 @@ describe('the first fetch', () => {
     expect(view()).toMatchObject({ posts: [post('late')], problem: null });
   });
 
+  test('the silent first fetch failing after "Try again" brought the list tells nothing', async () => {
+    const { client, view, settle, feed } = started();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS);
+    feed.retry();
+    client.requests[1].answer([post('A')]);
+    await settle();
+    client.requests[0].fail(failures.offline);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('A')], problem: null, staleSince: null });
+  });
+
   test('a silence that then fails tells the failure', async () => {
     const { client, view, settle } = started();
     await jest.advanceTimersByTimeAsync(SILENCE_MS);

@@ -67,7 +67,7 @@ interface Fetch {
   readonly since: number;
   /** Its list or failure has been taken in. */
   told: boolean;
-  /** Silent for too long: it has been told as a failed refresh, and its failure adds nothing. */
+  /** Silent for too long over a list: told as a failed refresh, so its failure adds nothing. */
   givenUp: boolean;
   /** Settles with the request; never rejects. */
   done: Promise<void>;
@@ -254,11 +254,12 @@ export class MatchFeed {
     this.clearSilence();
     this.silence = setTimeout(() => {
       this.silence = null;
-      fetch.givenUp = true;
       if (this.view.posts === null) {
+        // Its failure, should it come, still tells why.
         if (this.view.problem === null) this.update({ problem: 'no-answer' });
         return;
       }
+      fetch.givenUp = true;
       if (this.view.refreshing) this.update({ refreshing: false });
       if (fetch.seq > this.shownSeq) this.showNotice();
     }, SILENCE_MS);
