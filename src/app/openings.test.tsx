@@ -124,7 +124,8 @@ async function tapWithList(path: TapPath, env: Env, id: string | undefined) {
 /** A second list and a refresh must not open anything again. */
 async function listsAgain(env: Env) {
   await act(async () => env.feed.channel.add([...LIST]));
-  fireEvent(screen.getByTestId('match-list'), 'refresh');
+  // Under an open dialog the list is hidden from assistive technology, but there.
+  fireEvent(screen.getByTestId('match-list', { includeHiddenElements: true }), 'refresh');
   env.feed.lastRequest.answer(LIST);
   await settle();
 }
@@ -147,7 +148,7 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     const env = setUp();
     await tapWithList(path, env, '12');
     expect(alertCount()).toBe(1);
-    expect(screen.getAllByText('Cup tie, 21:00')).toHaveLength(2);
+    expect(screen.getAllByText('Cup tie, 21:00', { includeHiddenElements: true })).toHaveLength(2);
     await listsAgain(env);
     expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 1, false]);
   });
