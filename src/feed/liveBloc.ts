@@ -166,6 +166,9 @@ async function requestPosts(options: LiveBlocOptions, request: AbortController):
       headers: { Authorization: `Basic ${options.credential}` },
       // Fetch follows at most 20 redirects; it offers no lower bound.
       redirect: 'follow',
+      // A browser holds a request behind an identical one still in flight (its cache lock), so a
+      // new try would wait for the silent one it is meant to replace.
+      cache: 'no-store',
       signal: request.signal,
     });
     if (request.signal.aborted) return DROPPED;
