@@ -28,8 +28,14 @@ function settingsOrExit() {
 
 // Absent for web builds and tests; an Android build refuses to go on without it (see plugins/).
 function googleServicesFileOrExit(projectRoot: string, androidPackage: string): string | undefined {
+  return settingOrExit(
+    () => androidPlugins.googleServicesFile(process.env, projectRoot, androidPackage) ?? undefined,
+  );
+}
+
+function settingOrExit<T>(read: () => T): T {
   try {
-    return androidPlugins.googleServicesFile(process.env, projectRoot, androidPackage) ?? undefined;
+    return read();
   } catch (error) {
     if (error instanceof SettingError) throw new Error(`Golvane build setting ${error.message}`);
     throw error;
@@ -49,6 +55,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: androidPackage,
+      // Raised with the package version (or given by the setting), so the store takes each upload.
+      versionCode: settingOrExit(() => androidPlugins.androidVersionCode(version, process.env)),
+      // The app keeps nothing of its own worth restoring (it only reads the "count" text, which
+      // nothing writes), and a restored copy of the push library's ids would belong to another
+      // install.
+      allowBackup: false,
       googleServicesFile: googleServicesFileOrExit(projectRoot, androidPackage),
       adaptiveIcon: {
         backgroundColor: '#607D8B',
@@ -65,6 +77,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // The notification library's, for scheduled and foreground-service notifications and for
+        // restoring them after a reboot: the app posts only immediate ones.
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
+        'android.permission.FOREGROUND_SERVICE',
       ],
     },
     web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
@@ -72,6 +90,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Development builds without an app id get the ad network's test app.
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
       '@react-native-firebase/app',
+      // Keeps the light look of userInterfaceStyle when the system is in dark mode.
+      'expo-system-ui',
+      // The starting window: the app's colour with its logo, until the first screen is drawn.
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#607D8B', image: './assets/android-icon-foreground.png', imageWidth: 200 },
+      ],
       // The player's own controls stand in for media notifications; HLS and DASH stay built in;
       // a stream may go on in a small window while the viewer uses other apps.
       [
@@ -85,6 +110,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       pluginEntry(androidPlugins.withNotificationIcon),
       pluginEntry(androidPlugins.withNotifeeRepository),
       pluginEntry(androidPlugins.withReleaseSigning),
+      // Streams and pictures may be plain http; the feed stays https-only.
+      pluginEntry(androidPlugins.withMediaCleartext, { feedBaseUrl: settings.feedBaseUrl }),
       // The schemes the link settings accept, so the launcher can ask whether an app takes them.
       pluginEntry(androidPlugins.withUrlSchemeQueries, { schemes: ['tg', 'fb', 'https'] }),
       // After the Firebase plugin: later plugins' file steps run first, so this check precedes its copy.

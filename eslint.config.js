@@ -107,4 +107,7 @@ module.exports = defineConfig([
     [{ group: ['**/screens/*'], message: 'Shared by the screens, below them.' }, adapters, app, vendors],
   ),
   zone(['src/screens/**'], [adapters, app, vendors]),
+  // One logger: the app's lines and caught errors go through services.logger, whose console
+  // adapter is the one file that writes to the console.
+  { files: ['src/**'], ignores: ['src/feed/logger.ts'], rules: { 'no-console': 'error' } },
 ]);

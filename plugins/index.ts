@@ -1,10 +1,12 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 export { googleServicesFile, GOOGLE_SERVICES_SETTING, withGoogleServicesRequired } from './googleServices';
+export { withMediaCleartext } from './mediaCleartext';
 export { NOTIFICATION_ICON, withNotificationIcon } from './notificationIcon';
 export { withNotifeeRepository } from './notifeeRepository';
 export { withReleaseSigning } from './releaseSigning';
 export { withUrlSchemeQueries } from './urlSchemeQueries';
+export { androidVersionCode, VERSION_CODE_SETTING } from './versionCode';
 
 /**
  * A plugin function as an entry of the app config's plugin list: the config's type names plugins

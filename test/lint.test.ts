@@ -88,3 +88,18 @@ describe('lint keeps the floors', () => {
     expect(await lint(file, from, form)).toEqual([]);
   });
 });
+
+describe('lint keeps one logger', () => {
+  const writes = 'export const say = (line: string) => console.warn(line);\n';
+  const rules = async (filePath: string) =>
+    (await eslint.lintText(writes, { filePath: path.join(ROOT, filePath) }))[0].messages.map((m) => m.ruleId);
+
+  it.each(['src/push/bad.ts', 'src/platform/fullScreen/index.native.ts', 'src/screens/player/Bad.tsx'])(
+    'refuses the console in %s',
+    async (file) => expect(await rules(file)).toContain('no-console'),
+  );
+
+  it.each(['src/feed/logger.ts', 'demo/good.ts', 'e2e/good.ts'])('lets %s write to it', async (file) =>
+    expect(await rules(file)).not.toContain('no-console'),
+  );
+});

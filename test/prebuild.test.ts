@@ -21,6 +21,8 @@ const COPIED = [
   'assets',
   'plugins',
   'src/config',
+  // The settings check shares the loopback list with the feed client.
+  'src/feed/loopback.ts',
 ];
 const FIXTURE = path.join(ROOT, 'test/fixtures/google-services.fake.json');
 const FAKE_ADMOB_APP_ID = 'ca-app-pub-0000000000000000~1111111111';
@@ -30,7 +32,7 @@ const BASE_ENV = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
   CI: '1',
-  GOLVANE_FEED_BASE_URL: 'http://127.0.0.1:8090',
+  GOLVANE_FEED_BASE_URL: 'https://blog.example.test',
   GOLVANE_FEED_CREDENTIAL: Buffer.from('demo:demo').toString('base64'),
   GOLVANE_TELEGRAM_LINK: 'https://t.me/golvane_demo',
   GOLVANE_FACEBOOK_APP_LINK: 'fb://page/100000000000001',
@@ -140,7 +142,11 @@ describe('generated Android project', () => {
         'android.permission.VIBRATE',
       ],
       removed: [
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
+        'android.permission.FOREGROUND_SERVICE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
@@ -154,15 +160,12 @@ describe('generated Android project', () => {
         expect.stringContaining('@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
       ]),
     );
+    // The notification library's alarm, boot, policy and foreground-service permissions stay out.
     expect(mergedPermissions(app, libraries.values())).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.ACCESS_NOTIFICATION_POLICY',
       'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
-      'android.permission.FOREGROUND_SERVICE',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
-      'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
     ]);
@@ -177,11 +180,45 @@ describe('generated Android project', () => {
     );
   });
 
-  it('names the app Golvane, with the package id from the setting and version 1.2.3', () => {
+  it('names the app Golvane, with the package id from the setting, version 1.2.3 and its code', () => {
     expect(read('app/src/main/res/values/strings.xml')).toMatch(/<string name="app_name">Golvane<\/string>/);
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/applicationId ['"]app\.golvane\.test['"]/);
     expect(gradle).toMatch(/versionName ['"]1\.2\.3['"]/);
+    expect(gradle).toMatch(/versionCode 10203\b/);
+  });
+
+  it('lets streams and pictures use plain http while the feed host stays https-only', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const config = read('app/src/main/res/xml/network_security_config.xml');
+    expect(config).toMatch(/<base-config cleartextTrafficPermitted="true"/);
+    expect(config).toMatch(
+      /<domain-config cleartextTrafficPermitted="false">\s*<domain includeSubdomains="false">blog\.example\.test<\/domain>/,
+    );
+  });
+
+  it('keeps the light theme in dark mode, starts on a splash of its own and backs nothing up', async () => {
+    const strings = read('app/src/main/res/values/strings.xml');
+    expect(strings).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    expect(read('app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#607D8B</color>',
+    );
+    expect(fs.existsSync(path.join(android, 'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'))).toBe(
+      true,
+    );
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    expect(AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:theme']).toBe(
+      '@style/Theme.App.SplashScreen',
+    );
+    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:allowBackup']).toBe('false');
   });
 });
 

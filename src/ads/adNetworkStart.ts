@@ -1,5 +1,6 @@
 import type { Settings } from '../config/schema';
 import { AD_TEST_IDS } from '../config/adTestIds';
+import type { Logger } from '../feed/logger';
 import type { AdNetwork } from '../platform/ads';
 
 type AdSettings = Pick<Settings, 'admobAppId' | 'bannerAdUnit' | 'interstitialAdUnit'>;
@@ -16,14 +17,14 @@ export function interstitialAdUnitId(settings: Pick<Settings, 'interstitialAdUni
  * Start-up's ad step: starts the SDK without waiting (its outcome is not looked at), after saying
  * once which ids fell back to the network's test ids. The ids themselves are never printed.
  */
-export function startAdNetwork(ads: AdNetwork, settings: AdSettings): void {
+export function startAdNetwork(ads: AdNetwork, settings: AdSettings, logger: Logger): void {
   const missing = [
     settings.admobAppId ? null : 'GOLVANE_ADMOB_APP_ID',
     settings.bannerAdUnit ? null : 'GOLVANE_BANNER_AD_UNIT',
     settings.interstitialAdUnit ? null : 'GOLVANE_INTERSTITIAL_AD_UNIT',
   ].filter((name) => name !== null);
   if (missing.length > 0) {
-    console.log(
+    logger.warn(
       `Adverts: ${missing.join(', ')} not set; this development build uses the ad network's test ids.`,
     );
   }

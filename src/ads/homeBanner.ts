@@ -1,4 +1,5 @@
 import type { AdNetwork, AdSize, BannerAdvert } from '../platform/ads';
+import { Store } from '../platform/store';
 
 /** The ad network's standard banner. */
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
@@ -13,24 +14,19 @@ export interface HomeBannerState {
  * A store React watches with `useSyncExternalStore`.
  */
 export class HomeBanner {
-  private state: HomeBannerState = { staticAd: null, isBannerLoaded: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<HomeBannerState>({ staticAd: null, isBannerLoaded: false });
 
   constructor(
     private readonly ads: AdNetwork,
     private readonly adUnitId: string,
   ) {}
 
-  getState = (): HomeBannerState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  getState = this.store.getSnapshot;
+  subscribe = this.store.subscribe;
 
   load(): void {
     // One request per home screen, whatever calls this again.
-    if (this.state.staticAd) return;
+    if (this.store.getSnapshot().staticAd) return;
     const staticAd = this.ads.createBanner({
       adUnitId: this.adUnitId,
       size: BANNER_SIZE,
@@ -45,7 +41,6 @@ export class HomeBanner {
   }
 
   private update(change: Partial<HomeBannerState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.store.getSnapshot(), ...change });
   }
 }

@@ -1,20 +1,20 @@
 import { fakeAds, type FakeAds } from '../../test/fakes/ads';
+import { fakeLogger, type FakeLogger } from '../../test/fakes/logger';
 import { InterstitialCycle } from './interstitialCycle';
 
 const UNIT = 'unit-interstitial';
 
 function started(): { ads: FakeAds; cycle: InterstitialCycle } {
   const ads = fakeAds();
-  const cycle = new InterstitialCycle(ads, UNIT);
+  const cycle = new InterstitialCycle(ads, UNIT, log);
   cycle._createInterstitialAd();
   return { ads, cycle };
 }
 
-let log: jest.SpyInstance;
+let log: FakeLogger;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = fakeLogger();
 });
-afterEach(() => log.mockRestore());
 
 describe('loading', () => {
   it('starts fresh and sends a plain request for the given unit', () => {
@@ -91,9 +91,9 @@ describe('showing', () => {
     const { ads, cycle } = started();
     const ad = ads.succeed();
     cycle._showInterstitialAd();
-    expect(log).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([]);
     ad.shown();
-    expect(log.mock.calls).toEqual([['ad onAdShowedFullScreenContent.']]);
+    expect(log.entries).toEqual([{ level: 'info', line: 'ad onAdShowedFullScreenContent.' }]);
     expect(ads.loads).toHaveLength(1);
   });
 

@@ -1,3 +1,4 @@
+import type { Logger } from '../feed/logger';
 import type { AdNetwork, InterstitialAdvert } from '../platform/ads';
 
 const PLAIN_REQUEST = {};
@@ -19,6 +20,7 @@ export class InterstitialCycle {
   constructor(
     private readonly ads: AdNetwork,
     private readonly adUnitId: string,
+    private readonly logger: Logger,
   ) {}
 
   _createInterstitialAd(): void {
@@ -49,7 +51,7 @@ export class InterstitialCycle {
     const ad = this.interstitialAd;
     if (!ad) return;
     ad.setFullScreenCallbacks({
-      onShown: () => console.log('ad onAdShowedFullScreenContent.'),
+      onShown: () => this.logger.info('ad onAdShowedFullScreenContent.'),
       onDismissed: (shown) => {
         shown.dispose();
         this._createInterstitialAd();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { IntentProvider, type IntentStore } from '../navigation/intents';
 import { OverlayStackProvider } from '../navigation/overlays';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
@@ -7,12 +8,14 @@ import { HomePage } from '../screens/home/HomePage';
 
 export interface MyAppProps {
   services: Services;
+  /** Matches asked for from outside the screens: push messages, links. */
+  intents: IntentStore;
   /** Runs once, when the root first shows: the foreground push subscription. */
   onStart(): void;
 }
 
 /** The root: one shared count provider and the top-level navigation above the home screen. */
-export function MyApp({ services, onStart }: MyAppProps) {
+export function MyApp({ services, intents, onStart }: MyAppProps) {
   // Once for the whole run; the subscription it makes is never cancelled.
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
@@ -24,7 +27,9 @@ export function MyApp({ services, onStart }: MyAppProps) {
         reportError={(error) => services.logger.error(error)}
       >
         <OverlayStackProvider backAction={services.backAction}>
-          <HomePage />
+          <IntentProvider intents={intents}>
+            <HomePage />
+          </IntentProvider>
         </OverlayStackProvider>
       </CountProviderScope>
     </ServicesProvider>

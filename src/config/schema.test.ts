@@ -1,5 +1,3 @@
-import { LOOPBACK_HOSTS as REDIRECT_LOOPBACK } from '../feed/secureRedirect';
-import { LOOPBACK_HOSTS } from './loopback';
 import { checkCredential, checkFeedBaseUrl, readSettings } from './schema';
 
 type Case = [string, string, string];
@@ -79,16 +77,20 @@ describe('build settings', () => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(`${name}: ${reason}`);
   });
 
-  it('allows plain http for the same hosts as the feed client follows a redirect to', () => {
-    expect(LOOPBACK_HOSTS).toEqual(REDIRECT_LOOPBACK);
-  });
-
   it.each([
-    'not base64!',
-    Buffer.from('nocolon').toString('base64'),
-    Buffer.from(':pw').toString('base64'),
-    'YWJj',
-  ])('refuses the credential %s', (value) =>
-    expect(() => checkCredential(value)).toThrow(/^GOLVANE_FEED_CREDENTIAL: /),
+    ['not base64!', ''],
+    ['YWJj', ''],
+    [Buffer.from('nocolon').toString('base64'), ' (no colon found)'],
+    [Buffer.from(':pw').toString('base64'), ' (a part is empty)'],
+    [Buffer.from('user:').toString('base64'), ' (a part is empty)'],
+  ])('refuses the credential %s', (value, why) =>
+    expect(() => checkCredential(value)).toThrow(
+      `GOLVANE_FEED_CREDENTIAL: must be the Base64 text of user:password${why}`,
+    ),
   );
+
+  it('takes a credential whose password holds colons', () => {
+    const value = Buffer.from('user:pa:ss').toString('base64');
+    expect(checkCredential(value)).toBe(value);
+  });
 });

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
+import { fakeLogger } from '../../test/fakes/logger';
 import { wordpressJson, wordpressPosts } from './fixtures/wordpressPosts';
 import { fetchAhead, LiveBloc, POSTS_PATH } from './liveBloc';
 import type { FeedFailure } from './feedFailure';
@@ -98,16 +99,15 @@ describe('LiveBloc.getData', () => {
 
   test('sends its lines to a logger handed in, and then none to the console', async () => {
     answer(200, JSON.stringify(valid));
-    const lines: string[] = [];
-    const bloc = new LiveBloc({
-      baseUrl,
-      credential: CREDENTIAL,
-      logger: { log: (line) => lines.push(line), error: () => {} },
-    });
+    const logger = fakeLogger();
+    const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL, logger });
     await bloc.getData();
     answer(404);
     await bloc.getData();
-    expect(lines).toEqual([valid[0].date, 'Not Found']);
+    expect(logger.entries).toEqual([
+      { level: 'info', line: valid[0].date },
+      { level: 'info', line: 'Not Found' },
+    ]);
     expect(log).not.toHaveBeenCalled();
   });
 

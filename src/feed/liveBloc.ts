@@ -123,13 +123,13 @@ export class LiveBloc {
     if (this.streamController.isClosed || 'dropped' in answer) return;
     if ('refused' in answer) {
       const { status, reason } = answer.refused;
-      this.logger.log(printable(reason));
+      this.logger.info(printable(reason));
       this.failureController.add({ kind: 'status', status, reason });
       return;
     }
     const { posts } = answer;
     // No first post, no date line; the empty list is still published.
-    if (posts.length > 0) this.logger.log(posts[0].date === null ? 'null' : printable(posts[0].date));
+    if (posts.length > 0) this.logger.info(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
   }
 
@@ -152,16 +152,25 @@ export class LiveBloc {
   }
 }
 
+/** A plain-data form of a fetch's options: what the web page's own copy of the request is made from. */
+export interface PostsRequestInit {
+  method: 'GET';
+  headers: Record<string, string>;
+  redirect: 'follow';
+  cache: 'no-store';
+}
+
 /**
- * One GET of the post list, read and decoded; the status and reason phrase of any status but 200.
- * Aborting `request` drops it; it is aborted when this ends, whatever the answer.
+ * The post-list request for these settings. The web build's page sends the same one before the
+ * bundle arrives (tools/web-page), so both are made here.
  */
-async function requestPosts(options: LiveBlocOptions, request: AbortController): Promise<FeedAnswer> {
-  const url = options.baseUrl + POSTS_PATH;
-  // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
-  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  try {
-    const response = await fetchFn(url, {
+export function postsRequest(options: Pick<LiveBlocOptions, 'baseUrl' | 'credential'>): {
+  url: string;
+  init: PostsRequestInit;
+} {
+  return {
+    url: options.baseUrl + POSTS_PATH,
+    init: {
       method: 'GET',
       headers: { Authorization: `Basic ${options.credential}` },
       // Fetch follows at most 20 redirects; it offers no lower bound.
@@ -169,8 +178,20 @@ async function requestPosts(options: LiveBlocOptions, request: AbortController):
       // A browser holds a request behind an identical one still in flight (its cache lock), so a
       // new try would wait for the silent one it is meant to replace.
       cache: 'no-store',
-      signal: request.signal,
-    });
+    },
+  };
+}
+
+/**
+ * One GET of the post list, read and decoded; the status and reason phrase of any status but 200.
+ * Aborting `request` drops it; it is aborted when this ends, whatever the answer.
+ */
+async function requestPosts(options: LiveBlocOptions, request: AbortController): Promise<FeedAnswer> {
+  const { url, init } = postsRequest(options);
+  // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
+  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  try {
+    const response = await fetchFn(url, { ...init, signal: request.signal });
     if (request.signal.aborted) return DROPPED;
     refuseInsecureRedirect(url, response);
     if (response.status !== 200) {

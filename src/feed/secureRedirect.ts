@@ -1,8 +1,7 @@
 // The client follows redirects by itself and a browser does not let the app decide on each one (its
 // manual mode hides the target), so on every platform alike the address the answer finally came
 // from is checked instead.
-/** This machine's host names: the only ones an http feed may be redirected to (as the settings allow). */
-export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { LOOPBACK_HOSTS } from './loopback';
 
 /** The feed was redirected to plain http: whatever it answers could have been changed on the way. */
 export class InsecureRedirectError extends TypeError {

@@ -10,6 +10,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { BackAction } from '../platform/backAction/port';
+import { InertView } from '../platform/inert';
+import { Store } from '../platform/store';
 
 export interface OverlayProps {
   /** True once the overlay should play its exit movement. */
@@ -26,6 +28,11 @@ export interface Overlay {
   render(props: OverlayProps): ReactNode;
   /** Told when the overlay starts closing, whoever closed it. */
   onClosing?(): void;
+  /**
+   * It hides what lies below it (a dialog, a page): that is out of reach of the keyboard and of
+   * screen readers while it is open. A layer that only takes the back action leaves it alone.
+   */
+  covers?: boolean;
 }
 
 export interface OverlayHandle {
@@ -44,18 +51,17 @@ interface Entry {
 
 /** The stack lives outside React so that back actions and pushes see it at once, between renders. */
 class OverlayStore {
-  private entries: Entry[] = [];
+  private readonly store = new Store<Entry[]>([]);
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly backAction: BackAction) {}
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly snapshot = this.store.getSnapshot;
 
-  readonly snapshot = () => this.entries;
+  private get entries(): Entry[] {
+    return this.store.getSnapshot();
+  }
 
   push(overlay: Overlay): number {
     const id = this.nextId++;
@@ -96,8 +102,7 @@ class OverlayStore {
   }
 
   private set(entries: Entry[]): void {
-    this.entries = entries;
-    this.listeners.forEach((listener) => listener());
+    this.store.set(entries);
   }
 }
 
@@ -117,6 +122,7 @@ export function OverlayStackProvider({
   const [store] = useState(() => new OverlayStore(backAction));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
   const top = entries.findLast((entry) => !entry.closing);
+  const cover = entries.findLastIndex((entry) => !entry.closing && entry.overlay.covers === true);
   useEffect(() => backAction.subscribe(store.closeTop), [backAction, store]);
   const api = useMemo<OverlayApi>(
     () => ({
@@ -131,10 +137,13 @@ export function OverlayStackProvider({
   return (
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
-        {children}
-        {entries.map((entry) => (
-          <View
+        <InertView style={styles.fill} inert={cover >= 0}>
+          {children}
+        </InertView>
+        {entries.map((entry, index) => (
+          <InertView
             key={entry.id}
+            inert={index < cover}
             style={StyleSheet.absoluteFill}
             pointerEvents={entry.closing ? 'none' : 'box-none'}
           >
@@ -144,7 +153,7 @@ export function OverlayStackProvider({
               requestClose: () => store.close(entry.id),
               onExited: () => store.remove(entry.id),
             })}
-          </View>
+          </InertView>
         ))}
       </View>
     </OverlayContext.Provider>

@@ -68,7 +68,7 @@ describe('CountProvider.showCountTotal', () => {
     ['itself', (first: () => void) => first],
     ['its neighbour', (_first: () => void, second: () => void) => second],
   ])('tells a neighbour once when a listener removes %s while being told', async (_case, removed) => {
-    const provider = new CountProvider(stored('1'));
+    const provider = new CountProvider(stored('1'), () => {});
     const calls: string[] = [];
     const first = () => {
       calls.push('first');
@@ -112,7 +112,7 @@ describe('count subscriptions', () => {
       return <Subscribed />;
     }
     render(
-      <CountProviderScope preferences={stored('5')}>
+      <CountProviderScope preferences={stored('5')} reportError={() => {}}>
         <Lookup />
       </CountProviderScope>,
     );

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Preferences } from '../platform/preferences/port';
+import { Store } from '../platform/store';
 import { isIntegerText } from './integerText';
 import { SharedPref, StoredCountError } from './sharedPref';
 
@@ -11,29 +12,24 @@ type Listener = () => void;
  * snapshot for React is how many notifications it has sent.
  */
 export class CountProvider {
-  private listeners: Listener[] = [];
-  private notifications = 0;
+  /** How many notifications it has sent. */
+  private readonly notifications = new Store(0);
 
   constructor(
     private readonly preferences: Preferences,
-    private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+    private readonly reportError: (error: unknown) => void,
   ) {}
 
   addListener(listener: Listener): void {
-    this.listeners.push(listener);
+    this.notifications.subscribe(listener);
   }
 
   removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.notifications.unsubscribe(listener);
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
-  readonly getNotificationCount = (): number => this.notifications;
+  readonly subscribe: (listener: Listener) => () => void = this.notifications.subscribe;
+  readonly getNotificationCount: () => number = this.notifications.getSnapshot;
 
   /** Starts a read and returns at once; it never blocks the build that calls it. */
   showCountTotal(): void {
@@ -48,13 +44,11 @@ export class CountProvider {
   }
 
   dispose(): void {
-    this.listeners = [];
+    this.notifications.clear();
   }
 
   private notifyListeners(): void {
-    this.notifications += 1;
-    // A copy, so a listener that unsubscribes while being told does not skip its neighbour.
-    for (const listener of [...this.listeners]) listener();
+    this.notifications.set(this.notifications.getSnapshot() + 1);
   }
 }
 
@@ -67,8 +61,8 @@ export function CountProviderScope({
   children,
 }: {
   preferences: Preferences;
-  /** Where a count that cannot be read or is no integer is reported; the console by default. */
-  reportError?: (error: unknown) => void;
+  /** Where a count that cannot be read or is no integer is reported. */
+  reportError: (error: unknown) => void;
   children: ReactNode;
 }) {
   const [provider] = useState(() => new CountProvider(preferences, reportError));
@@ -88,4 +82,13 @@ export function useCountListener(): CountProvider {
   const provider = useCountProvider();
   useSyncExternalStore(provider.subscribe, provider.getNotificationCount);
   return provider;
+}
+
+/**
+ * Starts a read of the stored count after each render of the caller that reaches the screen,
+ * without subscribing it. Not while rendering: React may render twice, or drop a render.
+ */
+export function useShowCountTotal(): void {
+  const provider = useCountProvider();
+  useEffect(() => provider.showCountTotal());
 }

@@ -1,3 +1,4 @@
+import { fakeLogger } from '../../test/fakes/logger';
 import { fakeLocalNotifications } from '../../test/fakes/notifications';
 import type { PushMessage } from '../platform/push';
 import { channel } from './channel';
@@ -9,8 +10,9 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 function setUp(ids: number[] = [101, 202, 303]) {
   const localNotifications = fakeLocalNotifications();
   const nextId = jest.fn(() => ids.shift() ?? 999);
-  const handle = createForegroundMessageHandler({ localNotifications, channel, nextId });
-  return { localNotifications, nextId, handle };
+  const logger = fakeLogger();
+  const handle = createForegroundMessageHandler({ localNotifications, channel, logger, nextId });
+  return { localNotifications, nextId, handle, logger };
 }
 
 const withAndroid: PushMessage = { notification: { title: 'Kick-off', body: 'Live now', android: {} } };
@@ -59,20 +61,18 @@ describe('foreground message handler', () => {
   });
 
   it('does not wait for the posting, logs a failed one and still posts later messages', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { localNotifications, handle } = setUp();
+    const { localNotifications, handle, logger } = setUp();
     const failure = new Error('post failed');
     localNotifications.failNextShows(failure);
     expect(handle(withAndroid)).toBeUndefined();
     handle(withAndroid);
     await flush();
-    expect(error).toHaveBeenCalledWith(failure);
+    expect(logger.errors).toEqual([failure]);
     expect(localNotifications.shown.map((n) => n.id)).toEqual([202]);
-    error.mockRestore();
   });
 
   it('logs a posting that throws before returning a promise', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = fakeLogger();
     const failure = new Error('native module missing');
     const localNotifications = {
       android: null,
@@ -80,11 +80,10 @@ describe('foreground message handler', () => {
         throw failure;
       }),
     };
-    const handle = createForegroundMessageHandler({ localNotifications, channel });
+    const handle = createForegroundMessageHandler({ localNotifications, channel, logger });
     expect(() => handle(withAndroid)).not.toThrow();
     await flush();
-    expect(error).toHaveBeenCalledWith(failure);
-    error.mockRestore();
+    expect(logger.errors).toEqual([failure]);
   });
 });
 

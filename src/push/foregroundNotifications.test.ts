@@ -1,3 +1,4 @@
+import { fakeLogger } from '../../test/fakes/logger';
 import { fakeLocalNotifications } from '../../test/fakes/notifications';
 import { fakePush } from '../../test/fakes/push';
 import { channel } from './channel';
@@ -9,7 +10,7 @@ describe('startForegroundNotifications', () => {
   it('subscribes once and posts later foreground messages', async () => {
     const push = fakePush();
     const localNotifications = fakeLocalNotifications();
-    startForegroundNotifications({ push, localNotifications, channel });
+    startForegroundNotifications({ push, localNotifications, channel, logger: fakeLogger() });
     expect(push.listeners).toHaveLength(1);
     push.deliver({ notification: { title: 'Goal', body: '2 - 1', android: {} } });
     await flush();
@@ -18,18 +19,18 @@ describe('startForegroundNotifications', () => {
   });
 
   it('logs a failed permission request and keeps the subscription', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = fakeLogger();
     const failure = new Error('no activity');
     const push = fakePush();
     startForegroundNotifications({
       push,
       localNotifications: fakeLocalNotifications({ permissionError: failure }),
       channel,
+      logger,
     });
     await flush();
-    expect(error).toHaveBeenCalledWith(failure);
+    expect(logger.errors).toEqual([failure]);
     expect(push.listeners).toHaveLength(1);
-    error.mockRestore();
   });
 
   it('asks for nothing without an Android interface', () => {
@@ -39,6 +40,7 @@ describe('startForegroundNotifications', () => {
         push,
         localNotifications: fakeLocalNotifications({ android: false }),
         channel,
+        logger: fakeLogger(),
       }),
     ).not.toThrow();
     expect(push.listeners).toHaveLength(1);

@@ -1,3 +1,4 @@
+import type { Logger } from '../feed/logger';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications';
 import type { PushService } from '../platform/push';
 import { createForegroundMessageHandler } from './foregroundHandler';
@@ -9,10 +10,11 @@ import { createForegroundMessageHandler } from './foregroundHandler';
  */
 export function startForegroundNotifications(deps: {
   push: Pick<PushService, 'onMessage'>;
-  localNotifications: LocalNotifications;
+  localNotifications: Pick<LocalNotifications, 'android' | 'show'>;
   channel: NotificationChannel;
+  logger: Logger;
 }): void {
-  const { push, localNotifications, channel } = deps;
-  push.onMessage(createForegroundMessageHandler({ localNotifications, channel }));
-  localNotifications.android?.requestPermission().catch((error: unknown) => console.error(error));
+  const { push, localNotifications, channel, logger } = deps;
+  push.onMessage(createForegroundMessageHandler({ localNotifications, channel, logger }));
+  localNotifications.android?.requestPermission().catch((error: unknown) => logger.error(error));
 }

@@ -174,6 +174,25 @@ describe('checkPost', () => {
       /holds a space/,
     ],
     [
+      'plain http stream',
+      post(live(`${HD},(reso)SD(resolution)(line)http://cdn.example/sd.m3u8(lines)`)),
+      ['warning:address-cleartext'],
+      /^stream 2 is a plain http:\/\/ address: it plays in the Android app, but a browser page served over https refuses it$/,
+    ],
+    [
+      'plain http picture',
+      post(live(HD), 'http://blog.example/card.jpg'),
+      ['warning:picture-cleartext'],
+      /^the picture is a plain http:\/\/ address: it shows in the Android app/,
+    ],
+    // This machine's addresses are no mixed content, even to an https page.
+    [
+      'plain http on this machine',
+      post(live('(reso)HD(resolution)(line)http://127.0.0.1:8090/hd.m3u8(lines)'), 'http://localhost/a.jpg'),
+      [],
+      /^$/,
+    ],
+    [
       'empty label',
       post(live('(reso)(resolution)(line)https://cdn.example/hd.m3u8(lines)')),
       ['note:label-empty'],
@@ -199,7 +218,9 @@ describe('checkPost', () => {
     expect(row.findings.map((finding) => finding.message).join('\n')).toMatch(message);
     // The gravest finding decides, wherever it stands.
     const levels = expected.map((code) => code.split(':')[0]);
-    expect(row.verdict).toBe(['problem', 'warning', 'note'].find((level) => levels.includes(level)));
+    expect(row.verdict).toBe(
+      ['problem', 'warning', 'note'].find((level) => levels.includes(level)) ?? 'fine',
+    );
   });
 
   it('only notes broken links of a post that is not live, and ignores a post without links', () => {

@@ -18,6 +18,7 @@ import {
   streamAddress,
   streamEntries,
 } from '../../src/feed/taggedExcerpt';
+import { LOOPBACK_HOSTS } from '../../src/feed/loopback';
 import { hiddenCharacters, visible } from './visible';
 
 /** `problem`: something breaks; `warning`: it works, but not as the editor meant; `note`: worth knowing. */
@@ -44,8 +45,10 @@ export type FindingCode =
   | 'address-not-http'
   | 'address-space'
   | 'address-hidden-characters'
+  | 'address-cleartext'
   | 'picture-missing'
   | 'picture-not-http'
+  | 'picture-cleartext'
   | 'stream-unreachable'
   | 'stream-status'
   | 'stream-not-manifest'
@@ -78,6 +81,8 @@ export interface StreamRow {
 export interface PostRow {
   /** 0-based position in the feed array. */
   index: number;
+  /** The WordPress post id: what a push message names in its data `post` to open this match. */
+  id: number | null;
   date: string | null;
   /** null when the card cannot be built at all. */
   live: boolean | null;
@@ -190,14 +195,32 @@ function checkAddress(entry: string, address: string, number: number, findings: 
       message: `the stream address is not an http(s) address: ${where}`,
       ...at,
     });
-  } else if (/\s/.test(address) && !markup) {
-    findings.push({
-      level: 'warning',
-      code: 'address-space',
-      message: `the address of stream ${number} holds a space, which is kept: check that it is meant`,
-      ...at,
-    });
+  } else {
+    if (/\s/.test(address) && !markup) {
+      findings.push({
+        level: 'warning',
+        code: 'address-space',
+        message: `the address of stream ${number} holds a space, which is kept: check that it is meant`,
+        ...at,
+      });
+    }
+    if (isCleartext(address)) {
+      findings.push({
+        level: 'warning',
+        code: 'address-cleartext',
+        message: `stream ${number} is a plain http:// address: ${CLEARTEXT}`,
+        ...at,
+      });
+    }
   }
+}
+
+const CLEARTEXT = 'it plays in the Android app, but a browser page served over https refuses it';
+
+/** Plain http to another machine: a page served over https blocks it as mixed content. */
+function isCleartext(address: string): boolean {
+  const url = new URL(address);
+  return url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /** Shown text with characters that hide, reorder or fake what the user reads. */
@@ -346,6 +369,12 @@ function checkPicture(picture: string | null, findings: Finding[]): void {
       code: 'picture-not-http',
       message: `${where}: the picture address is not an http(s) address`,
     });
+  } else if (isCleartext(picture)) {
+    findings.push({
+      level: 'warning',
+      code: 'picture-cleartext',
+      message: `the picture is a plain http:// address: ${CLEARTEXT.replace('plays', 'shows')}`,
+    });
   }
 }
 
@@ -359,6 +388,7 @@ export function verdictOf(findings: readonly Finding[]): Verdict {
 export function checkPost(post: LiveObs, index: number): PostRow {
   const row: PostRow = {
     index,
+    id: post.id,
     date: post.date,
     live: null,
     info: null,

@@ -1,6 +1,7 @@
 // Reads the feed through the app's own client, so the request, the decoding and the errors are the
 // app's. The fetch is wrapped only to see the answer's status and to bound the wait.
 import { LiveBloc, POSTS_PATH } from '../../src/feed/liveBloc';
+import { silentLogger } from '../../src/feed/logger';
 import { PostTypeError, type LiveObs } from '../../src/feed/liveObs';
 import { FeedShapeError } from '../../src/feed/postList';
 import { FeedTooLargeError } from '../../src/feed/readBody';
@@ -66,7 +67,7 @@ export async function readFeed(options: ReadOptions): Promise<FeedResult> {
     baseUrl: options.baseUrl,
     credential: options.credential,
     fetch: observed,
-    logger: { log: () => {}, error: () => {} },
+    logger: silentLogger,
   });
   let posts: LiveObs[] | undefined;
   const published = new Promise<void>((resolve) => {

@@ -7,6 +7,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { Store } from '../store';
 import type {
   AdError,
   AdNetwork,
@@ -53,9 +54,8 @@ class NativeBanner implements BannerAdvert {
   readonly size: AdSize;
   readonly sizeName: string;
   readonly requestOptions: RequestOptions;
-  phase: BannerPhase = 'created';
   private readonly listener: BannerAdOptions['listener'];
-  private readonly subscribers = new Set<() => void>();
+  private readonly phases = new Store<BannerPhase>('created');
 
   constructor(options: BannerAdOptions) {
     this.adUnitId = options.adUnitId;
@@ -87,17 +87,15 @@ class NativeBanner implements BannerAdvert {
     this.listener.onAdFailedToLoad(this, adError(error));
   };
 
-  readonly subscribe = (onChange: () => void) => {
-    this.subscribers.add(onChange);
-    return () => this.subscribers.delete(onChange);
-  };
+  readonly subscribe = this.phases.subscribe;
+  readonly getPhase = this.phases.getSnapshot;
 
-  readonly getPhase = () => this.phase;
+  get phase(): BannerPhase {
+    return this.phases.getSnapshot();
+  }
 
   private setPhase(phase: BannerPhase) {
-    if (this.phase === phase) return;
-    this.phase = phase;
-    this.subscribers.forEach((notify) => notify());
+    if (this.phase !== phase) this.phases.set(phase);
   }
 }
 

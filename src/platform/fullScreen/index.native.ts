@@ -3,6 +3,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
+import { appLogger } from '../logger';
 import type { FullScreenMode } from './port';
 
 export type * from './port';
@@ -10,7 +11,7 @@ export type * from './port';
 const KEEP_AWAKE_TAG = 'golvane-player';
 
 function report(error: unknown) {
-  console.error(error);
+  appLogger.error(error);
 }
 
 export const fullScreenMode: FullScreenMode = {

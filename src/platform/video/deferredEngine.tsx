@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { Store } from '../store';
 import type { VideoEngine, VideoEngineListener, VideoViewProps } from './port';
 
 type Call = (engine: VideoEngine) => void;
@@ -12,12 +13,12 @@ type Call = (engine: VideoEngine) => void;
  * the load again.
  */
 export class DeferredEngine implements VideoEngine {
-  private engine: VideoEngine | null = null;
+  /** For the view: the engine once it exists. */
+  private readonly created = new Store<VideoEngine | null>(null);
   private pending: Call[] = [];
   private listener: VideoEngineListener | null = null;
   private loading = false;
   private disposed = false;
-  private readonly viewListeners = new Set<() => void>();
 
   constructor(private readonly load: () => Promise<() => VideoEngine>) {
     this.start();
@@ -30,10 +31,9 @@ export class DeferredEngine implements VideoEngine {
         this.loading = false;
         if (this.disposed) return;
         const engine = create();
-        this.engine = engine;
         engine.setListener(this.listener);
         this.pending.splice(0).forEach((call) => call(engine));
-        this.viewListeners.forEach((listener) => listener());
+        this.created.set(engine);
       },
       (error: unknown) => {
         this.loading = false;
@@ -95,13 +95,12 @@ export class DeferredEngine implements VideoEngine {
     return <DeferredView owner={this} {...props} />;
   }
 
-  /** For the view: the engine once it exists. */
-  readonly subscribe = (listener: () => void) => {
-    this.viewListeners.add(listener);
-    return () => void this.viewListeners.delete(listener);
-  };
+  readonly subscribe = this.created.subscribe;
+  readonly current = this.created.getSnapshot;
 
-  readonly current = () => this.engine;
+  private get engine(): VideoEngine | null {
+    return this.created.getSnapshot();
+  }
 }
 
 function DeferredView({ owner, ...props }: VideoViewProps & { owner: DeferredEngine }) {

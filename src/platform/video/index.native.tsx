@@ -9,6 +9,7 @@ import Video, {
 } from 'react-native-video';
 
 import { fullScreenMode } from '../fullScreen';
+import { Store } from '../store';
 import type {
   VideoEngine,
   VideoEngineFactory,
@@ -45,8 +46,7 @@ export class NativeVideoEngine implements VideoEngine {
   private readonly source: ReactVideoSource;
   private readonly useAudioTracks: boolean;
   private readonly useSubtitles: boolean;
-  private playback: Playback = { generation: 0, paused: true, volume: 1 };
-  private readonly viewers = new Set<() => void>();
+  private readonly playback = new Store<Playback>({ generation: 0, paused: true, volume: 1 });
   private listener: VideoEngineListener | null = null;
   private disposed = false;
   private bufferedEnd = 0;
@@ -65,7 +65,7 @@ export class NativeVideoEngine implements VideoEngine {
   prepare(): void {
     if (this.disposed) return;
     this.bufferedEnd = 0;
-    this.set({ generation: Math.abs(this.playback.generation) + 1, paused: true });
+    this.set({ generation: Math.abs(this.playback.getSnapshot().generation) + 1, paused: true });
   }
   play(): void {
     this.set({ paused: false });
@@ -78,7 +78,7 @@ export class NativeVideoEngine implements VideoEngine {
   }
   stop(): void {
     // Unmounted until the next prepare; the negative keeps the count going.
-    this.set({ generation: -Math.abs(this.playback.generation), paused: true });
+    this.set({ generation: -Math.abs(this.playback.getSnapshot().generation), paused: true });
   }
   setPictureInPicture(on: boolean): void {
     if (this.disposed) return;
@@ -93,19 +93,16 @@ export class NativeVideoEngine implements VideoEngine {
     this.disposed = true;
     this.listener = null;
     // Unmounting the view releases ExoPlayer.
-    this.viewers.forEach((viewer) => viewer());
-    this.viewers.clear();
+    this.playback.notify();
+    this.playback.clear();
   }
 
   renderView(props: VideoViewProps) {
     return <NativeVideoView engine={this} {...props} />;
   }
 
-  subscribe = (viewer: () => void) => {
-    this.viewers.add(viewer);
-    return () => this.viewers.delete(viewer);
-  };
-  snapshot = () => (this.disposed ? null : this.playback);
+  subscribe = this.playback.subscribe;
+  snapshot = () => (this.disposed ? null : this.playback.getSnapshot());
 
   /** Everything handed to react-native-video but the playback state. */
   props({ controlsShown, pictureInPictureOnLeave }: VideoViewProps): ReactVideoProps {
@@ -162,8 +159,7 @@ export class NativeVideoEngine implements VideoEngine {
 
   private set(change: Partial<Playback>) {
     if (this.disposed) return;
-    this.playback = { ...this.playback, ...change };
-    this.viewers.forEach((viewer) => viewer());
+    this.playback.set({ ...this.playback.getSnapshot(), ...change });
   }
 }
 

@@ -18,6 +18,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { CopyLinkAction } from './CopyLinkAction';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
@@ -26,6 +27,8 @@ const LABEL_LINE = 20;
 const ENTRY_FRAME = 2 * 5 + 2 * 1 + 2 * 10 + 2 * 5 + 2 * 1;
 
 interface Props extends OverlayProps {
+  /** The dialog's name for screen readers: the match's info line. */
+  title: string;
   links: readonly string[];
   labelOf(entry: string): string;
   onChoose(entry: string): void;
@@ -33,6 +36,8 @@ interface Props extends OverlayProps {
   onOpened?(): void;
   /** Told why the entries cannot be shown. */
   logger: Logger;
+  /** Where the match has an address of its own (the web): that address, and how to copy it. */
+  link?: { address: string; copy(text: string): Promise<void> } | null;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
@@ -41,11 +46,13 @@ export function StreamChooser({
   onTop,
   requestClose,
   onExited,
+  title,
   links,
   labelOf,
   onChoose,
   onOpened,
   logger,
+  link,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const progress = useAnimatedValue(0);
@@ -83,6 +90,7 @@ export function StreamChooser({
       <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
         <DialogFrame
           role="dialog"
+          label={title}
           closing={closing}
           onTop={onTop}
           style={[styles.dialog, { maxHeight: height - 2 * DIALOG_INSET }]}
@@ -91,6 +99,7 @@ export function StreamChooser({
           <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>
             <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
           </ErrorElement>
+          {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
         </DialogFrame>
       </Animated.View>
     </View>

@@ -15,7 +15,7 @@ export function useAllMatchesState(): { state: AllMatchesState; view: MatchFeedV
     () =>
       new AllMatchesState(
         createFeedClient(),
-        new InterstitialCycle(ads, interstitialAdUnitId(settings)),
+        new InterstitialCycle(ads, interstitialAdUnitId(settings), logger),
         logger,
         appActivity,
       ),

@@ -1,5 +1,5 @@
 import { fakeVideo } from '../../../test/fakes/video';
-import { PlayerController } from './playerController';
+import { PIP_RETURN_GRACE_MS, PlayerController } from './playerController';
 import { playerConfiguration } from './playerConfiguration';
 import { playerDataSourceFor } from './playerDataSource';
 
@@ -232,21 +232,46 @@ describe('PlayerController and stalls', () => {
 });
 
 describe('PlayerController in picture-in-picture', () => {
+  function inSmallWindow() {
+    const setup = started();
+    setup.engine.ready();
+    setup.controller.setForeground(false);
+    setup.engine.pictureInPicture(true);
+    return setup;
+  }
+
   it('plays on in the small window while the app is away, and pauses when the window closes', () => {
-    const { controller, engine } = started();
-    engine.ready();
-    // Which of the two the platform tells first varies.
-    controller.setForeground(false);
-    engine.pictureInPicture(true);
+    const { controller, engine } = inSmallWindow();
     expect(engine.playing).toBe(true);
     expect(controller.getState().pictureInPicture).toBe(true);
 
     engine.pictureInPicture(false);
     expect(engine.playing).toBe(false);
+    jest.advanceTimersByTime(PIP_RETURN_GRACE_MS);
     expect(controller.getState().playing).toBe(false);
+    // Opened later from the launcher: it stays paused, as the viewer left it.
+    controller.setForeground(true);
+    expect(engine.playing).toBe(false);
   });
 
-  it('goes on playing when the small window opens back into the app', () => {
+  // Which of the two the platform reports first varies.
+  it.each([
+    ['the window ends, then the app is back', ['pip off', 'front']],
+    ['the app is back, then the window ends', ['front', 'pip off']],
+    ['the window ends, and the app is back just within the grace', ['pip off', 'wait', 'front']],
+  ])('goes on playing when the small window opens back into the app: %s', (_name, steps) => {
+    const { controller, engine } = inSmallWindow();
+    for (const step of steps) {
+      if (step === 'pip off') engine.pictureInPicture(false);
+      else if (step === 'front') controller.setForeground(true);
+      else jest.advanceTimersByTime(PIP_RETURN_GRACE_MS - 1);
+    }
+    jest.advanceTimersByTime(10 * PIP_RETURN_GRACE_MS);
+    expect(controller.getState()).toMatchObject({ playing: true, pictureInPicture: false });
+    expect(engine.playing).toBe(true);
+  });
+
+  it('goes on playing when the small window ends while the app is in front', () => {
     const { controller, engine } = started();
     engine.ready();
     engine.pictureInPicture(true);

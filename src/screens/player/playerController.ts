@@ -6,6 +6,7 @@ import type {
   VideoSize,
   VideoViewProps,
 } from '../../platform/video/port';
+import { Store } from '../../platform/store';
 import type { PlayerConfiguration } from './playerConfiguration';
 import type { PlayerDataSource } from './playerDataSource';
 
@@ -32,25 +33,33 @@ export interface PlayerState {
 /** The error a stall ends in: the stream stopped moving while the viewer waited. */
 export const STALLED: VideoEngineError = { message: 'stalled: no new media while buffering' };
 
+/**
+ * How long after the small window ends, with the app still away, the app may come back and count
+ * as opened from it. Expanding the window back reports the end of picture-in-picture and the
+ * return to the front in either order, a moment apart; a closed window is never followed by one.
+ */
+export const PIP_RETURN_GRACE_MS = 1000;
+
 /** One stream's player: a small state machine over a platform video engine. */
 export class PlayerController {
   readonly configuration: PlayerConfiguration;
   readonly dataSource: PlayerDataSource;
   /** Dropped on dispose, so a held controller keeps no platform player alive. */
   private engine: VideoEngine | null;
-  private state: PlayerState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<PlayerState>;
   private rememberedVolume: number | null = null;
   private foreground = true;
   /** What the engine was last told: play (true) or pause (false). */
   private commanded = false;
   private lastProgressAt = 0;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set while a small window that ended away may still turn out to have opened back into the app. */
+  private pipEndTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(configuration: PlayerConfiguration, dataSource: PlayerDataSource, video: VideoEngineFactory) {
     this.configuration = configuration;
     this.dataSource = dataSource;
-    this.state = {
+    this.store = new Store<PlayerState>({
       status: 'loading',
       buffering: true,
       playing: false,
@@ -60,7 +69,7 @@ export class PlayerController {
       pictureInPicture: false,
       error: null,
       disposed: false,
-    };
+    });
     const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs });
     this.engine = engine;
     engine.setListener(this.engineListener);
@@ -68,12 +77,12 @@ export class PlayerController {
     engine.prepare();
   }
 
-  getState = (): PlayerState => this.state;
+  getState = (): PlayerState => this.store.getSnapshot();
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): PlayerState {
+    return this.store.getSnapshot();
+  }
 
   play(): void {
     if (this.state.disposed) return;
@@ -143,6 +152,8 @@ export class PlayerController {
   setForeground(foreground: boolean): void {
     if (!this.configuration.handleLifecycle) return;
     this.foreground = foreground;
+    // Back in front right after the small window ended: it was opened back into the app.
+    if (foreground) this.clearPipEndTimer();
     this.applyPlayback();
   }
 
@@ -154,12 +165,13 @@ export class PlayerController {
   dispose(): void {
     if (this.state.disposed) return;
     this.clearStallTimer();
+    this.clearPipEndTimer();
     const engine = this.engine;
     this.engine = null;
     engine?.setListener(null);
     engine?.dispose();
     this.update({ disposed: true, playing: false, fullScreen: false, pictureInPicture: false });
-    this.listeners.clear();
+    this.store.clear();
   }
 
   private readonly engineListener: VideoEngineListener = {
@@ -206,9 +218,16 @@ export class PlayerController {
     },
     onPictureInPicture: (active) => {
       if (this.state.disposed || active === this.state.pictureInPicture) return;
-      // The small window closed while the app is away: the viewer has stopped watching.
-      const closed = !active && !this.foreground;
-      this.update({ pictureInPicture: active, playing: closed ? false : this.state.playing });
+      this.clearPipEndTimer();
+      this.update({ pictureInPicture: active });
+      // Ended while the app is away: paused at once (nothing is on screen), and taken as the viewer
+      // closing the window unless the app comes back to the front within the grace.
+      if (!active && !this.foreground) {
+        this.pipEndTimer = setTimeout(() => {
+          this.pipEndTimer = null;
+          if (!this.state.disposed && !this.foreground) this.update({ playing: false });
+        }, PIP_RETURN_GRACE_MS);
+      }
       this.applyPlayback();
     },
     onError: (error) => {
@@ -252,13 +271,17 @@ export class PlayerController {
     this.update({ status: 'error', error: STALLED, buffering: false });
   }
 
+  private clearPipEndTimer(): void {
+    if (this.pipEndTimer) clearTimeout(this.pipEndTimer);
+    this.pipEndTimer = null;
+  }
+
   private clearStallTimer(): void {
     if (this.stallTimer) clearTimeout(this.stallTimer);
     this.stallTimer = null;
   }
 
   private update(change: Partial<PlayerState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.state, ...change });
   }
 }
