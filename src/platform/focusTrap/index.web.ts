@@ -18,7 +18,7 @@ if (typeof document !== 'undefined') {
 }
 
 /** On the web a view is a DOM element; Tab and Shift+Tab cycle inside it. */
-export const trapFocus: TrapFocus = (node) => {
+export const trapFocus: TrapFocus = (node, { focusSelf = false } = {}) => {
   const element = node as HTMLElement;
   const active = document.activeElement;
   const returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
@@ -28,6 +28,7 @@ export const trapFocus: TrapFocus = (node) => {
     // The tint around the dialog closes it on a click; that must reach it.
     allowOutsideClick: true,
     fallbackFocus: element,
+    initialFocus: focusSelf ? element : undefined,
     returnFocusOnDeactivate: true,
     setReturnFocus: (previous) =>
       returnTo && returnTo.isConnected && !element.contains(returnTo) ? returnTo : previous,
