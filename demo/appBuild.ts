@@ -18,6 +18,8 @@ const INPUTS = [
   'bundler',
   'package-lock.json',
   'plugins',
+  // The web page's template.
+  'public',
 ];
 
 /** The build settings of a demo build whose feed is at `origin` (the demo server by default). */

@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { insetsInBox } from './fullScreenLayout';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
 
 const DOUBLE_TAP_MS = 300;
+/** The bars' distance from the box's edges. */
+const EDGE = 5;
 const now = () => Date.now();
 
 interface Props {
@@ -25,6 +29,11 @@ export function PlayerControls({ controller, state, pictureInPicture, barHeight,
   const { controls, texts } = controller.configuration;
   const { shown, touched, toggle } = useControlsVisibility(state.playing, controls);
   const opacity = useAnimatedValue(0);
+  // Full screen hides the system bars, but cut-outs stay: the buttons keep clear of every inset
+  // that reaches into the picture's box (centred in the window on the page and in full screen).
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const clear = insetsInBox(useSafeAreaInsets(), window, box);
 
   useEffect(() => {
     onShownChange(shown);
@@ -63,7 +72,14 @@ export function PlayerControls({ controller, state, pictureInPicture, barHeight,
 
   const muted = state.volume === 0;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      }}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onAreaPress}
@@ -75,7 +91,14 @@ export function PlayerControls({ controller, state, pictureInPicture, barHeight,
         pointerEvents={shown ? 'box-none' : 'none'}
         testID="player-controls"
       >
-        <View style={styles.topRow} pointerEvents="box-none">
+        <View
+          style={[
+            styles.topRow,
+            { top: EDGE + clear.top, left: EDGE + clear.left, right: EDGE + clear.right },
+          ]}
+          pointerEvents="box-none"
+          testID="player-top-row"
+        >
           <ControlButton
             icon={state.fullScreen ? 'fullscreen-exit' : 'fullscreen'}
             label={state.fullScreen ? 'Exit full screen' : 'Enter full screen'}
@@ -108,7 +131,14 @@ export function PlayerControls({ controller, state, pictureInPicture, barHeight,
             />
           </View>
         </View>
-        <View style={[styles.bottomBar, { height: barHeight }]}>
+        <View
+          style={[
+            styles.bottomBar,
+            { height: barHeight },
+            { bottom: EDGE + clear.bottom, left: EDGE + clear.left, right: EDGE + clear.right },
+          ]}
+          testID="player-bottom-bar"
+        >
           <ControlButton
             icon={state.playing ? 'pause' : 'play-arrow'}
             label={state.playing ? 'Pause' : 'Play'}
@@ -148,18 +178,12 @@ function ControlButton({
 const styles = StyleSheet.create({
   topRow: {
     position: 'absolute',
-    top: 5,
-    left: 5,
-    right: 5,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
   topRight: { flexDirection: 'row', gap: 5 },
   bottomBar: {
     position: 'absolute',
-    left: 5,
-    right: 5,
-    bottom: 5,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'transparent',
