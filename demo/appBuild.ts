@@ -20,6 +20,7 @@ const INPUTS = [
   'plugins',
   // The web page's template.
   'public',
+  'tools/web-page',
 ];
 
 /** The build settings of a demo build whose feed is at `origin` (the demo server by default). */
@@ -88,7 +89,19 @@ function exportApp(platform: Platform, outDir: string, env: Record<string, strin
     },
   );
   if (run.status !== 0) throw new Error(`The ${platform} build failed:\n${run.stdout}\n${run.stderr}`);
+  if (platform === 'web') writeWebPage(outDir, env);
   writeFileSync(stamp, print);
+}
+
+// The page's own feed request, as `build:web` writes it after the export.
+function writeWebPage(outDir: string, env: Record<string, string>): void {
+  const tsx = require.resolve('tsx/cli', { paths: [ROOT] });
+  const run = spawnSync(process.execPath, [tsx, join(ROOT, 'tools/web-page/main.ts'), outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`The web page was not written:\n${run.stdout}\n${run.stderr}`);
 }
 
 /** Exports the web build into `outDir` unless the same inputs built it already. */

@@ -36,6 +36,8 @@ function buttonsInInsets(page: Page, insets: Insets) {
     const height = window.innerHeight;
     return [...document.querySelectorAll<HTMLElement>('[role="button"], button')]
       .filter((el) => {
+        // The picture itself, which a tap anywhere shows or hides the controls on.
+        if (el.dataset.testid === 'player-tap-area') return false;
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) return false;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { IntentProvider, type IntentStore } from '../navigation/intents';
 import { OverlayStackProvider } from '../navigation/overlays';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
@@ -9,6 +10,8 @@ import { HomePage } from '../screens/home/HomePage';
 
 export interface MyAppProps {
   services: Services;
+  /** Matches asked for from outside the screens: push messages, links. */
+  intents: IntentStore;
   /** Runs once, when the root first shows: the foreground push subscription. */
   onStart(): void;
 }
@@ -22,7 +25,7 @@ const startMetrics = (): Metrics =>
   };
 
 /** The root: one shared count provider and the top-level navigation above the home screen. */
-export function MyApp({ services, onStart }: MyAppProps) {
+export function MyApp({ services, intents, onStart }: MyAppProps) {
   // Once for the whole run; the subscription it makes is never cancelled.
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
@@ -38,7 +41,9 @@ export function MyApp({ services, onStart }: MyAppProps) {
           reportError={(error) => services.logger.error(error)}
         >
           <OverlayStackProvider backAction={services.backAction}>
-            <HomePage />
+            <IntentProvider intents={intents}>
+              <HomePage />
+            </IntentProvider>
           </OverlayStackProvider>
         </CountProviderScope>
       </ServicesProvider>

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { BackAction } from '../platform/backAction/port';
+import { InertView } from '../platform/inert';
 import { Store } from '../platform/store';
 
 export interface OverlayProps {
@@ -27,6 +28,11 @@ export interface Overlay {
   render(props: OverlayProps): ReactNode;
   /** Told when the overlay starts closing, whoever closed it. */
   onClosing?(): void;
+  /**
+   * It hides what lies below it (a dialog, a page): that is out of reach of the keyboard and of
+   * screen readers while it is open. A layer that only takes the back action leaves it alone.
+   */
+  covers?: boolean;
 }
 
 export interface OverlayHandle {
@@ -69,15 +75,14 @@ class OverlayStore {
     if (top) this.markClosing(top);
   };
 
+  /**
+   * Closes the overlay and every open one above it, through the back action, so the browser's
+   * history loses their entries too (leaving the player from full screen closes both).
+   */
   close(id: number): void {
-    const entry = this.entries.find((e) => e.id === id);
-    if (!entry || entry.closing) return;
-    if (this.openEntries().pop() === entry) {
-      // Through the back action, so the browser's history loses the overlay's entry too.
-      this.backAction.back();
-    } else {
-      this.markClosing(entry);
-    }
+    const open = this.openEntries();
+    const at = open.findIndex((e) => e.id === id);
+    if (at >= 0) this.backAction.back(open.length - at);
   }
 
   remove(id: number): void {
@@ -116,6 +121,7 @@ export function OverlayStackProvider({
   const [store] = useState(() => new OverlayStore(backAction));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
   const top = entries.findLast((entry) => !entry.closing);
+  const cover = entries.findLastIndex((entry) => !entry.closing && entry.overlay.covers === true);
   useEffect(() => backAction.subscribe(store.closeTop), [backAction, store]);
   const api = useMemo<OverlayApi>(
     () => ({
@@ -130,10 +136,13 @@ export function OverlayStackProvider({
   return (
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
-        {children}
-        {entries.map((entry) => (
-          <View
+        <InertView style={styles.fill} inert={cover >= 0}>
+          {children}
+        </InertView>
+        {entries.map((entry, index) => (
+          <InertView
             key={entry.id}
+            inert={index < cover}
             style={StyleSheet.absoluteFill}
             pointerEvents={entry.closing ? 'none' : 'box-none'}
           >
@@ -143,7 +152,7 @@ export function OverlayStackProvider({
               requestClose: () => store.close(entry.id),
               onExited: () => store.remove(entry.id),
             })}
-          </View>
+          </InertView>
         ))}
       </View>
     </OverlayContext.Provider>

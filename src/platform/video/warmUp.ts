@@ -82,6 +82,8 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
           settled();
         },
         onError: () => resolve(),
+        onLiveEdge: () => {},
+        onCaptions: () => {},
         onSize: () => {},
         onBuffering: () => {},
         onPlaying: () => {},

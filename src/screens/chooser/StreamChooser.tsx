@@ -18,11 +18,14 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { CopyLinkAction } from './CopyLinkAction';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
 
 interface Props extends OverlayProps {
+  /** The dialog's name for screen readers: the match's info line. */
+  title: string;
   links: readonly string[];
   labelOf(entry: string): string;
   onChoose(entry: string): void;
@@ -30,6 +33,8 @@ interface Props extends OverlayProps {
   onOpened?(): void;
   /** Told why the entries cannot be shown. */
   logger: Logger;
+  /** Where the match has an address of its own (the web): that address, and how to copy it. */
+  link?: { address: string; copy(text: string): Promise<void> } | null;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
@@ -38,11 +43,13 @@ export function StreamChooser({
   onTop,
   requestClose,
   onExited,
+  title,
   links,
   labelOf,
   onChoose,
   onOpened,
   logger,
+  link,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -95,6 +102,7 @@ export function StreamChooser({
       >
         <DialogFrame
           role="dialog"
+          label={title}
           closing={closing}
           onTop={onTop}
           style={[styles.dialog, { maxHeight: height - insets.top - insets.bottom - 2 * DIALOG_INSET }]}
@@ -106,6 +114,7 @@ export function StreamChooser({
               <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
             </ErrorElement>
           </ScrollView>
+          {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
         </DialogFrame>
       </Animated.View>
     </View>

@@ -1,4 +1,4 @@
-import { entryLabel } from '../../feed/cardText';
+import { entryLabel, infoLine } from '../../feed/cardText';
 import { streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
@@ -13,26 +13,35 @@ export interface ChooserHost {
 }
 
 /**
- * Opens the stream chooser for a live post's tagged excerpt. A link section that cannot be cut
- * throws its RangeError here, before any dialog exists.
+ * Opens the stream chooser for a live post's tagged excerpt; `postId` gives it the match's own
+ * address where there are addresses. A link section that cannot be cut throws its RangeError here,
+ * before any dialog exists.
  */
 export function openChooser(
   host: ChooserHost,
   source: string,
   overlays: OverlayApi,
   services: Services,
+  postId: number | null = null,
 ): void {
   host.links = streamEntries(source);
+  // Named after the match, as its card is; the card was built, so its info line can be cut.
+  const title = infoLine(source);
+  const address = postId === null ? null : services.postLinks.addressOf(postId);
+  const link = address === null ? null : { address, copy: services.postLinks.copy };
   overlays.push({
+    covers: true,
     render: (props) => (
       <StreamChooser
         {...props}
+        title={title}
         links={host.links}
         labelOf={entryLabel}
         onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
         // Getting the player ready while the user reads the list takes that wait out of the start.
         onOpened={() => services.video.preload()}
         logger={services.logger}
+        link={link}
       />
     ),
   });

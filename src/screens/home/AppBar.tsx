@@ -12,12 +12,18 @@ const STATUS_BAR_ROOM = 24;
  * Where the system bars or a cut-out take more than that room, the bar grows by the difference:
  * its background runs under the status bar, its content starts below it.
  */
-export function AppBar({ progress, menuShown, onMenuPress }: MainPanelProps) {
+export function AppBar({
+  progress,
+  menuShown,
+  onMenuPress,
+  menuButtonRef,
+}: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'>) {
   const insets = useSafeAreaInsets();
   const top = Math.max(STATUS_BAR_ROOM, insets.top);
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         styles.bar,
         { height: styles.bar.height - STATUS_BAR_ROOM + top, paddingTop: top },
@@ -25,6 +31,7 @@ export function AppBar({ progress, menuShown, onMenuPress }: MainPanelProps) {
       ]}
     >
       <Pressable
+        ref={menuButtonRef}
         accessibilityRole="button"
         accessibilityLabel="Menu"
         aria-expanded={menuShown}

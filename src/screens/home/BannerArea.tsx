@@ -25,6 +25,8 @@ export function BannerArea({ adUnitId }: { adUnitId?: string }) {
   return (
     <View
       testID="banner-area"
+      role="complementary"
+      aria-label="Advertisement"
       style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
     >
       {isBannerLoaded ? null : <Text>Ad is Loading...</Text>}

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
-import { useCountProvider } from '../../prefs/countProvider';
+import { useServices } from '../../platform/services';
+import { useShowCountTotal } from '../../prefs/countProvider';
 import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { usePlayerPreload } from './usePlayerPreload';
@@ -11,7 +12,9 @@ import { FeedMessage } from './FeedMessage';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
-import { RefreshNotice } from './RefreshNotice';
+import { useOpenIntent } from './openIntent';
+import { NotListedNotice, RefreshNotice } from './RefreshNotice';
+import { UnbuildableCard, logCardFailure } from './UnbuildableCard';
 import { useAllMatchesState } from './useAllMatchesState';
 
 const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) => ({
@@ -23,8 +26,17 @@ const keyOf = (_: LiveObs, index: number) => String(index);
 
 /** A cell in its own error element; the list re-renders its rows as it scrolls, so this skips that. */
 const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>) {
+  const { logger } = useServices();
   return (
-    <ErrorElement resetKey={props.post} style={styles.failedCell} testID="cell-error">
+    <ErrorElement
+      resetKey={props.post}
+      fallback={(error) => (
+        <View style={styles.failedCell}>
+          <UnbuildableCard error={error} testID="cell-error" />
+        </View>
+      )}
+      onError={(error) => logCardFailure(logger, props.post, error)}
+    >
       <MatchCell {...props} />
     </ErrorElement>
   );
@@ -35,11 +47,13 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
  * silent), then one card per post, pulled down to refresh.
  */
 export function AllMatches() {
-  useCountProvider().showCountTotal();
+  useShowCountTotal();
   const { state, view } = useAllMatchesState();
   const { posts, problem, refreshing, staleSince } = view;
   const { width } = useWindowDimensions();
   usePlayerPreload(posts !== null);
+  // A match asked for by a push message or a link opens once a list is shown.
+  const notListed = useOpenIntent(state);
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
     ({ item }) => <MatchRow post={item} host={state} screenWidth={width} />,
@@ -55,7 +69,8 @@ export function AllMatches() {
   if (posts === null) {
     return (
       <View style={styles.fill}>
-        <LoadingPlaceholder />
+        {/* One of the two at a time for screen readers: the message, once there is one. */}
+        <LoadingPlaceholder announced={problem === null} />
         {problem !== null && <FeedMessage problem={problem} onRetry={state.matchFeed.retry} />}
       </View>
     );
@@ -78,6 +93,7 @@ export function AllMatches() {
         windowSize={7}
       />
       <RefreshNotice since={staleSince} />
+      <NotListedNotice shown={notListed} />
     </View>
   );
 }

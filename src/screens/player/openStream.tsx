@@ -15,6 +15,9 @@ export function openStream(
   video: VideoEngineFactory,
 ): PlayerController {
   const controller = new PlayerController(playerConfiguration, playerDataSourceFor(address), video);
-  overlays.push({ render: (props) => <LivePage {...props} playerController={controller} /> });
+  overlays.push({
+    render: (props) => <LivePage {...props} playerController={controller} />,
+    covers: true,
+  });
   return controller;
 }
