@@ -108,7 +108,10 @@ module.exports = defineConfig([
   ),
   zone(['src/screens/**'], [adapters, app, vendors]),
   // The bundler's own module runs in Node, beside metro.config.js.
-  { files: ['bundler/webSwaps.js'], languageOptions: { globals: { __dirname: 'readonly', module: 'writable' } } },
+  {
+    files: ['bundler/webSwaps.js'],
+    languageOptions: { globals: { __dirname: 'readonly', module: 'writable' } },
+  },
   // One logger: the app's lines and caught errors go through services.logger, whose console
   // adapter is the one file that writes to the console.
   { files: ['src/**'], ignores: ['src/feed/logger.ts'], rules: { 'no-console': 'error' } },
