@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { OverlayStackProvider } from '../navigation/overlays';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
 import { HomePage } from '../screens/home/HomePage';
+import { ErrorElement } from '../ui/ErrorElement';
 
 export interface MyAppProps {
   services: Services;
@@ -17,16 +19,24 @@ export function MyApp({ services, onStart }: MyAppProps) {
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
 
+  // A throw that no part below catches shows here, logged, instead of blanking the app.
   return (
-    <ServicesProvider services={services}>
-      <CountProviderScope
-        preferences={services.preferences}
-        reportError={(error) => services.logger.error(error)}
-      >
-        <OverlayStackProvider backAction={services.backAction}>
-          <HomePage />
-        </OverlayStackProvider>
-      </CountProviderScope>
-    </ServicesProvider>
+    <ErrorElement onError={(error) => services.logger.error(error)} style={styles.fill} testID="app-error">
+      <ServicesProvider services={services}>
+        <CountProviderScope
+          preferences={services.preferences}
+          reportError={(error) => services.logger.error(error)}
+        >
+          <OverlayStackProvider
+            backAction={services.backAction}
+            onError={(error) => services.logger.error(error)}
+          >
+            <HomePage />
+          </OverlayStackProvider>
+        </CountProviderScope>
+      </ServicesProvider>
+    </ErrorElement>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

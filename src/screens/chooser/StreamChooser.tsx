@@ -123,7 +123,7 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
   );
 }
 
-function ChooserError() {
+export function ChooserError() {
   return (
     <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
       <MaterialIcons name="error-outline" size={22} color={colors.onDark} />
