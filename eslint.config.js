@@ -71,6 +71,8 @@ module.exports = defineConfig([
       'demo/media/*',
       'e2e/.out/*',
       'bench/.out/*',
+      // JSON, which the expo config's *.web.* pattern would otherwise hand to the JS parser.
+      'tsconfig.web.json',
     ],
   },
   // Everything outside the adapters: tools, tests, demo and app code alike. Jest's mocks and its
