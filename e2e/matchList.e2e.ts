@@ -107,14 +107,14 @@ test('the alert also closes with Escape and the Back button', async () => {
   await alert.waitFor({ state: 'detached' });
 });
 
-test('the malformed post shows its error element and the cards around it still work', async () => {
+test('the malformed post shows a plain card without its error, and the cards around it still work', async () => {
   const expected = await expectedCells();
   const broken = expected.findIndex((c) => c.kind === 'cell-error');
   const neighbour = [expected[broken + 1], expected[broken - 1]].find((c) => c?.kind === 'card' && !c.live);
   const page = await app.open({ viewport: TALL });
   const error = page.locator('[data-testid="cell-error"]');
   await error.waitFor();
-  expect(await error.innerText()).toMatch(/\(lives\)/);
+  expect(await error.innerText()).toBe("This match can't be shown");
   // It takes the cell's place, not less.
   expect((await error.boundingBox())?.height).toBe(200);
   if (neighbour?.kind === 'card') {

@@ -11,13 +11,21 @@ export interface Answer {
 
 export function get(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; certificate?: string } = {},
+  options: { method?: string; headers?: Record<string, string>; certificate?: string; body?: string } = {},
 ): Promise<Answer> {
   const send = url.startsWith('https:') ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const req = send(
       url,
-      { method: options.method ?? 'GET', headers: options.headers, ca: options.certificate },
+      {
+        method: options.method ?? 'GET',
+        // Node frames a GET's body only when told how.
+        headers:
+          options.body === undefined || options.headers?.['Transfer-Encoding']
+            ? options.headers
+            : { 'Content-Length': String(Buffer.byteLength(options.body)), ...options.headers },
+        ca: options.certificate,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -33,6 +41,6 @@ export function get(
       },
     );
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
 }

@@ -16,8 +16,8 @@ export function wordpressCredential(): string {
 
 /** Seconds a feed answer is served from the cache, read from the rules file given. */
 export function cacheSeconds(rulesFile: string): number {
-  const line = /^fastcgi_cache_valid 200 (\d+)s;$/m.exec(readFileSync(rulesFile, 'utf8'));
-  if (!line) throw new Error(`${rulesFile} has no "fastcgi_cache_valid 200 Ns;" line`);
+  const line = /^fastcgi_cache_valid 200 401 (\d+)s;$/m.exec(readFileSync(rulesFile, 'utf8'));
+  if (!line) throw new Error(`${rulesFile} has no "fastcgi_cache_valid 200 401 Ns;" line`);
   return Number(line[1]);
 }
 

@@ -159,28 +159,45 @@ EOF
   wait_for "$run/php-fpm.sock" PHP-FPM
 fi
 
-if ! alive "$run/nginx.pid" nginx; then
-  # The shipped cache rules, only their folder and (for a quick test) lifetime made this site's.
-  ttl="${GOLVANE_WORDPRESS_CACHE_SECONDS:-}"
-  case "$ttl" in
-  "") ;;
-  *[!0-9]* | 0*)
-    echo "wordpress: GOLVANE_WORDPRESS_CACHE_SECONDS must be a whole number of seconds above 0" >&2
-    exit 1
-    ;;
-  esac
-  rm -rf "$data/cache" "$data/nginx"
-  mkdir -p "$data/cache" "$data/nginx"
-  sed "s#^fastcgi_cache_path /var/cache/nginx/golvane-feed #fastcgi_cache_path $data/cache/feed #" \
-    "$root/wordpress/nginx/golvane-feed-cache-http.conf" >"$data/nginx/golvane-feed-cache-http.conf"
-  sed "${ttl:+s/^fastcgi_cache_valid 200 30s;\$/fastcgi_cache_valid 200 ${ttl}s;/}" \
-    "$root/wordpress/nginx/golvane-feed-cache-location.conf" >"$data/nginx/golvane-feed-cache-location.conf"
-  grep -q "^fastcgi_cache_path $data/cache/feed " "$data/nginx/golvane-feed-cache-http.conf" &&
-    grep -q "^fastcgi_cache_valid 200 ${ttl:-30}s;\$" "$data/nginx/golvane-feed-cache-location.conf" || {
-    echo "wordpress: the cache rules in wordpress/nginx/ no longer have the lines this script adapts" >&2
-    exit 1
-  }
-  cat >"$data/nginx/php.conf" <<EOF
+# Install and configure WordPress, then write the posts and the app's credential, through
+# WordPress's own PHP (no request goes to the site for it).
+export GOLVANE_WORDPRESS_ORIGIN="$origin" GOLVANE_WORDPRESS_DATA="$data"
+php "$here/install.php" "$site"
+"$root/node_modules/.bin/tsx" "$here/content.ts" >"$data/content.json"
+php "$here/seed.php" "$site" "$data/content.json"
+
+# The shipped cache rules, made this site's as the README tells a site owner to: the app's
+# credential (made by seed.php) and the web build's origin put in; only their folder and, for a
+# quick test, their lifetime changed besides. When they or the site's lines changed, nginx starts
+# again, with an empty cache.
+ttl="${GOLVANE_WORDPRESS_CACHE_SECONDS:-}"
+case "$ttl" in
+"") ;;
+*[!0-9]* | 0*)
+  echo "wordpress: GOLVANE_WORDPRESS_CACHE_SECONDS must be a whole number of seconds above 0" >&2
+  exit 1
+  ;;
+esac
+credential="$(cat "$data/credential")"
+web_origin="^http://127\\.0\\.0\\.1:${GOLVANE_E2E_PORT:-8765}\$"
+rm -rf "$data/nginx.new"
+mkdir -p "$data/nginx.new"
+printf '    "~%s" 0;\n' "$web_origin" >"$data/nginx.new/origin-line"
+sed -e "s#^fastcgi_cache_path /var/cache/nginx/golvane-feed #fastcgi_cache_path $data/cache/feed #" \
+  -e "s#\"Basic PUT-THE-APP-CREDENTIAL-HERE\";\$#\"Basic $credential\";#" \
+  -e "/^map \$http_origin \$golvane_feed_other_origin {\$/r $data/nginx.new/origin-line" \
+  "$root/wordpress/nginx/golvane-feed-cache-http.conf" >"$data/nginx.new/golvane-feed-cache-http.conf"
+rm "$data/nginx.new/origin-line"
+sed "${ttl:+s/^fastcgi_cache_valid 200 401 30s;\$/fastcgi_cache_valid 200 401 ${ttl}s;/}" \
+  "$root/wordpress/nginx/golvane-feed-cache-location.conf" >"$data/nginx.new/golvane-feed-cache-location.conf"
+grep -q "^fastcgi_cache_path $data/cache/feed " "$data/nginx.new/golvane-feed-cache-http.conf" &&
+  grep -qF "\"Basic $credential\";" "$data/nginx.new/golvane-feed-cache-http.conf" &&
+  grep -qF "\"~$web_origin\" 0;" "$data/nginx.new/golvane-feed-cache-http.conf" &&
+  grep -q "^fastcgi_cache_valid 200 401 ${ttl:-30}s;\$" "$data/nginx.new/golvane-feed-cache-location.conf" || {
+  echo "wordpress: the cache rules in wordpress/nginx/ no longer have the lines this script adapts" >&2
+  exit 1
+}
+cat >"$data/nginx.new/php.conf" <<EOF
 fastcgi_split_path_info ^(.+?\.php)(/.*)\$;
 include /etc/nginx/fastcgi_params;
 fastcgi_param SCRIPT_FILENAME \$document_root\$fastcgi_script_name;
@@ -188,9 +205,9 @@ fastcgi_param PATH_INFO \$fastcgi_path_info;
 fastcgi_param HTTPS on;
 fastcgi_pass unix:$run/php-fpm.sock;
 EOF
-  user_line=""
-  [ "$(id -u)" -eq 0 ] && user_line="user root;"
-  cat >"$data/nginx.conf" <<EOF
+user_line=""
+[ "$(id -u)" -eq 0 ] && user_line="user root;"
+cat >"$data/nginx.new/nginx.conf" <<EOF
 $user_line
 worker_processes 2;
 pid $run/nginx.pid;
@@ -228,17 +245,31 @@ http {
   }
 }
 EOF
-  nginx -c "$data/nginx.conf" -p "$data" -e "$log/nginx-error.log" || {
+chmod 700 "$data/nginx.new"
+if ! diff -qr "$data/nginx.new" "$data/nginx" >/dev/null 2>&1; then
+  if alive "$run/nginx.pid" nginx; then
+    pid="$(cat "$run/nginx.pid")"
+    kill -TERM "$pid"
+    i=0
+    while kill -0 "$pid" 2>/dev/null; do
+      i=$((i + 1))
+      [ $i -gt 200 ] && { echo "wordpress: nginx ($pid) did not stop" >&2; exit 1; }
+      sleep 0.05
+    done
+  fi
+  rm -rf "$data/nginx" "$data/cache"
+  mv "$data/nginx.new" "$data/nginx"
+else
+  rm -rf "$data/nginx.new"
+fi
+if ! alive "$run/nginx.pid" nginx; then
+  rm -rf "$data/cache"
+  mkdir -p "$data/cache"
+  nginx -c "$data/nginx/nginx.conf" -p "$data" -e "$log/nginx-error.log" || {
     echo "wordpress: nginx did not start; if port $port is taken, set GOLVANE_WORDPRESS_PORT" >&2
     exit 1
   }
   wait_for "$run/nginx.pid" nginx
 fi
-
-# Install and configure WordPress, then write the posts, through WordPress's own PHP.
-export GOLVANE_WORDPRESS_ORIGIN="$origin" GOLVANE_WORDPRESS_DATA="$data"
-php "$here/install.php" "$site"
-"$root/node_modules/.bin/tsx" "$here/content.ts" >"$data/content.json"
-php "$here/seed.php" "$site" "$data/content.json"
 
 echo "WordPress on $origin ($(($(date +%s) - started)) s)"

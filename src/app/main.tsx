@@ -7,6 +7,7 @@ import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
+import { appStart } from '../platform/appStart';
 import { backAction } from '../platform/backAction';
 import { httpFetch } from '../platform/http';
 import { appLogger } from '../platform/logger';
@@ -20,7 +21,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
 import { firstCardPictures } from '../screens/matches';
-import { firstAnswer, takeEarlyAnswer } from './feedAhead';
+import { sendFeedAhead, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
 import { startApp } from './startApp';
 import { runStartup, type Started } from './startup';
@@ -48,23 +49,40 @@ const services: Services = {
 };
 
 // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
-firstAnswer.then(
-  (answer) => {
-    if ('posts' in answer)
-      pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
-  },
-  // The match list reports the failure when it takes the answer over.
-  () => {},
-);
+let prefetching = false;
+function sendAheadAndPrefetch() {
+  const answer = sendFeedAhead();
+  if (!answer || prefetching) return;
+  prefetching = true;
+  answer.then(
+    (answer) => {
+      if ('posts' in answer)
+        pictures.prefetch(firstCardPictures(answer.posts, Dimensions.get('window').height));
+    },
+    // The match list reports the failure when it takes the answer over.
+    () => {},
+  );
+}
+if (appStart.startedInFront()) sendAheadAndPrefetch();
 
 const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
-// The root component is registered at once, as the platform expects, and shows the app only
-// when start-up has run to its last step; a failed start-up leaves it empty.
+// The root component is registered at once, as the platform expects. Start-up waits until the
+// platform first shows it: a push message in the background runs this bundle as a headless task
+// that never shows the root, and must start nothing but its handler (no feed request, pictures,
+// ad network or channel). The root shows the app only once start-up has run to its last step; a
+// failed start-up leaves it empty.
 const started = new Store<Started | null>(null);
+let rootShown!: () => void;
+const firstShown = new Promise<void>((resolve) => (rootShown = resolve));
 
 function AppRoot() {
   const ready = useSyncExternalStore(started.subscribe, started.getSnapshot);
+  useEffect(() => {
+    // Sent now if the start could not be told to be in front while the bundle loaded.
+    sendAheadAndPrefetch();
+    rootShown();
+  }, []);
   // The screens are built in a transition, which lets the browser hand over the feed's answer (and
   // so start the first pictures) between the pieces of that work rather than after all of it.
   const [shown, setShown] = useState(false);
@@ -81,8 +99,9 @@ export function main(): Promise<void> {
   return startApp({
     registerBackgroundHandler: () => push.setBackgroundMessageHandler(backgroundMessageHandler),
     registerRoot: () => registerRootComponent(AppRoot),
-    runStartup: () =>
-      runStartup({
+    runStartup: async () => {
+      await firstShown;
+      return runStartup({
         bindPlatform: () => undefined,
         startAds: () => startAdNetwork(adNetwork, settings, services.logger),
         push,
@@ -90,6 +109,7 @@ export function main(): Promise<void> {
         channel,
         obtainLocalNotifications: () => localNotifications,
         runApp: (ready) => started.set(ready),
-      }),
+      });
+    },
   });
 }

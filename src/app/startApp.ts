@@ -4,6 +4,7 @@ export interface EntrySteps {
   registerBackgroundHandler(): void;
   /** Registers the root component, which stays empty until start-up has run to its end. */
   registerRoot(): void;
+  /** Start-up proper; it waits for the platform to show the root, which a headless start never does. */
   runStartup(): Promise<unknown>;
 }
 

@@ -3,18 +3,24 @@ import { runStartup, type Started, type StartupServices } from './startup';
 
 const testChannel = { id: 'high_importance_channel' } as NotificationChannel;
 
-/** Records each call; `hold` keeps a step pending until released, to see what is awaited. */
+// How long each step that start-up must wait for takes. Each takes less than the one before it, so
+// one that is not waited for logs after the step that follows it.
+const TAKES = { initializeApp: 30, createChannel: 20, presentation: 10 } as const;
+
+/** Logs each call; a step that start-up waits for logs only once it has finished. */
 function harness(
   options: {
     android?: boolean;
-    fail?: 'initializeApp' | 'createChannel' | 'presentation';
+    fail?: keyof typeof TAKES;
   } = {},
 ) {
   const log: string[] = [];
   const ran: Started[] = [];
   const step = (name: string) => async () => {
+    const kind = Object.keys(TAKES).find((key) => name.startsWith(key)) as keyof typeof TAKES;
+    await new Promise((resolve) => setTimeout(resolve, TAKES[kind]));
     log.push(name);
-    if (options.fail && name.startsWith(options.fail)) throw new Error(`${name} failed`);
+    if (options.fail === kind) throw new Error(`${name} failed`);
   };
   const notifications: LocalNotifications = {
     android:

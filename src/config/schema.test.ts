@@ -78,11 +78,19 @@ describe('build settings', () => {
   });
 
   it.each([
-    'not base64!',
-    Buffer.from('nocolon').toString('base64'),
-    Buffer.from(':pw').toString('base64'),
-    'YWJj',
-  ])('refuses the credential %s', (value) =>
-    expect(() => checkCredential(value)).toThrow(/^GOLVANE_FEED_CREDENTIAL: /),
+    ['not base64!', ''],
+    ['YWJj', ''],
+    [Buffer.from('nocolon').toString('base64'), ' (no colon found)'],
+    [Buffer.from(':pw').toString('base64'), ' (a part is empty)'],
+    [Buffer.from('user:').toString('base64'), ' (a part is empty)'],
+  ])('refuses the credential %s', (value, why) =>
+    expect(() => checkCredential(value)).toThrow(
+      `GOLVANE_FEED_CREDENTIAL: must be the Base64 text of user:password${why}`,
+    ),
   );
+
+  it('takes a credential whose password holds colons', () => {
+    const value = Buffer.from('user:pa:ss').toString('base64');
+    expect(checkCredential(value)).toBe(value);
+  });
 });

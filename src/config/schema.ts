@@ -77,8 +77,10 @@ export function checkCredential(value: string, name = 'GOLVANE_FEED_CREDENTIAL')
   }
   const decoded = Buffer.from(value, 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
-  if (colon <= 0 || colon === decoded.length - 1) {
-    throw new SettingError(name, 'must be the Base64 text of user:password (no colon found)');
+  if (colon < 0) throw new SettingError(name, 'must be the Base64 text of user:password (no colon found)');
+  // The server would refuse either half empty, and only once the app runs.
+  if (colon === 0 || colon === decoded.length - 1) {
+    throw new SettingError(name, 'must be the Base64 text of user:password (a part is empty)');
   }
   return value;
 }

@@ -11,6 +11,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BackAction } from '../platform/backAction/port';
+import { InertView } from '../platform/inert';
 import { Store } from '../platform/store';
 
 export interface OverlayProps {
@@ -38,6 +39,11 @@ export interface Overlay {
   renderError?(error: unknown, props: OverlayErrorProps): ReactNode;
   /** Told when the overlay starts closing, whoever closed it. */
   onClosing?(): void;
+  /**
+   * It hides what lies below it (a dialog, a page): that is out of reach of the keyboard and of
+   * screen readers while it is open. A layer that only takes the back action leaves it alone.
+   */
+  covers?: boolean;
 }
 
 export interface OverlayHandle {
@@ -130,6 +136,7 @@ export function OverlayStackProvider({
   const [store] = useState(() => new OverlayStore(backAction));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
   const top = entries.findLast((entry) => !entry.closing);
+  const cover = entries.findLastIndex((entry) => !entry.closing && entry.overlay.covers === true);
   useEffect(() => backAction.subscribe(store.closeTop), [backAction, store]);
   const api = useMemo<OverlayApi>(
     () => ({
@@ -144,10 +151,13 @@ export function OverlayStackProvider({
   return (
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
-        {children}
-        {entries.map((entry) => (
-          <View
+        <InertView style={styles.fill} inert={cover >= 0}>
+          {children}
+        </InertView>
+        {entries.map((entry, index) => (
+          <InertView
             key={entry.id}
+            inert={index < cover}
             style={StyleSheet.absoluteFill}
             pointerEvents={entry.closing ? 'none' : 'box-none'}
           >
@@ -159,7 +169,7 @@ export function OverlayStackProvider({
               requestClose={() => store.close(entry.id)}
               onExited={() => store.remove(entry.id)}
             />
-          </View>
+          </InertView>
         ))}
       </View>
     </OverlayContext.Provider>

@@ -83,3 +83,12 @@ export function useCountListener(): CountProvider {
   useSyncExternalStore(provider.subscribe, provider.getNotificationCount);
   return provider;
 }
+
+/**
+ * Starts a read of the stored count after each render of the caller that reaches the screen,
+ * without subscribing it. Not while rendering: React may render twice, or drop a render.
+ */
+export function useShowCountTotal(): void {
+  const provider = useCountProvider();
+  useEffect(() => provider.showCountTotal());
+}

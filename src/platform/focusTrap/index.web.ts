@@ -1,12 +1,27 @@
 import { createFocusTrap } from 'focus-trap';
 
-import type { TrapFocus } from './port';
+import type { FocusFirst, FocusOn, HoldsFocus, TrapFocus } from './port';
 
 export type { FocusTrap, TrapFocus } from './port';
+
+// What had focus last. A dialog makes the screen below it inert, which blurs the card that opened
+// it before the trap starts; focus goes back there when the dialog closes.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
 
 /** On the web a view is a DOM element; Tab and Shift+Tab cycle inside it. */
 export const trapFocus: TrapFocus = (node) => {
   const element = node as HTMLElement;
+  const active = document.activeElement;
+  const returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const trap = createFocusTrap(element, {
     // Escape is the system back action, which closes the dialog through the overlay stack.
     escapeDeactivates: false,
@@ -14,6 +29,8 @@ export const trapFocus: TrapFocus = (node) => {
     allowOutsideClick: true,
     fallbackFocus: element,
     returnFocusOnDeactivate: true,
+    setReturnFocus: (previous) =>
+      returnTo && returnTo.isConnected && !element.contains(returnTo) ? returnTo : previous,
     // The list behind must not jump to bring a control into view.
     preventScroll: true,
   });
@@ -23,4 +40,25 @@ export const trapFocus: TrapFocus = (node) => {
     unpause: () => void trap.unpause(),
     release: () => void trap.deactivate(),
   };
+};
+
+/** Moves keyboard focus to the first control inside `node`, if focus is not in it already. */
+export const focusFirst: FocusFirst = (node) => {
+  const element = node as HTMLElement | null;
+  if (!element || element.contains(document.activeElement)) return;
+  element
+    .querySelector<HTMLElement>('[tabindex="0"], button, a[href], input')
+    ?.focus({ preventScroll: true });
+};
+
+/** Gives focus to `node` (a rendered view) unless it already has it. */
+export const focusOn: FocusOn = (node) => {
+  const element = node as HTMLElement | null;
+  if (element && document.activeElement !== element) element.focus({ preventScroll: true });
+};
+
+/** Whether keyboard focus is inside `node`. */
+export const holdsFocus: HoldsFocus = (node) => {
+  const element = node as HTMLElement | null;
+  return element !== null && element.contains(document.activeElement);
 };

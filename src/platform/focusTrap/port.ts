@@ -10,3 +10,12 @@ export interface FocusTrap {
 
 /** Moves focus into `node` (a rendered view) and keeps it there. */
 export type TrapFocus = (node: unknown) => FocusTrap;
+
+/** Moves keyboard focus to the first control inside `node`, if focus is not in it already. */
+export type FocusFirst = (node: unknown) => void;
+
+/** Gives keyboard focus to `node` itself. */
+export type FocusOn = (node: unknown) => void;
+
+/** Whether keyboard focus is inside `node`. */
+export type HoldsFocus = (node: unknown) => boolean;

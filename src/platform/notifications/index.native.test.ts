@@ -1,4 +1,4 @@
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidDefaults, AndroidImportance } from '@notifee/react-native';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 
@@ -66,6 +66,10 @@ describe('Android local notifications', () => {
     });
     expect(shown.android).not.toHaveProperty('lights');
     expect(shown.android).not.toHaveProperty('color');
+    // Before Android 8 there are no channels: the notification itself sounds and vibrates, no light.
+    expect([...(shown.android?.defaults ?? [])].sort()).toEqual(
+      [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE].sort(),
+    );
     expect(() => validateNotification(shown)).not.toThrow();
   });
 

@@ -17,7 +17,8 @@ import type {
 
 export type * from './port';
 
-function toAndroidChannel(channel: NotificationChannel): AndroidChannel {
+/** What the library is given to create a channel. */
+export function toAndroidChannel(channel: NotificationChannel): AndroidChannel {
   return {
     id: channel.id,
     name: channel.name,

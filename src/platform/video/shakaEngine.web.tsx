@@ -67,6 +67,7 @@ export class ShakaVideoEngine implements VideoEngine {
     this.video = document.createElement('video');
     this.video.playsInline = true;
     this.video.preload = 'auto';
+    this.video.setAttribute('aria-label', 'Live stream');
     this.box.appendChild(this.video);
     // Read when the event is handled, so a stale event of a call already undone tells the truth.
     const reportPlaying = () => this.listener?.onPlaying(!this.video.paused);

@@ -22,6 +22,8 @@ const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
 
 interface Props extends OverlayProps {
+  /** The dialog's name for screen readers: the match's info line. */
+  title: string;
   links: readonly string[];
   labelOf(entry: string): string;
   onChoose(entry: string): void;
@@ -37,6 +39,7 @@ export function StreamChooser({
   onTop,
   requestClose,
   onExited,
+  title,
   links,
   labelOf,
   onChoose,
@@ -79,6 +82,7 @@ export function StreamChooser({
       <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
         <DialogFrame
           role="dialog"
+          label={title}
           closing={closing}
           onTop={onTop}
           style={[styles.dialog, { maxHeight: height - 2 * DIALOG_INSET }]}

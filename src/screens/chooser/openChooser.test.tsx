@@ -75,7 +75,9 @@ describe('stream chooser', () => {
     });
     expect(video.last.calls).toContain('prepare');
     expect(screen.getByTestId('live-page')).toBeTruthy();
-    expect(screen.getByTestId('stream-chooser')).toBeTruthy();
+    // Still open below the player, out of reach of screen readers meanwhile.
+    expect(screen.queryByTestId('stream-chooser')).toBeNull();
+    expect(screen.getByTestId('stream-chooser', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('makes a second, separate player when the same entry is chosen again after leaving', () => {

@@ -1,4 +1,4 @@
-import { entryLabel } from '../../feed/cardText';
+import { entryLabel, infoLine } from '../../feed/cardText';
 import { streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
@@ -24,10 +24,14 @@ export function openChooser(
   services: Services,
 ): void {
   host.links = streamEntries(source);
+  // Named after the match, as its card is; the card was built, so its info line can be cut.
+  const title = infoLine(source);
   overlays.push({
+    covers: true,
     render: (props) => (
       <StreamChooser
         {...props}
+        title={title}
         links={host.links}
         labelOf={entryLabel}
         onChoose={(entry) => chooseEntry(host, entry, overlays, services)}

@@ -5,10 +5,16 @@ import { MenuIcon } from './MenuIcon';
 import type { MainPanelProps } from './SlideMenu';
 
 /** 70 high with room for the status bar: menu button, centred title, a spacer balancing the row. */
-export function AppBar({ progress, menuShown, onMenuPress }: MainPanelProps) {
+export function AppBar({
+  progress,
+  menuShown,
+  onMenuPress,
+  menuButtonRef,
+}: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'>) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
+        ref={menuButtonRef}
         accessibilityRole="button"
         accessibilityLabel="Menu"
         aria-expanded={menuShown}

@@ -20,7 +20,7 @@ export function BannerArea({ adUnitId }: { adUnitId?: string }) {
   const { ads } = useServices();
   const { staticAd, isBannerLoaded } = useHomeBanner(adUnitId);
   return (
-    <View>
+    <View role="complementary" aria-label="Advertisement">
       {isBannerLoaded ? null : <Text>Ad is Loading...</Text>}
       {staticAd ? (
         // Kept in the same place in both states, so the banner view is never remounted.

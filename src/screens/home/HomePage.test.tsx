@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
+import { fakeFeedFactory } from '../../../test/fakes/feed';
 import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeUrlLauncher } from '../../../test/fakes/urlLauncher';
 import { renderWithServices } from '../../../test/render';
+import { Content, LiveObs } from '../../feed/liveObs';
 import type { Preferences } from '../../platform/preferences/port';
 import { later } from '../later';
 import { HomePage } from './HomePage';
@@ -26,7 +28,7 @@ test('starts closed: title, loading banner text, the match list loading, the men
   expect(screen.queryByRole('button', { name: 'Telegram' })).toBeNull();
 });
 
-test('reads the count on every render, without rendering again on its notifications', async () => {
+test('the home page and its list each read the count once per render that reaches the screen', async () => {
   const get = jest.fn<ReturnType<Preferences['get']>, [string]>(async () => '42');
   let rerender = () => {};
   function Parent() {
@@ -34,14 +36,21 @@ test('reads the count on every render, without rendering again on its notificati
     rerender = () => setBuilds((n) => n + 1);
     return <HomePage />;
   }
-  renderWithServices(<Parent />, { preferences: { get } });
+  // Strict mode renders each component twice per update: a read started while rendering shows twice.
+  renderWithServices(
+    <StrictMode>
+      <Parent />
+    </StrictMode>,
+    { preferences: { get } },
+  );
   await act(async () => {});
-  const first = get.mock.calls.length;
-  expect(first).toBeGreaterThan(0);
+  const mounted = get.mock.calls.length;
+  // Each valid count notifies, and the notifications did not start a loop of renders.
   await act(async () => rerender());
-  // One more read per rerender, and the valid count did not start a loop of rerenders.
-  expect(get.mock.calls.length).toBeGreaterThan(first);
-  expect(get.mock.calls.length).toBeLessThan(first * 3);
+  expect(get.mock.calls.length - mounted).toBe(2);
+  await act(async () => rerender());
+  expect(get.mock.calls.length - mounted).toBe(4);
+  expect(get.mock.calls.every(([key]) => key === 'count')).toBe(true);
 });
 
 test.each([
@@ -91,4 +100,26 @@ test('back with the menu open is taken by the menu, not passed to the system', a
   expect(backAction.depth).toBe(0);
   expect(backAction.present).toBe(0);
   expect(backAction.press()).toBe(false);
+});
+
+test('a tap on the list beside the open menu closes the menu and opens nothing', async () => {
+  jest.useFakeTimers();
+  try {
+    const backAction = fakeBackAction();
+    const feeds = fakeFeedFactory();
+    renderWithServices(<HomePage />, { backAction, createFeedClient: feeds.create });
+    const derby = new LiveObs('2026-12-20T18:00:00', new Content('(live)OFF(lives)(info)Derby(infos)'), null);
+    await act(async () => feeds.last.channel.add([derby]));
+    await openMenu();
+    act(() => jest.advanceTimersByTime(400));
+    // While the menu is open the list is out of reach; only the strip beside the menu takes a tap.
+    expect(screen.queryByRole('button', { name: 'Derby' })).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-outside', { includeHiddenElements: true }));
+    // Heading closed (its place on the back stack is gone); the run itself is checked in the browser.
+    expect(backAction.depth).toBe(0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByText('Derby', { includeHiddenElements: true })).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

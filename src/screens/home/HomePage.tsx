@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { InertView } from '../../platform/inert';
 import { useServices } from '../../platform/services';
-import { useCountProvider } from '../../prefs/countProvider';
+import { useShowCountTotal } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
 import { AllMatches } from '../matches';
 import { AppBar } from './AppBar';
@@ -33,7 +34,7 @@ export function useHomePageState() {
 
 /** The root screen: slide-out menu over the match list, banner at the bottom. */
 export function HomePage() {
-  useCountProvider().showCountTotal();
+  useShowCountTotal();
   const state = useHomePageState();
   return (
     <View style={styles.screen}>
@@ -46,7 +47,21 @@ export function HomePage() {
           <>
             <AppBar {...panel} />
             <View style={styles.list}>
-              <AllMatches />
+              <InertView style={styles.list} inert={panel.menuShown} role="main">
+                <AllMatches />
+              </InertView>
+              {panel.menuShown ? (
+                // The strip of the list beside the open menu only closes it.
+                <Pressable
+                  testID="menu-outside"
+                  style={StyleSheet.absoluteFill}
+                  onPress={panel.onOutsidePress}
+                  // Screen readers and keyboards close the menu with its button or the back action.
+                  focusable={false}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              ) : null}
             </View>
           </>
         )}

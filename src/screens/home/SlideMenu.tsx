@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import {
@@ -7,6 +7,8 @@ import {
   type OverlayHandle,
   type OverlayProps,
 } from '../../navigation/overlays';
+import { focusFirst, focusOn, holdsFocus } from '../../platform/focusTrap';
+import { InertView } from '../../platform/inert';
 import {
   CLOSE_MOVE,
   dragProgress,
@@ -26,6 +28,10 @@ export interface MainPanelProps {
   /** Whether any of the menu shows. */
   menuShown: boolean;
   onMenuPress(): void;
+  /** A tap beside the open menu: it closes, and nothing else happens. */
+  onOutsidePress(): void;
+  /** Focus comes back here when the menu closes with focus inside it. */
+  menuButtonRef: RefObject<View | null>;
 }
 
 // The curve sampled finely enough that the linear pieces are below a tenth of a pixel apart.
@@ -65,6 +71,8 @@ class MenuMotion {
   constructor(
     private readonly onShown: (shown: boolean) => void,
     private readonly overlays: OverlayApi,
+    /** Told when the menu heads open (true) or closed (false). */
+    private readonly onHeading: (open: boolean) => void,
   ) {
     this.progress.addListener(({ value }) => {
       this.t = value;
@@ -78,6 +86,8 @@ class MenuMotion {
 
   /** The menu button: a fully open menu closes, anything else opens. */
   readonly toggle = () => this.runTo(toggleTarget(this.t));
+
+  readonly close = () => this.runTo(0);
 
   dispose(): void {
     this.progress.stopAnimation();
@@ -102,6 +112,7 @@ class MenuMotion {
   }
 
   private heading(open: boolean): void {
+    this.onHeading(open);
     if (open && !this.backEntry) {
       this.backEntry = this.overlays.push({
         render: (props) => <ClosedByBack {...props} />,
@@ -142,8 +153,18 @@ export function SlideMenu({
 }) {
   const [menuShown, setMenuShown] = useState(false);
   const overlays = useOverlays();
-  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays));
+  const [open, setOpen] = useState(false);
+  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays, setOpen));
   useEffect(() => () => motion.dispose(), [motion]);
+  const menuRef = useRef<View>(null);
+  const menuButtonRef = useRef<View>(null);
+  // Keyboard focus follows the menu: into it as it opens, back to the Menu button as it closes.
+  useEffect(() => {
+    if (open && menuShown) focusFirst(menuRef.current);
+  }, [open, menuShown]);
+  useEffect(() => {
+    if (!open && holdsFocus(menuRef.current)) focusOn(menuButtonRef.current);
+  }, [open]);
   useEffect(() => {
     if (!isWeb) return;
     // A browser would start dragging the card's picture, which ends the touch for the app's gesture
@@ -158,18 +179,25 @@ export function SlideMenu({
 
   return (
     <View style={styles.layout} onLayout={motion.onLayout} {...motion.panHandlers}>
-      <View
+      <InertView
+        ref={menuRef}
         style={styles.menu}
         // Covered controls stay out of reach of screen readers and of the keyboard.
-        aria-hidden={!menuShown}
-        accessibilityElementsHidden={!menuShown}
-        importantForAccessibility={menuShown ? 'auto' : 'no-hide-descendants'}
+        inert={!menuShown}
         pointerEvents={menuShown ? 'auto' : 'none'}
+        role="complementary"
+        aria-label="Menu"
       >
         {menu(menuShown)}
-      </View>
+      </InertView>
       <Animated.View testID="main-panel" style={[styles.main, { transform: [{ translateX: motion.shift }] }]}>
-        {children({ progress: motion.progress, menuShown, onMenuPress: motion.toggle })}
+        {children({
+          progress: motion.progress,
+          menuShown,
+          onMenuPress: motion.toggle,
+          onOutsidePress: motion.close,
+          menuButtonRef,
+        })}
       </Animated.View>
     </View>
   );

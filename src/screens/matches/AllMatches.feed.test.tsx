@@ -35,7 +35,9 @@ test.each([
     client.lastRequest.fail(failure);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getAllByTestId('placeholder-bar')).toHaveLength(10);
+    // Still drawn, but screen readers hear the message alone.
+    expect(screen.getAllByTestId('placeholder-bar', { includeHiddenElements: true })).toHaveLength(10);
+    expect(screen.queryByLabelText('Loading matches')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByTestId('feed-message')).toBeNull();
@@ -108,4 +110,56 @@ test('coming back after five minutes away refreshes the list', async () => {
   jest.setSystemTime(AT_18_42 + 5 * 60_000);
   act(() => appActivity.set(true));
   expect(client.requests).toHaveLength(2);
+});
+
+describe('refreshes that race', () => {
+  /** Cards of A shown; a pull whose request stays silent for 15 s; then a second pull beside it. */
+  async function secondPullBesideASilentOne() {
+    const set = setUp();
+    set.client.lastRequest.answer([card('A')]);
+    await set.settle();
+    fireEvent(set.list(), 'refresh');
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    fireEvent(set.list(), 'refresh');
+    expect(set.client.requests).toHaveLength(3);
+    return { ...set, silent: set.client.requests[1], newest: set.client.requests[2] };
+  }
+
+  test('a pull silent for 15 s stops the indicator and says so; its late answer still shows', async () => {
+    const { client, settle, list } = setUp();
+    client.lastRequest.answer([card('A')]);
+    await settle();
+    fireEvent(list(), 'refresh');
+    await act(() => jest.advanceTimersByTimeAsync(14_999));
+    expect(list().props.refreshing).toBe(true);
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.getByText("Couldn't refresh — showing matches from 18:42")).toBeTruthy();
+    client.lastRequest.answer([card('Late')]);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Late' })).toBeTruthy();
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  test('the older pull failing after the newer one brought its cards tells nothing', async () => {
+    const { silent, newest, settle } = await secondPullBesideASilentOne();
+    newest.answer([card('B')]);
+    await settle();
+    silent.fail(failures.offline);
+    await settle();
+    expect(screen.getByRole('button', { name: 'B' })).toBeTruthy();
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  test("the older pull's cards coming after the newer one's are dropped", async () => {
+    const { silent, newest, settle, list } = await secondPullBesideASilentOne();
+    newest.answer([card('B')]);
+    await settle();
+    silent.answer([card('Old')]);
+    await settle();
+    expect(screen.getByRole('button', { name: 'B' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Old' })).toBeNull();
+    expect(list().props.refreshing).toBe(false);
+  });
 });

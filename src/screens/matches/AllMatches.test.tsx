@@ -6,7 +6,10 @@ import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeSettings } from '../../../test/fakes/settings';
 import { fakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
+import * as cardText from '../../feed/cardText';
 import { Content, LiveObs } from '../../feed/liveObs';
+import type { Preferences } from '../../platform/preferences/port';
+import { type CountProvider, useCountProvider } from '../../prefs/countProvider';
 import { later } from '../later';
 import { AllMatches } from './AllMatches';
 
@@ -19,7 +22,7 @@ const card = (live: string, info: string) =>
   post(`<p>(live)${live}(lives)(info)${info}(infos)(link)(links)</p>`);
 
 /** The match list over a fake feed client; `calls` records the fetch, the dispose and the advert loads in order. */
-function setUp() {
+function setUp(preferences?: Preferences) {
   const calls: string[] = [];
   const feeds = fakeFeedFactory((call) => calls.push(call === 'dispose' ? 'dispose feed' : call));
   const ads = fakeAds();
@@ -29,18 +32,30 @@ function setUp() {
     load(options);
   };
   const logger = fakeLogger();
-  const view = renderWithServices(<AllMatches />, {
-    ads,
-    logger,
-    settings: fakeSettings({ interstitialAdUnit: 'unit/1' }),
-    createFeedClient: feeds.create,
-  });
+  let counts: CountProvider | undefined;
+  function CountLookup() {
+    counts = useCountProvider();
+    return null;
+  }
+  const view = renderWithServices(
+    <>
+      <CountLookup />
+      <AllMatches />
+    </>,
+    {
+      ...(preferences && { preferences }),
+      ads,
+      logger,
+      settings: fakeSettings({ interstitialAdUnit: 'unit/1' }),
+      createFeedClient: feeds.create,
+    },
+  );
   expect(feeds.made).toHaveLength(1);
   const feed = feeds.last;
   const publish = async (posts: LiveObs[]) => {
     await act(async () => feed.channel.add(posts));
   };
-  return { ...view, ads, feed, calls, logger, publish };
+  return { ...view, ads, feed, calls, logger, publish, counts: counts! };
 }
 
 let errors: jest.SpyInstance;
@@ -93,7 +108,10 @@ test('a card that is not live opens the alert with the same text as the card, on
   await publish([card('OFF', 'Derby &amp; more<br />\n21:00')]);
   expect(screen.getByText('Derby & more\n21:00')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Derby & more\n21:00' }));
-  expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(2);
+  expect(screen.getAllByText('Derby & more\n21:00', { includeHiddenElements: true })).toHaveLength(2);
+  // The list behind the alert is out of a screen reader's reach meanwhile.
+  expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Derby & more\n21:00' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
 });
@@ -114,18 +132,42 @@ test('a live card opens the chooser with its entries; a link section that cannot
   expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
 });
 
-test('broken posts fail only their own cell or body; the cells around them stay', async () => {
-  const { publish } = setUp();
-  await publish([
-    card('OFF', 'First'),
-    post(null), // no excerpt: the cell fails
-    post('(live)ON(lives)(info)no end'), // info cannot be cut: the body fails, badge stays
-    card('OFF', 'Last'),
-  ]);
-  expect(screen.getAllByTestId('cell-error')).toHaveLength(1);
-  expect(screen.getAllByTestId('body-error')).toHaveLength(1);
-  expect(screen.getAllByTestId('live-badge')).toHaveLength(1);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Last']);
+describe('broken posts', () => {
+  const dev = __DEV__;
+  const setDev = (on: boolean) => void ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = on);
+  afterEach(() => setDev(dev));
+
+  it('fail only their own cell or body, in a plain card that tells viewers no error; each is logged once', async () => {
+    setDev(false);
+    const { publish, logger } = setUp();
+    const posts = [
+      card('OFF', 'First'),
+      post(null), // no excerpt: the cell fails
+      post('(live)ON(lives)(info)no end'), // info cannot be cut: the body fails, badge stays
+      card('OFF', 'Last'),
+    ];
+    await publish(posts);
+    expect(screen.getAllByTestId('cell-error')).toHaveLength(1);
+    expect(screen.getAllByTestId('body-error')).toHaveLength(1);
+    expect(screen.getAllByTestId('live-badge')).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Last']);
+    expect(screen.getAllByText("This match can't be shown")).toHaveLength(2);
+    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(logger.errors).toEqual([expect.any(TypeError), expect.any(RangeError)]);
+
+    // The same posts built again (as scrolling does) are not logged again.
+    await publish([]);
+    await publish(posts);
+    expect(screen.getAllByText("This match can't be shown")).toHaveLength(2);
+    expect(logger.errors).toHaveLength(2);
+  });
+
+  it('show the error text in development builds', async () => {
+    setDev(true);
+    const { publish } = setUp();
+    await publish([post('(live)ON(lives)(info)no end')]);
+    expect(screen.getByText(/no "\(infos\)" in the text/)).toBeTruthy();
+  });
 });
 
 test('a post without a picture shows the error icon with its info line', async () => {
@@ -143,4 +185,21 @@ test('gets the player ready once the first cards are on screen, not before', asy
   await publish([card('ON', 'Derby')]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(video.preloads).toBe(1);
+});
+
+test('a count notification renders each card body again; the list itself neither reads nor renders', async () => {
+  let stored: string | null = null;
+  const get = jest.fn<ReturnType<Preferences['get']>, [string]>(async () => stored);
+  const { publish, counts } = setUp({ get });
+  await publish([card('OFF', 'First'), card('ON', 'Second')]);
+  // Each render of a card body takes its info line from the excerpt.
+  const bodyRenders = jest.spyOn(cardText, 'infoLine');
+  const reads = get.mock.calls.length;
+  stored = '42';
+  await act(async () => counts.showCountTotal());
+  expect(bodyRenders.mock.results.map(({ value }) => value)).toEqual(['First', 'Second']);
+  // Only that one read: the list, which reads at each of its renders, was not rendered again.
+  expect(get.mock.calls.length).toBe(reads + 1);
+  expect(screen.getByRole('button', { name: 'Second, live' })).toBeTruthy();
+  bodyRenders.mockRestore();
 });

@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { LiveObs } from '../../feed/liveObs';
-import { useCountProvider } from '../../prefs/countProvider';
+import { useServices } from '../../platform/services';
+import { useShowCountTotal } from '../../prefs/countProvider';
 import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { usePlayerPreload } from './usePlayerPreload';
@@ -12,6 +13,7 @@ import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
 import { RefreshNotice } from './RefreshNotice';
+import { UnbuildableCard, logCardFailure } from './UnbuildableCard';
 import { useAllMatchesState } from './useAllMatchesState';
 
 const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) => ({
@@ -23,8 +25,17 @@ const keyOf = (_: LiveObs, index: number) => String(index);
 
 /** A cell in its own error element; the list re-renders its rows as it scrolls, so this skips that. */
 const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>) {
+  const { logger } = useServices();
   return (
-    <ErrorElement resetKey={props.post} style={styles.failedCell} testID="cell-error">
+    <ErrorElement
+      resetKey={props.post}
+      fallback={(error) => (
+        <View style={styles.failedCell}>
+          <UnbuildableCard error={error} testID="cell-error" />
+        </View>
+      )}
+      onError={(error) => logCardFailure(logger, props.post, error)}
+    >
       <MatchCell {...props} />
     </ErrorElement>
   );
@@ -35,7 +46,7 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
  * silent), then one card per post, pulled down to refresh.
  */
 export function AllMatches() {
-  useCountProvider().showCountTotal();
+  useShowCountTotal();
   const { state, view } = useAllMatchesState();
   const { posts, problem, refreshing, staleSince } = view;
   const { width } = useWindowDimensions();
@@ -55,7 +66,8 @@ export function AllMatches() {
   if (posts === null) {
     return (
       <View style={styles.fill}>
-        <LoadingPlaceholder />
+        {/* One of the two at a time for screen readers: the message, once there is one. */}
+        <LoadingPlaceholder announced={problem === null} />
         {problem !== null && <FeedMessage problem={problem} onRetry={state.matchFeed.retry} />}
       </View>
     );

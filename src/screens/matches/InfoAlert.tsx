@@ -21,7 +21,14 @@ export function InfoAlert({
   }, [closing, onExited]);
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={requestClose} />
+      {/* Outside the dialog: a tap closes it; the keyboard has Escape and "OK" for that. */}
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        focusable={false}
+        onPress={requestClose}
+      />
       <DialogFrame role="alertdialog" label={title} closing={closing} onTop={onTop} style={styles.dialog}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.actions}>
@@ -43,6 +50,7 @@ export function InfoAlert({
 export function showInfoAlert(overlays: OverlayApi, title: string): void {
   overlays.push({
     render: (props) => <InfoAlert {...props} title={title} />,
+    covers: true,
     renderError: (error, props) => (
       <FailedDialog {...props}>
         <ErrorMessage error={error} />

@@ -41,7 +41,7 @@ function Bar({ index, sweep, height }: { index: number; sweep: Animated.Value; h
 }
 
 /** Ten bars under a light band that crosses them from left to right, until the feed answers. */
-export function LoadingPlaceholder() {
+export function LoadingPlaceholder({ announced = true }: { announced?: boolean }) {
   const sweep = useAnimatedValue(0);
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -56,9 +56,11 @@ export function LoadingPlaceholder() {
     <View
       style={styles.box}
       onLayout={onLayout}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading matches"
+      accessible={announced}
+      accessibilityRole={announced ? 'progressbar' : undefined}
+      accessibilityLabel={announced ? 'Loading matches' : undefined}
+      aria-hidden={!announced}
+      importantForAccessibility={announced ? 'auto' : 'no-hide-descendants'}
     >
       <ScrollView contentContainerStyle={styles.list}>
         {Array.from({ length: BARS }, (_, i) => (

@@ -8,11 +8,13 @@ import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';
 import { openChooser } from '../chooser';
 import { ErrorElement } from '../../ui/ErrorElement';
+import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { isWeb } from '../../ui/platform';
 import type { AllMatchesState } from './allMatchesState';
 import { CardPicture } from './CardPicture';
 import { openInfoAlert } from './openInfoAlert';
+import { logCardFailure, UnbuildableCard } from './UnbuildableCard';
 
 export const CELL_HEIGHT = 200;
 export const LIST_INSET = 12;
@@ -39,6 +41,7 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
     : () => openInfoAlert(overlays, infoLine(source), services.logger);
   return (
     <Pressable
+      {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={cardLabel(info, live)}
       onPress={onPress}
@@ -59,12 +62,17 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
 
 /** One card: the body and, on a live match, the animated badge centred over it. */
 export function MatchCell(props: CellProps) {
+  const { logger } = useServices();
   const source = excerptSource(props.post);
   const live = isLive(source);
   return (
     <View style={styles.cell} testID="match-cell">
       <View style={[styles.bodyFrame, { width: props.screenWidth }]}>
-        <ErrorElement resetKey={props.post} testID="body-error" style={styles.failedBody}>
+        <ErrorElement
+          resetKey={props.post}
+          fallback={(error) => <UnbuildableCard error={error} testID="body-error" />}
+          onError={(error) => logCardFailure(logger, props.post, error)}
+        >
           <CardBody {...props} source={source} live={live} />
         </ErrorElement>
       </View>
@@ -82,7 +90,6 @@ const styles = StyleSheet.create({
   // As wide as the screen and centred on the cell, which cuts off the overhang.
   bodyFrame: { position: 'absolute', top: 0, bottom: 0, left: -LIST_INSET },
   body: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  failedBody: { flex: 1 },
   pressed: { opacity: 0.85 },
   gap: { height: 5 },
   // Inset by the overhang: the cell would otherwise cut off the line's first letters.

@@ -6,8 +6,15 @@ import { AWAY_MS, MatchFeed, NOTICE_MS, SILENCE_MS, type FeedProblem } from './m
 const post = (info: string) => new LiveObs('2026-12-20T18:00:00', new Content(`(info)${info}(infos)`), null);
 const OPENED = Date.parse('2026-12-20T18:42:00');
 
-function started() {
-  jest.useFakeTimers({ now: OPENED });
+// Under the fake clock the client's deliveries come after the promises of their turn; in the app
+// they come before. The races below run in both orders.
+const ORDERS = [
+  ['deliveries after settling', []],
+  ['deliveries before settling', ['queueMicrotask']],
+] as const;
+
+function started(doNotFake: readonly 'queueMicrotask'[] = []) {
+  jest.useFakeTimers({ now: OPENED, doNotFake: [...doNotFake] });
   const client = fakeFeed();
   const activity = fakeAppActivity();
   const errors: unknown[] = [];
@@ -74,6 +81,17 @@ describe('the first fetch', () => {
     expect(view()).toMatchObject({ posts: [post('late')], problem: null });
   });
 
+  test('the silent first fetch failing after "Try again" brought the list tells nothing', async () => {
+    const { client, view, settle, feed } = started();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS);
+    feed.retry();
+    client.requests[1].answer([post('A')]);
+    await settle();
+    client.requests[0].fail(failures.offline);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('A')], problem: null, staleSince: null });
+  });
+
   test('a silence that then fails tells the failure', async () => {
     const { client, view, settle } = started();
     await jest.advanceTimersByTimeAsync(SILENCE_MS);
@@ -102,7 +120,7 @@ describe('one fetch at a time', () => {
     expect(view()).toMatchObject({ posts: [post('A'), post('B')], refreshing: false });
   });
 
-  test('a refresh beside a fetch silent for 15 s sends a new request; either answer shows', async () => {
+  test('a refresh beside a fetch silent for 15 s sends a new request; pulls then join the new one', async () => {
     const { client, view, settle, feed } = started();
     client.lastRequest.answer([post('A')]);
     await settle();
@@ -113,12 +131,48 @@ describe('one fetch at a time', () => {
     await jest.advanceTimersByTimeAsync(1);
     void feed.refresh();
     expect(client.requests).toHaveLength(3);
-    client.requests[2].answer([post('B')]);
+    expect(view().refreshing).toBe(true);
+    // The silent one answers at last: its list shows, and the newer request still runs.
+    client.requests[1].answer([post('B')]);
     await settle();
-    expect(view()).toMatchObject({ posts: [post('B')], refreshing: false });
-    client.requests[1].answer([post('C')]);
+    expect(view()).toMatchObject({ posts: [post('B')], refreshing: true });
+    void feed.refresh();
+    expect(client.requests).toHaveLength(3);
+    client.requests[2].answer([post('C')]);
     await settle();
-    expect(view().posts).toEqual([post('C')]);
+    expect(view()).toMatchObject({ posts: [post('C')], refreshing: false });
+  });
+
+  test.each(ORDERS)(
+    "%s: the newest request's answer wins over an older one that comes later",
+    async (_, order) => {
+      const { client, view, settle, feed } = started(order);
+      client.lastRequest.answer([post('A')]);
+      await settle();
+      void feed.refresh();
+      await jest.advanceTimersByTimeAsync(SILENCE_MS);
+      void feed.refresh();
+      expect(client.requests).toHaveLength(3);
+      client.requests[2].answer([post('new')]);
+      await settle();
+      expect(view().posts).toEqual([post('new')]);
+      client.requests[1].answer([post('old')]);
+      await settle();
+      expect(view().posts).toEqual([post('new')]);
+    },
+  );
+
+  test.each(ORDERS)('%s: both answered in one turn, oldest first, the newest shows', async (_, order) => {
+    const { client, view, settle, feed } = started(order);
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS);
+    void feed.refresh();
+    client.requests[1].answer([post('old')]);
+    client.requests[2].answer([post('new')]);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('new')], refreshing: false });
   });
 
   test('an unchanged list keeps the object shown and its new time; a changed one replaces it', async () => {
@@ -158,6 +212,52 @@ describe('a refresh that fails', () => {
       });
       await jest.advanceTimersByTimeAsync(NOTICE_MS);
       expect(view().staleSince).toBeNull();
+    },
+  );
+
+  test('a refresh silent for 15 s stops the indicator and tells the notice; a late answer still shows', async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+    expect(view()).toMatchObject({ refreshing: true, staleSince: null });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(view()).toMatchObject({ posts: [post('A')], refreshing: false, staleSince: OPENED });
+    await jest.advanceTimersByTimeAsync(NOTICE_MS);
+    expect(view().staleSince).toBeNull();
+    client.lastRequest.answer([post('late')]);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('late')], refreshing: false, staleSince: null });
+  });
+
+  test('the silent refresh failing at last tells nothing more', async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS + NOTICE_MS);
+    client.lastRequest.fail(failures.offline);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('A')], staleSince: null });
+  });
+
+  test.each(ORDERS)(
+    '%s: an older request failing after a newer list shows tells nothing',
+    async (_, order) => {
+      const { client, view, settle, feed } = started(order);
+      client.lastRequest.answer([post('A')]);
+      await settle();
+      void feed.refresh();
+      await jest.advanceTimersByTimeAsync(SILENCE_MS);
+      // The silence's notice is still up; the new list takes it away.
+      void feed.refresh();
+      client.requests[2].answer([post('B')]);
+      await settle();
+      expect(view()).toMatchObject({ posts: [post('B')], staleSince: null });
+      client.requests[1].fail(failures.serverError);
+      await settle();
+      expect(view()).toMatchObject({ posts: [post('B')], staleSince: null });
     },
   );
 });

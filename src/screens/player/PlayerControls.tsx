@@ -67,6 +67,9 @@ export function PlayerControls({ controller, state, pictureInPicture, barHeight,
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onAreaPress}
+        // The keyboard does not need it: focusing a control shows them all.
+        focusable={false}
+        accessibilityRole="button"
         accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
         testID="player-tap-area"
       />

@@ -23,6 +23,7 @@ export function openStream(
   let controller = start();
   overlays.push({
     render: (props) => <LivePage {...props} playerController={controller} />,
+    covers: true,
     renderError: (_error, { retry }) => (
       <FailedPage
         release={() => controller.dispose()}

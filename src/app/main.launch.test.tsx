@@ -1,0 +1,24 @@
+// A launch: the feed request goes out as the bundle loads, and the first match list takes it over.
+import { CARD_PICTURE, mockEntry, settle, showRoot } from '../../test/entry';
+
+mockEntry.inFront = true;
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the start kind is set */
+require('./feedAhead');
+const { main } = require('./main') as typeof import('./main');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+test('a launch sends the request at once and shows its answer without another', async () => {
+  const { fetch, ads, pictures } = mockEntry;
+  expect(fetch).toHaveBeenCalledTimes(1);
+  const done = main();
+  await settle();
+  // Its pictures are asked for before any screen exists; start-up waits for the root.
+  expect(pictures.prefetched).toEqual([[CARD_PICTURE]]);
+  expect(ads.initializeCalls).toBe(0);
+
+  const view = await showRoot();
+  await done;
+  expect(ads.initializeCalls).toBe(1);
+  expect(await view.findByLabelText('Derby')).toBeTruthy();
+  expect(fetch).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,8 @@
+import type { AppStart } from './port';
+
+export type * from './port';
+
+// A page is only ever loaded to be shown: the web has no headless start.
+export const appStart: AppStart = {
+  startedInFront: () => true,
+};

@@ -1,0 +1,82 @@
+// The platform around the app's entry, faked at the adapters, for tests that load src/app/main as
+// the platform does. Import this first; then set `mockEntry.inFront` and require the entry.
+import { render, act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { wordpressJson, wordpressPost } from '../src/feed/fixtures/wordpressPosts';
+import { fakeAds } from './fakes/ads';
+import { fakeLocalNotifications } from './fakes/notifications';
+import { fakePictures } from './fakes/pictures';
+import { fakePush } from './fakes/push';
+
+export const CARD_PICTURE = 'https://blog.example/derby.jpg';
+
+export const mockEntry = {
+  /** What the platform tells while the bundle loads: a launch (true) or a headless start. */
+  inFront: true,
+  roots: [] as ComponentType[],
+  /** One post, "Derby", with its picture. */
+  fetch: jest.fn(
+    async (_url: string, _init?: RequestInit) =>
+      new Response(
+        wordpressJson([
+          {
+            ...wordpressPost(1, 100),
+            excerpt: { rendered: '<p>(live)OFF(lives)(info)Derby(infos)(link)(links)</p>', protected: false },
+            featured_media_src_url: CARD_PICTURE,
+          },
+        ]),
+        { status: 200 },
+      ),
+  ),
+  ads: fakeAds(),
+  push: fakePush(),
+  notifications: fakeLocalNotifications(),
+  pictures: fakePictures(),
+};
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (root: ComponentType) => mockEntry.roots.push(root),
+}));
+jest.mock('../src/platform/appStart', () => ({
+  appStart: { startedInFront: () => mockEntry.inFront },
+}));
+jest.mock('../src/platform/http', () => ({
+  httpFetch: (url: string, init?: RequestInit) => mockEntry.fetch(url, init),
+}));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+jest.mock('../src/config', () => ({
+  settings: require('./fakes/settings').fakeSettings(),
+  appVersion: '1.2.3',
+}));
+jest.mock('../src/platform/ads', () => ({ adNetwork: mockEntry.ads }));
+jest.mock('../src/platform/push', () => ({ push: mockEntry.push }));
+jest.mock('../src/platform/notifications', () => ({ localNotifications: mockEntry.notifications }));
+jest.mock('../src/platform/pictures', () => ({ pictures: mockEntry.pictures }));
+jest.mock('../src/platform/preferences', () => ({
+  preferences: require('./fakes/preferences').fakePreferences(),
+}));
+jest.mock('../src/platform/video', () => ({ videoEngineFactory: require('./fakes/video').fakeVideo() }));
+jest.mock('../src/platform/appActivity', () => ({
+  appActivity: require('./fakes/appActivity').fakeAppActivity(),
+}));
+jest.mock('../src/platform/backAction', () => ({
+  backAction: require('./fakes/backAction').fakeBackAction(),
+}));
+jest.mock('../src/platform/urlLauncher', () => ({
+  urlLauncher: require('./fakes/urlLauncher').fakeUrlLauncher(),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Lets the entry's promises and timers run. */
+export const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The platform shows the registered root, as it does once an activity (or the page) is there. */
+export async function showRoot() {
+  const Root = mockEntry.roots[0];
+  const view = render(<Root />);
+  await settle();
+  await settle();
+  return view;
+}
