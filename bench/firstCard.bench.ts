@@ -1,17 +1,36 @@
 // Time from navigation start to the first card's picture and text on screen: the web build against
 // a bare Expo web app showing one text (the floor of the stack) and a minimal plain-DOM page that
-// fetches the same feed and draws the same cards.
-// Goal: the app at most 1.3 times the bare Expo app (medians of GOLVANE_BENCH_RUNS loads, at least 10).
+// fetches the same feed and draws the same cards. Each on this machine's loopback and on a phone's
+// network and CPU (Lighthouse's mobile profile), the two alternating.
+// Goals: on loopback the app at most 1.3 times the bare Expo app (medians of GOLVANE_BENCH_RUNS
+// loads, at least 10); on the phone profile at most 1.2 times the bare Expo app and 2.0 times the
+// minimal page (medians of GOLVANE_BENCH_PHONE_RUNS loads, at least 7).
 import type { Browser } from 'playwright-core';
 
 import { DEMO_CREDENTIAL } from '../demo/credential';
 import { startDemoServer } from '../demo/server';
 import { launchChromium } from '../e2e/support/browser';
-import { BARE_PREFIX, BENCH_PAGES, BENCH_PORT, benchWeb, buildBare, median } from '../e2e/support/benchWeb';
+import {
+  applyProfile,
+  BARE_PREFIX,
+  BENCH_PAGES,
+  BENCH_PORT,
+  benchWeb,
+  buildBare,
+  median,
+  PROFILES,
+  type Profile,
+} from '../e2e/support/benchWeb';
 import { POSTS_PATH } from '../src/feed/liveBloc';
 
-const GOAL = 1.3;
-const RUNS = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
+const GOALS: Record<Profile, { bare: number; minimal?: number }> = {
+  loopback: { bare: 1.3 },
+  phone: { bare: 1.2, minimal: 2.0 },
+};
+const RUNS: Record<Profile, number> = {
+  loopback: Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12)),
+  phone: Math.max(7, Number(process.env.GOLVANE_BENCH_PHONE_RUNS ?? 7)),
+};
 const VIEWPORT = { width: 412, height: 860 };
 
 /** The bare Expo app's one text, for the floor of the stack. */
@@ -35,19 +54,23 @@ function firstCardShown(): number | false {
 async function load(
   browser: Browser,
   url: string,
-  shown: () => number | false = firstCardShown,
+  shown: () => number | false,
+  profile: Profile,
 ): Promise<number> {
   // A new context each time: nothing cached from the previous load.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await applyProfile(page, profile);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 30_000 });
+    const handle = await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
   }
 }
+
+type Side = 'app' | 'minimal' | 'bare';
 
 async function main() {
   const webRoot = benchWeb();
@@ -62,34 +85,40 @@ async function main() {
     const minimalUrl =
       `${server.origin}/bench-pages/cards.html?feed=${encodeURIComponent(server.origin + POSTS_PATH)}` +
       `&cred=${encodeURIComponent(DEMO_CREDENTIAL)}`;
-    const sides = { app: server.origin + '/', minimal: minimalUrl };
+    const sides: Record<Side, { url: string; shown: () => number | false }> = {
+      app: { url: server.origin + '/', shown: firstCardShown },
+      minimal: { url: minimalUrl, shown: firstCardShown },
+      bare: { url: `${server.origin}${BARE_PREFIX}/index.html`, shown: bareTextShown },
+    };
+    const sideNames = Object.keys(sides) as Side[];
     // Warm the server and the machine's file cache once for each side.
-    for (const url of Object.values(sides)) await load(browser, url);
-    const bareUrl = `${server.origin}${BARE_PREFIX}/index.html`;
-    await load(browser, bareUrl, bareTextShown);
-    const times: Record<keyof typeof sides | 'bare', number[]> = { app: [], minimal: [], bare: [] };
-    // Alternate, so drift in the machine's speed hits every side alike.
-    for (let i = 0; i < RUNS; i++) {
-      for (const side of ['app', 'minimal'] as const) times[side].push(await load(browser, sides[side]));
-      times.bare.push(await load(browser, bareUrl, bareTextShown));
+    for (const side of sideNames) await load(browser, sides[side].url, sides[side].shown, 'loopback');
+    const times = {} as Record<Profile, Record<Side, number[]>>;
+    for (const profile of PROFILES) times[profile] = { app: [], minimal: [], bare: [] };
+    // Alternate sides and profiles, so drift in the machine's speed hits every one alike.
+    for (let i = 0; i < Math.max(...PROFILES.map((profile) => RUNS[profile])); i++) {
+      for (const profile of PROFILES) {
+        if (i >= RUNS[profile]) continue;
+        for (const side of sideNames)
+          times[profile][side].push(await load(browser, sides[side].url, sides[side].shown, profile));
+      }
     }
-    const app = median(times.app);
-    const minimal = median(times.minimal);
-    const bare = median(times.bare);
-    const ratio = app / bare;
-    console.log(`first card on screen, median of ${RUNS} cold loads each:`);
-    console.log(`  app          ${app.toFixed(0)} ms  (${times.app.map((t) => t.toFixed(0)).join(' ')})`);
-    console.log(
-      `  minimal page ${minimal.toFixed(0)} ms  (${times.minimal.map((t) => t.toFixed(0)).join(' ')})`,
-    );
-    console.log(
-      `  bare Expo app, its one text: ${bare.toFixed(0)} ms (${(bare / minimal).toFixed(2)} x the minimal page)` +
-        `  (${times.bare.map((t) => t.toFixed(0)).join(' ')})`,
-    );
-    console.log(`  app / minimal page ${(app / minimal).toFixed(2)}`);
-    console.log(
-      `  app / bare Expo app ${ratio.toFixed(2)} (goal at most ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`,
-    );
+    const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(' ');
+    const verdict = (ratio: number, goal?: number) =>
+      `${ratio.toFixed(2)}${goal === undefined ? '' : ` (goal at most ${goal}) ${ratio <= goal ? 'ok' : 'OVER GOAL'}`}`;
+    for (const profile of PROFILES) {
+      const runs = times[profile];
+      const [app, minimal, bare] = [median(runs.app), median(runs.minimal), median(runs.bare)];
+      console.log(`${profile}: first card on screen, median of ${RUNS[profile]} cold loads each:`);
+      console.log(`  app          ${app.toFixed(0)} ms  (${list(runs.app)})`);
+      console.log(`  minimal page ${minimal.toFixed(0)} ms  (${list(runs.minimal)})`);
+      console.log(
+        `  bare Expo app, its one text: ${bare.toFixed(0)} ms (${(bare / minimal).toFixed(2)} x the minimal page)` +
+          `  (${list(runs.bare)})`,
+      );
+      console.log(`  app / minimal page ${verdict(app / minimal, GOALS[profile].minimal)}`);
+      console.log(`  app / bare Expo app ${verdict(app / bare, GOALS[profile].bare)}`);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -18,6 +18,7 @@ const INPUTS = [
   'bundler',
   'package-lock.json',
   'plugins',
+  'tools/web-page',
 ];
 
 /** The build settings of a demo build whose feed is at `origin` (the demo server by default). */
@@ -100,7 +101,19 @@ function exportApp(
     },
   );
   if (run.status !== 0) throw new Error(`The ${platform} build failed:\n${run.stdout}\n${run.stderr}`);
+  if (platform === 'web') writeWebPage(outDir, env);
   writeFileSync(stamp, print);
+}
+
+// The page's own feed request, as `build:web` writes it after the export.
+function writeWebPage(outDir: string, env: Record<string, string>): void {
+  const tsx = require.resolve('tsx/cli', { paths: [ROOT] });
+  const run = spawnSync(process.execPath, [tsx, join(ROOT, 'tools/web-page/main.ts'), outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`The web page was not written:\n${run.stdout}\n${run.stderr}`);
 }
 
 /**

@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { entryLabel, infoLine } from '../src/feed/cardText';
 import { LiveObs } from '../src/feed/liveObs';
@@ -507,7 +508,8 @@ describe('web build', () => {
   it('serves the build at / and its index for page addresses, but not for media', async () => {
     const webRoot = await fs.mkdtemp(join(os.tmpdir(), 'golvane-web-'));
     await fs.writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Golvane</title>');
-    await fs.writeFile(join(webRoot, 'app.js'), 'console.log(1)');
+    const largeScript = 'console.log(1);\n'.repeat(200);
+    await fs.writeFile(join(webRoot, 'app.js'), largeScript);
     const web = await startDemoServer({ quiet: true, webRoot });
     try {
       const at = (path: string, accept = 'text/html') => request(web.origin + path, { Accept: accept });
@@ -516,6 +518,17 @@ describe('web build', () => {
       expect((await at('/app.js', '*/*')).headers.get('content-type')).toMatch(/javascript/);
       expect((await at('/media/none.m3u8')).status).toBe(404);
       expect(web.requests).toEqual(['/', '/player', '/app.js', '/media/none.m3u8']);
+      // Compressed as a web host sends it, where the browser asks; the feed is left as WordPress sends it.
+      const script = await request(web.origin + '/app.js', { 'Accept-Encoding': 'gzip' });
+      expect([script.headers.get('content-encoding'), gunzipSync(script.body).toString()]).toEqual([
+        'gzip',
+        largeScript,
+      ]);
+      const feed = await request(web.origin + FEED + '?per_page=50&categories=2', {
+        ...AUTH,
+        'Accept-Encoding': 'gzip',
+      });
+      expect([feed.status, feed.headers.get('content-encoding')]).toEqual([200, null]);
     } finally {
       await web.close();
       await fs.rm(webRoot, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import compression from 'compression';
 import express, { type NextFunction, type Request, type Response } from 'express';
 
 import { answerPosts, feedRouter, type FeedMode, type FeedOptions } from './feedRoute';
@@ -167,13 +168,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.use('/media/missing', missing.router);
   app.use('/media', express.static(mediaDir, { index: false, dotfiles: 'ignore', setHeaders: mediaHeaders }));
 
+  // The web build's page and scripts go compressed, as any web host sends them: its first script is
+  // about 530 KB as written and 150 KB gzipped, which on a phone's network is seconds apart.
+  const compressed = compression();
   for (const [prefix, folder] of Object.entries(options.extraRoots ?? {})) {
-    app.use(prefix, express.static(resolve(folder)));
+    app.use(prefix, compressed, express.static(resolve(folder)));
   }
 
   if (options.webRoot) {
     const webRoot = resolve(options.webRoot);
-    app.use(express.static(webRoot));
+    app.use(compressed, express.static(webRoot));
     // The app keeps its place in browser history; a reload of any page address opens the app again.
     app.get(/^\/(?!media\/|index\.php\/|wp-json\/).*/, (req, res, next) => {
       if (!req.accepts('html')) return next();

@@ -37,10 +37,10 @@ test('the alert takes focus when it opens, keeps it on Tab, and gives it back to
   expect((await focus(page)).inDialog).toBe(false);
 });
 
-test('the chooser takes focus, Tab cycles through its entries only, and closing gives focus back', async () => {
+test('the chooser takes focus, Tab cycles through its entries and "Copy link" only, and closing gives focus back', async () => {
   const card = (await liveCards()).find((c) => c.entries.length >= 2);
   if (!card) throw new Error('the feed has no live card with two streams');
-  const labels = card.entries.map((e) => e.label);
+  const labels = [...card.entries.map((e) => e.label), 'Copy link'];
   const page = await app.open({ viewport: TALL });
   await page.getByRole('button', { name: card.label, exact: true }).click();
   await page.getByTestId('stream-chooser').waitFor();
@@ -53,7 +53,7 @@ test('the chooser takes focus, Tab cycles through its entries only, and closing 
     expect(now.inDialog).toBe(true);
     seen.push(now.label);
   }
-  // Past the last entry, Tab comes round to the first again.
+  // Past the last control, Tab comes round to the first entry again.
   expect(seen).toEqual([...labels.slice(1), labels[0]]);
   await page.keyboard.press('Shift+Tab');
   expect(await focus(page)).toEqual({ label: labels.at(-1), inDialog: true });

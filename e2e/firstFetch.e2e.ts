@@ -11,7 +11,7 @@ const app = appHarness();
 const FEED = `${FEED_TARGET.base}${POSTS_PATH}`;
 
 /** Opens the app recording its feed requests and console lines; `answer` stands in for the feed. */
-async function openWatched(answer?: Parameters<Page['route']>[1]) {
+async function openWatched(answer?: Parameters<Page['route']>[1], prepare?: (page: Page) => Promise<void>) {
   const requests: Request[] = [];
   const lines: ConsoleMessage[] = [];
   const page = await app.open({
@@ -21,6 +21,7 @@ async function openWatched(answer?: Parameters<Page['route']>[1]) {
       });
       p.on('console', (line) => lines.push(line));
       if (answer) await p.route(FEED, answer);
+      await prepare?.(p);
     },
   });
   return { page, requests, lines };
@@ -29,20 +30,31 @@ async function openWatched(answer?: Parameters<Page['route']>[1]) {
 /** Long enough for the idle preload after the first cards, and for any second request to show. */
 const settle = (page: Page) => page.waitForTimeout(1500);
 
-test('one feed request per load, with the credential, sent before the screens are built', async () => {
-  const { page, requests } = await openWatched();
+test('one feed request per load, with the credential, sent before the entry script has arrived', async () => {
+  // The entry script is held back: the page's own request, and the first pictures, go out meanwhile.
+  let scriptArrived = false;
+  const sentBeforeScript: string[] = [];
+  const { page, requests } = await openWatched(undefined, async (p) => {
+    p.on('request', (request) => {
+      if (!scriptArrived) sentBeforeScript.push(request.url());
+    });
+    await p.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      scriptArrived = true;
+      await route.continue();
+    });
+  });
   const cells = page.locator('[data-testid="match-cell"]');
   await cells.first().waitFor();
   await settle(page);
   expect(requests).toHaveLength(1);
   expect(await requests[0].headerValue('authorization')).toBe(`Basic ${FEED_TARGET.credential}`);
-  // Sent while the script was still running: before the first frame of the app was drawn.
-  const sent = requests[0].timing().startTime;
-  const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+  expect(sentBeforeScript).toContain(FEED);
+  // The first card's picture was asked for from the page's answer, not from the bundle's.
+  const firstPicture = await page.evaluate(
+    () => (document.querySelector('[data-testid="card-picture"] img') as HTMLImageElement | null)?.src,
   );
-  const navigationStart = await page.evaluate(() => performance.timeOrigin);
-  expect(sent - navigationStart).toBeLessThan(firstPaint);
+  expect(sentBeforeScript).toContain(firstPicture);
 
   // Opening what loads later sends nothing more.
   await cells.first().getByRole('button').first().click();

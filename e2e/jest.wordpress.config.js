@@ -1,4 +1,4 @@
-// The browser tests of the cards, the alert, the chooser and the refreshes once more, with the app reading a real
+// The browser tests of the cards, the alert, the chooser, the refreshes and the links once more, with the app reading a real
 // WordPress (e2e/wordpress/up.sh), plus the checks that the demo server answers like it.
 process.env.GOLVANE_E2E_FEED = 'wordpress';
 const base = require('./jest.config.js');
@@ -10,6 +10,7 @@ module.exports = {
     '<rootDir>/e2e/matchList.e2e.ts',
     '<rootDir>/e2e/player.e2e.ts',
     '<rootDir>/e2e/feedRefresh.e2e.ts',
+    '<rootDir>/e2e/postLink.e2e.ts',
     '<rootDir>/e2e/wordpress/*.e2e.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/'],

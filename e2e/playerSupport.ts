@@ -51,11 +51,14 @@ export async function openChooser(page: Page, card: LiveCard) {
   return chooser;
 }
 
+/** The names of the chooser's entries, in order (its "Copy link" action left out). */
 export async function chooserLabels(page: Page): Promise<string[]> {
   return page
     .getByTestId('stream-chooser')
     .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+    .evaluateAll((buttons) =>
+      buttons.filter((b) => b.dataset.testid !== 'copy-link').map((b) => b.getAttribute('aria-label') ?? ''),
+    );
 }
 
 export async function choose(page: Page, label: string) {

@@ -42,8 +42,10 @@ jest.mock('expo', () => ({
 jest.mock('../src/platform/appStart', () => ({
   appStart: { startedInFront: () => mockEntry.inFront },
 }));
+// As on Android: no page sent the request ahead.
 jest.mock('../src/platform/http', () => ({
   httpFetch: (url: string, init?: RequestInit) => mockEntry.fetch(url, init),
+  fetchSentAhead: () => undefined,
 }));
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('../src/config', () => ({

@@ -10,6 +10,7 @@ import { fakeBackAction } from './fakes/backAction';
 import { fakeFeedFactory } from './fakes/feed';
 import { fakeLogger } from './fakes/logger';
 import { fakePictures } from './fakes/pictures';
+import { fakePostLinks } from './fakes/postLinks';
 import { fakePreferences } from './fakes/preferences';
 import { fakeSettings } from './fakes/settings';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
@@ -22,6 +23,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     backAction: fakeBackAction(),
     pictures: fakePictures(),
     preferences: fakePreferences(),
+    postLinks: fakePostLinks(),
     urlLauncher: fakeUrlLauncher(),
     video: fakeVideo(),
     settings: fakeSettings(),

@@ -20,6 +20,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** Runs before the app loads, e.g. to install a clock or routes. */
   prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
+  /** Where on the demo server the app is opened, e.g. `/?post=412`; its root by default. */
+  path?: string;
 }
 
 export interface AppHarness {
@@ -80,7 +82,7 @@ export function appHarness(): AppHarness {
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
       await options.prepare?.(page, context);
-      await page.goto(this.server.origin);
+      await page.goto(new URL(options.path ?? '/', this.server.origin).href);
       return page;
     },
   };

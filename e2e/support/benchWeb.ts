@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { buildWeb, ROOT } from '../../demo/appBuild';
 
 export const BENCH_PORT = Number(process.env.GOLVANE_BENCH_PORT ?? 8766);
@@ -16,6 +18,27 @@ export function benchWeb(): string {
   const out = join(ROOT, 'bench', '.out', 'screens-web');
   buildWeb(out, BENCH_ORIGIN);
   return out;
+}
+
+/**
+ * Where a bench's page runs: this machine's loopback as it is, or a phone's network and CPU as
+ * Lighthouse's mobile profile has them (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x slower CPU).
+ */
+export type Profile = 'loopback' | 'phone';
+export const PROFILES: readonly Profile[] = ['loopback', 'phone'];
+
+/** Puts `page` on `profile` before it loads anything; throttling follows it across navigations. */
+export async function applyProfile(page: Page, profile: Profile): Promise<void> {
+  if (profile === 'loopback') return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 export function median(values: number[]): number {

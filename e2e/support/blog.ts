@@ -57,23 +57,27 @@ export interface BlogOptions {
   cacheHoldsChanges?: boolean;
 }
 
+/** Runs e2e/wordpress/post.php on the test WordPress with `args`; its output, trimmed. */
+export function wordpressPostScript(...args: string[]): string {
+  return execFileSync(
+    'php',
+    [join(__dirname, '..', 'wordpress', 'post.php'), join(WORDPRESS_DIR, 'site'), ...args],
+    {
+      env: {
+        ...process.env,
+        GOLVANE_WORDPRESS_ORIGIN: WORDPRESS_ORIGIN,
+        GOLVANE_WORDPRESS_DATA: WORDPRESS_DIR,
+      },
+      encoding: 'utf8',
+    },
+  ).trim();
+}
+
 function wordpressBlog({ cacheHoldsChanges = false }: BlogOptions): Blog {
   const changed = () => {
     if (!cacheHoldsChanges) purgeFeedCache();
   };
-  const php = (...args: string[]) =>
-    execFileSync(
-      'php',
-      [join(__dirname, '..', 'wordpress', 'post.php'), join(WORDPRESS_DIR, 'site'), ...args],
-      {
-        env: {
-          ...process.env,
-          GOLVANE_WORDPRESS_ORIGIN: WORDPRESS_ORIGIN,
-          GOLVANE_WORDPRESS_DATA: WORDPRESS_DIR,
-        },
-        encoding: 'utf8',
-      },
-    ).trim();
+  const php = wordpressPostScript;
   const modeFile = join(WORDPRESS_DIR, 'feed-mode');
   return {
     async publish(match) {

@@ -7,6 +7,8 @@ export interface Answer {
   reason: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The body as it came, for what is not text. */
+  bytes: Buffer;
 }
 
 export function get(
@@ -35,6 +37,7 @@ export function get(
             reason: res.statusMessage ?? '',
             headers: res.headers,
             body: Buffer.concat(chunks).toString('utf8'),
+            bytes: Buffer.concat(chunks),
           }),
         );
         res.on('error', reject);

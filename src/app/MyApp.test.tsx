@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { fakeLogger } from '../../test/fakes/logger';
 import { fakeServices } from '../../test/render';
 import type { Settings } from '../config/schema';
+import { IntentStore } from '../navigation/intents';
 import { MyApp } from './MyApp';
 
 afterEach(() => jest.restoreAllMocks());
@@ -16,7 +17,9 @@ test('a throw no screen catches shows the root error element, logged, instead of
       throw failure;
     },
   });
-  render(<MyApp services={fakeServices({ settings, logger })} onStart={() => {}} />);
+  render(
+    <MyApp services={fakeServices({ settings, logger })} intents={new IntentStore()} onStart={() => {}} />,
+  );
   expect(screen.getByTestId('app-error')).toBeTruthy();
   expect(screen.getByLabelText('Error: settings unreadable')).toBeTruthy();
   expect(logger.errors).toEqual([failure]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { IntentProvider, type IntentStore } from '../navigation/intents';
 import { OverlayStackProvider } from '../navigation/overlays';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
@@ -9,12 +10,14 @@ import { ErrorElement } from '../ui/ErrorElement';
 
 export interface MyAppProps {
   services: Services;
+  /** Matches asked for from outside the screens: push messages, links. */
+  intents: IntentStore;
   /** Runs once, when the root first shows: the foreground push subscription. */
   onStart(): void;
 }
 
 /** The root: one shared count provider and the top-level navigation above the home screen. */
-export function MyApp({ services, onStart }: MyAppProps) {
+export function MyApp({ services, intents, onStart }: MyAppProps) {
   // Once for the whole run; the subscription it makes is never cancelled.
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
@@ -31,7 +34,9 @@ export function MyApp({ services, onStart }: MyAppProps) {
             backAction={services.backAction}
             onError={(error) => services.logger.error(error)}
           >
-            <HomePage />
+            <IntentProvider intents={intents}>
+              <HomePage />
+            </IntentProvider>
           </OverlayStackProvider>
         </CountProviderScope>
       </ServicesProvider>

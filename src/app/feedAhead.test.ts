@@ -4,7 +4,7 @@ import type { EarlyAnswer } from '../feed/liveBloc';
 let mockInFront = true;
 const mockFetch = jest.fn(async (_url: string, _init?: RequestInit) => new Response('[]', { status: 200 }));
 jest.mock('../platform/appStart', () => ({ appStart: { startedInFront: () => mockInFront } }));
-jest.mock('../platform/http', () => ({ httpFetch: mockFetch }));
+jest.mock('../platform/http', () => ({ httpFetch: mockFetch, fetchSentAhead: () => undefined }));
 jest.mock('../config', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   settings: require('../../test/fakes/settings').fakeSettings(),

@@ -1,11 +1,13 @@
 // The entry file imports this first, so the feed request goes out while the rest of the bundle is
-// still being evaluated, long before the match list exists to ask for it. It is not a start-up
-// step and waits for none of them. A start in the background (a push message's headless task on
-// Android) sends nothing: the root, once shown, sends it then (main.tsx).
+// still being evaluated, long before the match list exists to ask for it. On the web the page
+// itself has sent it already, before the bundle arrived: that request is taken over here, and its
+// answer goes through the same checks. It is not a start-up step and waits for none of them. A
+// start in the background (a push message's headless task on Android) sends nothing: the root,
+// once shown, sends it then (main.tsx).
 import { settings } from '../config';
-import { fetchAhead, type EarlyAnswer, type FeedAnswer } from '../feed/liveBloc';
+import { fetchAhead, postsRequest, type EarlyAnswer, type FeedAnswer } from '../feed/liveBloc';
 import { appStart } from '../platform/appStart';
-import { httpFetch } from '../platform/http';
+import { fetchSentAhead, httpFetch } from '../platform/http';
 
 /** An answer that arrived longer ago than this is not shown: the match list sends its own request. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
@@ -23,11 +25,11 @@ let early: Sent | undefined;
 export function sendFeedAhead(): Promise<FeedAnswer> | undefined {
   if (!sent) {
     sent = true;
+    const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
     const request = fetchAhead({
-      baseUrl: settings.feedBaseUrl,
-      credential: settings.feedCredential,
-      // The same fetch as the match list's own requests (main.tsx).
-      fetch: httpFetch,
+      ...feed,
+      // The same fetch as the match list's own requests (main.tsx), or the page's request for it.
+      fetch: fetchSentAhead(postsRequest(feed).url) ?? httpFetch,
     });
     const entry: Sent = { request, settledAt: null };
     const settled = () => void (entry.settledAt = Date.now());

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { startAdNetwork } from '../ads/adNetworkStart';
 import { appVersion, settings } from '../config';
 import { LiveBloc } from '../feed/liveBloc';
+import { IntentStore } from '../navigation/intents';
 import { adNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { appStart } from '../platform/appStart';
@@ -13,6 +14,7 @@ import { httpFetch } from '../platform/http';
 import { appLogger } from '../platform/logger';
 import { localNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
+import { postLinks } from '../platform/postLinks';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
 import type { Services } from '../platform/services';
@@ -23,6 +25,7 @@ import { channel, createBackgroundMessageHandler, startForegroundNotifications }
 import { firstCardPictures } from '../screens/matches';
 import { sendFeedAhead, takeEarlyAnswer } from './feedAhead';
 import { MyApp } from './MyApp';
+import { handOverOpenings } from './openings';
 import { startApp } from './startApp';
 import { runStartup, type Started } from './startup';
 
@@ -32,6 +35,7 @@ const services: Services = {
   backAction,
   pictures,
   preferences,
+  postLinks,
   urlLauncher,
   video: videoEngineFactory,
   settings,
@@ -67,6 +71,10 @@ if (appStart.startedInFront()) sendAheadAndPrefetch();
 
 const backgroundMessageHandler = createBackgroundMessageHandler(push);
 
+// Filled from the first moment: a tap or a link may name a match long before the list exists.
+const intents = new IntentStore();
+let takeFirstOpenings = () => {};
+
 // The root component is registered at once, as the platform expects. Start-up waits until the
 // platform first shows it: a push message in the background runs this bundle as a headless task
 // that never shows the root, and must start nothing but its handler (no feed request, pictures,
@@ -92,15 +100,35 @@ function AppRoot() {
   if (!ready || !shown) return null;
   const subscribeForegroundMessages = () =>
     startForegroundNotifications({ push, ...ready, logger: services.logger });
-  return <MyApp services={services} onStart={subscribeForegroundMessages} />;
+  return <MyApp services={services} intents={intents} onStart={subscribeForegroundMessages} />;
 }
 
 export function main(): Promise<void> {
   return startApp({
-    registerBackgroundHandler: () => push.setBackgroundMessageHandler(backgroundMessageHandler),
+    registerBackgroundHandler: () => {
+      push.setBackgroundMessageHandler(backgroundMessageHandler);
+      // Heard from bundle load: the notifications library takes its handler for presses made while
+      // the app is behind before the root registers. A failure here costs the openings only.
+      try {
+        takeFirstOpenings = handOverOpenings({
+          push,
+          localNotifications,
+          postLinks,
+          intents,
+          logger: appLogger,
+        });
+      } catch (error) {
+        appLogger.error(error);
+      }
+    },
     registerRoot: () => registerRootComponent(AppRoot),
     runStartup: async () => {
       await firstShown;
+      try {
+        takeFirstOpenings();
+      } catch (error) {
+        appLogger.error(error);
+      }
       return runStartup({
         bindPlatform: () => undefined,
         startAds: () => startAdNetwork(adNetwork, settings, services.logger),

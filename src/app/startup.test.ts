@@ -1,5 +1,5 @@
-import type { LocalNotifications, NotificationChannel } from '../platform/notifications/port';
-import { runStartup, type Started, type StartupServices } from './startup';
+import type { NotificationChannel } from '../platform/notifications/port';
+import { runStartup, type PostingNotifications, type Started, type StartupServices } from './startup';
 
 const testChannel = { id: 'high_importance_channel' } as NotificationChannel;
 
@@ -22,7 +22,7 @@ function harness(
     log.push(name);
     if (options.fail === kind) throw new Error(`${name} failed`);
   };
-  const notifications: LocalNotifications = {
+  const notifications: PostingNotifications = {
     android:
       options.android === false
         ? null

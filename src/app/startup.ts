@@ -1,10 +1,13 @@
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications/port';
 import type { PushMessage, PushService } from '../platform/push/port';
 
+/** The local notifications as start-up and the foreground messages use them. */
+export type PostingNotifications = Pick<LocalNotifications, 'android' | 'show'>;
+
 /** What start-up has made ready for the running app. */
 export interface Started {
   channel: NotificationChannel;
-  localNotifications: LocalNotifications;
+  localNotifications: PostingNotifications;
 }
 
 /** What start-up drives, injected so tests can watch the order and what is awaited. */
@@ -12,10 +15,13 @@ export interface StartupServices {
   bindPlatform(): void;
   /** Starts the ad network's initialisation; returns at once. */
   startAds(): void;
-  push: PushService;
+  push: Pick<
+    PushService,
+    'initializeApp' | 'setBackgroundMessageHandler' | 'setForegroundPresentationOptions' | 'onMessage'
+  >;
   backgroundHandler(message: PushMessage): Promise<void>;
   channel: NotificationChannel;
-  obtainLocalNotifications(): LocalNotifications;
+  obtainLocalNotifications(): PostingNotifications;
   runApp(started: Started): void;
 }
 

@@ -152,22 +152,42 @@ export class LiveBloc {
   }
 }
 
+/** A plain-data form of a fetch's options: what the web page's own copy of the request is made from. */
+export interface PostsRequestInit {
+  method: 'GET';
+  headers: Record<string, string>;
+  redirect: 'follow';
+}
+
+/**
+ * The post-list request for these settings. The web build's page sends the same one before the
+ * bundle arrives (tools/web-page), so both are made here.
+ */
+export function postsRequest(options: Pick<LiveBlocOptions, 'baseUrl' | 'credential'>): {
+  url: string;
+  init: PostsRequestInit;
+} {
+  return {
+    url: options.baseUrl + POSTS_PATH,
+    init: {
+      method: 'GET',
+      headers: { Authorization: `Basic ${options.credential}` },
+      // Fetch follows at most 20 redirects; it offers no lower bound.
+      redirect: 'follow',
+    },
+  };
+}
+
 /**
  * One GET of the post list, read and decoded; the status and reason phrase of any status but 200.
  * Aborting `request` drops it; it is aborted when this ends, whatever the answer.
  */
 async function requestPosts(options: LiveBlocOptions, request: AbortController): Promise<FeedAnswer> {
-  const url = options.baseUrl + POSTS_PATH;
+  const { url, init } = postsRequest(options);
   // Looked up at call time and never called as a method: browsers refuse a fetch bound to another object.
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   try {
-    const response = await fetchFn(url, {
-      method: 'GET',
-      headers: { Authorization: `Basic ${options.credential}` },
-      // Fetch follows at most 20 redirects; it offers no lower bound.
-      redirect: 'follow',
-      signal: request.signal,
-    });
+    const response = await fetchFn(url, { ...init, signal: request.signal });
     if (request.signal.aborted) return DROPPED;
     refuseInsecureRedirect(url, response);
     if (response.status !== 200) {

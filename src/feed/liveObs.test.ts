@@ -42,8 +42,9 @@ function rejection(json: Record<string, unknown>): PostTypeError {
 }
 
 describe('LiveObs.fromJson', () => {
-  test('keeps date, excerpt and picture of a full WordPress post and ignores the other keys', () => {
+  test('keeps id, date, excerpt and picture of a full WordPress post and ignores the other keys', () => {
     const post = LiveObs.fromJson(wordpressPost(7));
+    expect(post.id).toBe(7);
     expect(post.date).toBe('2026-12-08T20:07:00');
     expect(post.excerpt?.rendered).toMatch(
       /^<p>\(live\)OFF\(lives\)\(info\)Borussia Mönchengladbach v 1\. FC Köln, 21:00\(infos\)/,
@@ -51,14 +52,14 @@ describe('LiveObs.fromJson', () => {
     expect(post.featuredMediaSrcUrl).toBe('https://blog.example/wp-content/uploads/2026/12/match-7.jpg');
   });
 
-  test('a post holding only an empty categories array has all three fields none', () => {
+  test('a post holding only an empty categories array has every field none', () => {
     expect(LiveObs.fromJson(minimal)).toEqual(new LiveObs(null, null, null));
   });
 
   test.each<[string, Record<string, unknown>, Partial<LiveObs>]>([
     ['every key null but categories', { ...Object.fromEntries(KEYS.map((k) => [k, null])), ...minimal }, {}],
     ['categories holding texts', { categories: ['two', 'three'] }, {}],
-    ['an id written 7.0', JSON.parse('{"id": 7.0, "categories": []}'), {}],
+    ['an id written 7.0', JSON.parse('{"id": 7.0, "categories": []}'), { id: 7 }],
     [
       'an excerpt with only "protected"',
       { excerpt: { protected: true }, categories: [] },

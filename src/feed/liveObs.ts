@@ -1,4 +1,4 @@
-// One match post as the blog's REST API sends it. Only three values are kept, but most keys of a
+// One match post as the blog's REST API sends it. Only a few values are kept, but most keys of a
 // WordPress post are type-tested in order, so a post of an unexpected shape fails the whole fetch.
 
 export type JsonObject = Record<string, unknown>;
@@ -55,8 +55,10 @@ function text(value: unknown, at: number, parent: string, key: string): string |
 }
 
 // JSON.parse cannot tell 7 from 7.0, so both pass as integers.
-function integer(value: unknown, at: number, key: string): void {
-  if (value != null && !Number.isInteger(value)) fail(at, '', key, 'an integer', value);
+function integer(value: unknown, at: number, key: string): number | null {
+  if (value == null) return null;
+  if (!Number.isInteger(value)) fail(at, '', key, 'an integer', value);
+  return value as number;
 }
 
 function truth(value: unknown, at: number, parent: string, key: string): void {
@@ -96,6 +98,8 @@ export class LiveObs {
     readonly date: string | null,
     readonly excerpt: Content | null,
     readonly featuredMediaSrcUrl: string | null,
+    /** The post's WordPress id, which a push message or a link names to open its match. */
+    readonly id: number | null = null,
   ) {}
 
   /**
@@ -104,7 +108,7 @@ export class LiveObs {
    */
   static fromJson(json: JsonObject, index?: number): LiveObs {
     const at = index ?? POST;
-    integer(json.id, at, 'id');
+    const id = integer(json.id, at, 'id');
     const date = text(json.date, at, '', 'date');
     text(json.date_gmt, at, '', 'date_gmt');
     renderedOnly(json.guid, at, 'guid');
@@ -131,6 +135,6 @@ export class LiveObs {
     const categories = json.categories;
     if (!Array.isArray(categories)) fail(at, '', 'categories', 'an array', categories);
     const featuredMediaSrcUrl = text(json.featured_media_src_url, at, '', 'featured_media_src_url');
-    return new LiveObs(date, excerpt, featuredMediaSrcUrl);
+    return new LiveObs(date, excerpt, featuredMediaSrcUrl, id);
   }
 }

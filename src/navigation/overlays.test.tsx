@@ -78,6 +78,17 @@ describe('overlay stack', () => {
     expect(screen.queryByText('first')).toBeNull();
     expect(backAction.depth).toBe(0);
   });
+
+  it('closes what lies above an overlay that asks to close, as that many back actions', () => {
+    const backAction = fakeBackAction();
+    renderWithServices(<Opener />, { backAction });
+    fireEvent.press(screen.getByText('open first'));
+    fireEvent.press(screen.getByText('open second'));
+    fireEvent.press(screen.getByText('first'));
+    expect(screen.getByText('second closing')).toBeTruthy();
+    expect(screen.queryByText(/^first/)).toBeNull();
+    expect(backAction.depth).toBe(0);
+  });
 });
 
 describe('an overlay that throws while it is built', () => {

@@ -86,15 +86,14 @@ class OverlayStore {
     if (top) this.markClosing(top);
   };
 
+  /**
+   * Closes the overlay and every open one above it, through the back action, so the browser's
+   * history loses their entries too (leaving the player from full screen closes both).
+   */
   close(id: number): void {
-    const entry = this.entries.find((e) => e.id === id);
-    if (!entry || entry.closing) return;
-    if (this.openEntries().pop() === entry) {
-      // Through the back action, so the browser's history loses the overlay's entry too.
-      this.backAction.back();
-    } else {
-      this.markClosing(entry);
-    }
+    const open = this.openEntries();
+    const at = open.findIndex((e) => e.id === id);
+    if (at >= 0) this.backAction.back(open.length - at);
   }
 
   remove(id: number): void {

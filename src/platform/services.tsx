@@ -7,6 +7,7 @@ import type { AdNetwork } from './ads/port';
 import type { AppActivity } from './appActivity/port';
 import type { BackAction } from './backAction/port';
 import type { Pictures } from './pictures/port';
+import type { PostLinks } from './postLinks/port';
 import type { Preferences } from './preferences/port';
 import type { UrlLauncher } from './urlLauncher/port';
 import type { VideoEngineFactory } from './video/port';
@@ -19,6 +20,8 @@ export interface Services {
   /** The card pictures' caches. */
   pictures: Pictures;
   preferences: Preferences;
+  /** Addresses that open a match (the web's `?post=`), and the clipboard to copy one. */
+  postLinks: PostLinks;
   urlLauncher: UrlLauncher;
   video: VideoEngineFactory;
   /** The build-time settings. */

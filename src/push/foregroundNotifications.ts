@@ -10,7 +10,7 @@ import { createForegroundMessageHandler } from './foregroundHandler';
  */
 export function startForegroundNotifications(deps: {
   push: Pick<PushService, 'onMessage'>;
-  localNotifications: LocalNotifications;
+  localNotifications: Pick<LocalNotifications, 'android' | 'show'>;
   channel: NotificationChannel;
   logger: Logger;
 }): void {

@@ -32,6 +32,12 @@ export const colors = {
   onDark: 'white',
   /** The player's LIVE mark and loading dots. */
   live: 'red',
+  /** "LIVE" while paused or behind the live edge. */
+  liveDimmed: '#BDBDBD',
+  /** The gradients behind the player's rows of controls, from the edge inwards. */
+  controlsScrim: 'rgba(0, 0, 0, 0.7)',
+  controlsScrimMid: 'rgba(0, 0, 0, 0.5)',
+  controlsScrimEnd: 'rgba(0, 0, 0, 0)',
   /** The error element's box and text. */
   errorBox: '#B71C1C',
   errorText: '#FFEB3B',

@@ -25,7 +25,9 @@ export function fakeBackAction(): FakeBackAction {
       present += 1;
     },
     release: () => void (present = Math.max(0, present - 1)),
-    back: () => void press(),
+    back: (steps = 1) => {
+      for (let i = 0; i < steps; i += 1) press();
+    },
     subscribe(onBack) {
       listeners.add(onBack);
       return () => listeners.delete(onBack);

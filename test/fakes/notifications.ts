@@ -2,6 +2,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationPress,
 } from '../../src/platform/notifications/port';
 
 export interface FakeLocalNotifications extends LocalNotifications {
@@ -10,6 +11,11 @@ export interface FakeLocalNotifications extends LocalNotifications {
   permissionRequests: number;
   /** The next postings fail with these errors, one per posting, in order. */
   failNextShows(...errors: Error[]): void;
+  /** What getInitialPress answers: the press that started the app. */
+  initialPress: NotificationPress | null;
+  pressListeners: ((press: NotificationPress) => void)[];
+  /** The user presses a notification the app posted (as the platform reports it). */
+  press(press: NotificationPress): void;
 }
 
 /** Local notifications as on Android (`android: true`, the default) or without an Android interface. */
@@ -41,6 +47,20 @@ export function fakeLocalNotifications(
     },
     failNextShows(...errors) {
       showErrors.push(...errors);
+    },
+    initialPress: null,
+    pressListeners: [],
+    async getInitialPress() {
+      return fake.initialPress;
+    },
+    onPress(listener) {
+      fake.pressListeners.push(listener);
+      return () => {
+        fake.pressListeners = fake.pressListeners.filter((l) => l !== listener);
+      };
+    },
+    press(press) {
+      fake.pressListeners.forEach((listener) => listener(press));
     },
   };
   return fake;

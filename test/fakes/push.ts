@@ -7,6 +7,11 @@ export interface FakePush extends PushService {
   listeners: ((message: PushMessage) => void)[];
   /** Delivers a foreground message to every current listener, in order. */
   deliver(message: PushMessage): void;
+  /** What getInitialNotification answers: the message whose tap started the app. */
+  initialNotification: PushMessage | null;
+  openedListeners: ((message: PushMessage) => void)[];
+  /** The user taps a message's notification while the app is in the background. */
+  open(message: PushMessage): void;
 }
 
 export function fakePush(failures: { initializeApp?: Error; presentationOptions?: Error } = {}): FakePush {
@@ -34,6 +39,20 @@ export function fakePush(failures: { initializeApp?: Error; presentationOptions?
     },
     deliver(message) {
       fake.listeners.forEach((listener) => listener(message));
+    },
+    initialNotification: null,
+    openedListeners: [],
+    async getInitialNotification() {
+      return fake.initialNotification;
+    },
+    onNotificationOpenedApp(listener) {
+      fake.openedListeners.push(listener);
+      return () => {
+        fake.openedListeners = fake.openedListeners.filter((l) => l !== listener);
+      };
+    },
+    open(message) {
+      fake.openedListeners.forEach((listener) => listener(message));
     },
   };
   return fake;

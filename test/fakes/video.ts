@@ -34,6 +34,10 @@ export interface FakeVideoEngine extends VideoEngine {
   externalVolume(volume: number): void;
   /** The small window opened or closed. */
   pictureInPicture(active: boolean): void;
+  /** Playback fell behind the live edge (false) or is back at it (true). */
+  liveEdge(atEdge: boolean): void;
+  /** The stream turned out to have a text track (shown or not). */
+  captions(available: boolean, shown: boolean): void;
 }
 
 export interface FakeFullScreen extends FullScreenMode {
@@ -89,6 +93,8 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
     setVolume: (v) => void (record(`volume ${v}`) && (volume = v)),
     stop: () => void (record('stop') && (playing = false)),
     setPictureInPicture: (on) => void record(`pip ${on ? 'on' : 'off'}`),
+    seekToLiveEdge: () => void record('live edge'),
+    setCaptions: (on) => void record(`captions ${on ? 'on' : 'off'}`),
     dispose: () => {
       if (disposed) throw new Error('engine disposed twice');
       calls.push('dispose');
@@ -116,6 +122,8 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
       listener?.onVolume(v);
     },
     pictureInPicture: (active) => listener?.onPictureInPicture(active),
+    liveEdge: (atEdge) => listener?.onLiveEdge(atEdge),
+    captions: (available, shown) => listener?.onCaptions(available, shown),
   };
 }
 

@@ -78,6 +78,8 @@ export interface StreamRow {
 export interface PostRow {
   /** 0-based position in the feed array. */
   index: number;
+  /** The WordPress post id: what a push message names in its data `post` to open this match. */
+  id: number | null;
   date: string | null;
   /** null when the card cannot be built at all. */
   live: boolean | null;
@@ -370,6 +372,7 @@ export function verdictOf(findings: readonly Finding[]): Verdict {
 export function checkPost(post: LiveObs, index: number): PostRow {
   const row: PostRow = {
     index,
+    id: post.id,
     date: post.date,
     live: null,
     info: null,

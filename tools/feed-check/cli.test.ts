@@ -62,7 +62,7 @@ describe('feed-check', () => {
     expect(run.stdout).toBe(
       [
         `feed ${server.origin}/fine${POSTS_PATH}`,
-        'post 1 | 2026-12-20T19:00:00 | live | "A v B" | 1 stream',
+        'post 1 | id 7 | 2026-12-20T19:00:00 | live | "A v B" | 1 stream',
         '  stream 1: "HD" https://cdn.example/a.m3u8',
         '  fine',
         '1 post: 1 fine',
@@ -77,7 +77,7 @@ describe('feed-check', () => {
     const run = await runFeedCheck(base('broken'), env);
     expect(run.status).toBe(1);
     expect(run.stdout).toContain(
-      'post 2 | 2026-12-20T19:00:00 | live | "C v D" | 2 streams\n' +
+      'post 2 | id 7 | 2026-12-20T19:00:00 | live | "C v D" | 2 streams\n' +
         '  stream 1: "HD" https://x/a\n' +
         '  stream 2: (no label) (no address)\n' +
         '  problem: the chooser shows an error instead of its entries: the link section ends with a comma\n',

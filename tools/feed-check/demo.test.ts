@@ -47,6 +47,7 @@ describe('feed-check on the demo blog', () => {
     for (const [i, post] of report.posts.entries()) {
       expect(Object.keys(post)).toEqual([
         'index',
+        'id',
         'date',
         'live',
         'info',
@@ -56,6 +57,7 @@ describe('feed-check on the demo blog', () => {
         'verdict',
       ]);
       expect(post.index).toBe(i);
+      expect(post.id).toEqual(expect.any(Number));
     }
     const codes = report.posts.flatMap((post: PostRow) => post.findings.map((finding) => finding.code));
     expect(codes).toEqual(expect.arrayContaining(['live-cut', 'picture-missing']));

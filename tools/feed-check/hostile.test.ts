@@ -120,7 +120,7 @@ describe('the feed answer', () => {
     expect(refused.stderr).toContain('the feed answers 403 Forbidden\\x1b]0;owned\\x07\\x1b[2J');
     expect(lines.status).toBe(1);
     for (const output of [refused.stderr, lines.stdout]) expect(output).not.toMatch(/[\x07\x1b\u200b\u202e]/);
-    expect(lines.stdout).toContain('post 1 | 2026-12-20T19:00:00\\x1b[2K | live |');
+    expect(lines.stdout).toContain('post 1 | id 1 | 2026-12-20T19:00:00\\x1b[2K | live |');
     expect(lines.stdout).toContain('https://cdn.example/a\\u200b.m3u8');
     expect(lines.stdout).toContain(
       '  warning: the information line holds control or invisible characters (\\x1b \\u202e)',

@@ -65,6 +65,10 @@ function liveText(row: PostRow): string {
   return row.live === null ? '?' : row.live ? 'live' : 'not live';
 }
 
+function idText(row: PostRow): string {
+  return row.id === null ? '(no id)' : `id ${row.id}`;
+}
+
 function summary(rows: readonly PostRow[]): string {
   const parts = [`${rows.filter((row) => row.verdict === 'fine' || row.verdict === 'note').length} fine`];
   const problems = rows.filter((row) => row.verdict === 'problem').length;
@@ -89,7 +93,9 @@ export function toLines(report: Report): string {
         ? 'no streams'
         : `${row.streams.length} stream${row.streams.length === 1 ? '' : 's'}`;
     const info = row.info === null ? '(no information line)' : JSON.stringify(row.info);
-    out.push(`post ${row.index + 1} | ${row.date ?? '(no date)'} | ${liveText(row)} | ${info} | ${streams}`);
+    out.push(
+      `post ${row.index + 1} | ${idText(row)} | ${row.date ?? '(no date)'} | ${liveText(row)} | ${info} | ${streams}`,
+    );
     for (const stream of row.streams ?? []) {
       const label = stream.label === null ? '(no label)' : JSON.stringify(stream.label);
       out.push(
@@ -123,7 +129,7 @@ export function toTable(report: Report, columns: number, useColour: boolean): st
       paint(text, format);
   const table: BoxRow[] = [
     {
-      columns: ['#', 'Date', 'Live', 'Information', 'Streams'].map((head) => [
+      columns: ['#', 'Date, id', 'Live', 'Information', 'Streams'].map((head) => [
         { text: head, paint: useColour ? tone('bold') : undefined },
       ]),
     },
@@ -150,7 +156,8 @@ export function toTable(report: Report, columns: number, useColour: boolean): st
       {
         columns: [
           block(String(row.index + 1), inside[0]),
-          block(row.date ?? '—', inside[1]),
+          // The id under the date: what a push message names to open this match.
+          [...block(row.date ?? '—', inside[1]), ...block(idText(row), inside[1])],
           [{ text: liveText(row), paint: row.live ? tone('green') : undefined }],
           block(row.info ?? '—', inside[3]),
           streams,

@@ -25,8 +25,8 @@ export const backAction: BackAction = {
   release() {
     present = Math.max(0, present - 1);
   },
-  back() {
-    fire();
+  back(steps = 1) {
+    for (let i = 0; i < steps; i += 1) fire();
   },
   subscribe(onBack) {
     listeners.add(onBack);

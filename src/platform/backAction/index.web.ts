@@ -19,8 +19,9 @@ export const backAction: BackAction = {
   },
   // The browser's Back button cannot be held back; history alone decides what it does.
   release() {},
-  back() {
-    if (depth > 0) window.history.back();
+  back(steps = 1) {
+    const n = Math.min(steps, depth);
+    if (n > 0) window.history.go(-n);
   },
   subscribe(onBack) {
     const onPopState = (event: PopStateEvent) => {

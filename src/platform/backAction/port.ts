@@ -10,8 +10,11 @@ export interface BackAction {
    * open overlay still belongs to the app: it must not close the app under a closing overlay.
    */
   release(): void;
-  /** Close the top overlay the way the back action would (keeps browser history in step). */
-  back(): void;
+  /**
+   * Close the top overlay the way the back action would (keeps browser history in step); with
+   * `steps`, that many overlays at once, as one move through history.
+   */
+  back(steps?: number): void;
   /** Called once per back action while at least one overlay is recorded. */
   subscribe(onBack: () => void): () => void;
 }

@@ -32,7 +32,7 @@ type Library = NonNullable<typeof library.loaded>;
  * On the web a view is a DOM element; Tab and Shift+Tab cycle inside it. Should the library still
  * be on its way, the trap starts as it arrives, in the state the dialog has asked for meanwhile.
  */
-export const trapFocus: TrapFocus = (node) => {
+export const trapFocus: TrapFocus = (node, { focusSelf = false } = {}) => {
   const element = node as HTMLElement;
   const active = document.activeElement;
   const returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
@@ -47,6 +47,7 @@ export const trapFocus: TrapFocus = (node) => {
       // The tint around the dialog closes it on a click; that must reach it.
       allowOutsideClick: true,
       fallbackFocus: element,
+      initialFocus: focusSelf ? element : undefined,
       returnFocusOnDeactivate: true,
       setReturnFocus: (previous) =>
         returnTo && returnTo.isConnected && !element.contains(returnTo) ? returnTo : previous,

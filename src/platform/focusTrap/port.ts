@@ -8,8 +8,13 @@ export interface FocusTrap {
   release(): void;
 }
 
+export interface TrapOptions {
+  /** Focus goes to `node` itself at first (it takes focus), not to its first control. */
+  focusSelf?: boolean;
+}
+
 /** Moves focus into `node` (a rendered view) and keeps it there. */
-export type TrapFocus = (node: unknown) => FocusTrap;
+export type TrapFocus = (node: unknown, options?: TrapOptions) => FocusTrap;
 
 /** Moves keyboard focus to the first control inside `node`, if focus is not in it already. */
 export type FocusFirst = (node: unknown) => void;

@@ -1,4 +1,4 @@
-import notifee, { AndroidDefaults, AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidDefaults, AndroidImportance, EventType, type Event } from '@notifee/react-native';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 
@@ -105,5 +105,44 @@ describe('Android local notifications', () => {
     const shown = toNotifeeNotification({ ...posting, title: null, body: null });
     expect(shown.title).toBeUndefined();
     expect(shown.body).toBeUndefined();
+  });
+
+  it('carries the post along as data only when the message named one', () => {
+    const withPost = toNotifeeNotification({ ...posting, post: 4711 });
+    expect(withPost.data).toEqual({ post: '4711' });
+    expect(() => validateNotification(withPost)).not.toThrow();
+    expect(toNotifeeNotification(posting)).not.toHaveProperty('data');
+  });
+
+  describe('presses', () => {
+    const notification = { id: '123456', title: 'Derby', data: { post: '4711' } };
+    const event = (type: EventType): Event => ({ type, detail: { notification } });
+
+    it('reports presses in front and behind, with the notification id and its post, and nothing else', () => {
+      const listener = jest.fn();
+      const unsubscribe = localNotifications.onPress(listener);
+      const inFront = jest.mocked(notifee.onForegroundEvent).mock.calls[0][0];
+      const behind = jest.mocked(notifee.onBackgroundEvent).mock.calls[0][0];
+      inFront(event(EventType.DELIVERED));
+      inFront(event(EventType.DISMISSED));
+      inFront(event(EventType.PRESS));
+      void behind(event(EventType.PRESS));
+      inFront({ type: EventType.PRESS, detail: {} });
+      expect(listener.mock.calls).toEqual([
+        [{ id: '123456', post: '4711' }],
+        [{ id: '123456', post: '4711' }],
+      ]);
+      expect(unsubscribe).toBe(jest.mocked(notifee.onForegroundEvent).mock.results[0].value);
+    });
+
+    it('gives the press that started the app, or none', async () => {
+      jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce({
+        notification: { id: '9', data: {} },
+        pressAction: { id: 'default' },
+      });
+      await expect(localNotifications.getInitialPress()).resolves.toEqual({ id: '9', post: undefined });
+      jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce(null);
+      await expect(localNotifications.getInitialPress()).resolves.toBeNull();
+    });
   });
 });

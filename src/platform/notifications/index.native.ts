@@ -2,7 +2,9 @@ import notifee, {
   AndroidDefaults,
   AndroidGroupAlertBehavior,
   AndroidImportance,
+  EventType,
   type AndroidChannel,
+  type Event,
   type Notification,
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
@@ -13,6 +15,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationPress,
 } from './port';
 
 export type * from './port';
@@ -37,6 +40,8 @@ export function toNotifeeNotification(notification: LocalNotification, now = Dat
     id: String(notification.id),
     title: htmlEscapedPlainText(notification.title),
     body: htmlEscapedPlainText(notification.body),
+    // Data values travel as text; the press hands this back.
+    ...(notification.post === undefined ? {} : { data: { post: String(notification.post) } }),
     android: {
       channelId: notification.channel.id,
       smallIcon: notification.smallIcon,
@@ -45,7 +50,7 @@ export function toNotifeeNotification(notification: LocalNotification, now = Dat
       sound: 'default',
       // Before channels existed: sound and vibration, no light.
       defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
-      // A tap opens the app as it is and dismisses the notification; nothing listens for it.
+      // A tap opens the app and dismisses the notification; the app hears of it (onPress).
       pressAction: { id: 'default' },
       autoCancel: true,
       ongoing: false,
@@ -73,6 +78,10 @@ const android: AndroidNotifications = {
   },
 };
 
+function pressOf(notification: Notification): NotificationPress {
+  return { id: notification.id ?? '', post: notification.data?.post };
+}
+
 export const localNotifications: LocalNotifications = {
   android: Platform.OS === 'android' ? android : null,
   show: async (notification) => {
@@ -82,5 +91,18 @@ export const localNotifications: LocalNotifications = {
       await notifee.createChannel({ ...toAndroidChannel(channel), importance: AndroidImportance.DEFAULT });
     }
     await notifee.displayNotification(toNotifeeNotification(notification));
+  },
+  getInitialPress: async () => {
+    const initial = await notifee.getInitialNotification();
+    return initial ? pressOf(initial.notification) : null;
+  },
+  onPress: (listener) => {
+    const onEvent = (event: Event) => {
+      const { notification } = event.detail;
+      if (event.type === EventType.PRESS && notification) listener(pressOf(notification));
+    };
+    // The library keeps one handler for events while the app is behind (or not yet shown).
+    notifee.onBackgroundEvent(async (event) => onEvent(event));
+    return notifee.onForegroundEvent(onEvent);
   },
 };

@@ -6,4 +6,6 @@ export type * from './port';
 export const localNotifications: LocalNotifications = {
   android: null,
   show: async () => undefined,
+  getInitialPress: async () => null,
+  onPress: () => () => undefined,
 };

@@ -27,6 +27,16 @@ export interface LocalNotification {
   channel: NotificationChannel;
   /** Android drawable resource name. */
   smallIcon: string;
+  /** The post the message named; a press on the notification hands it back. */
+  post?: number;
+}
+
+/** A press on one of the app's own notifications. */
+export interface NotificationPress {
+  /** The notification's identifier: one press may be reported on more than one path. */
+  id: string;
+  /** What the notification carried as its post, unchecked. */
+  post: unknown;
 }
 
 /** The platform's local notifications service. */
@@ -34,4 +44,11 @@ export interface LocalNotifications {
   /** Present on Android only. */
   readonly android: AndroidNotifications | null;
   show(notification: LocalNotification): Promise<void>;
+  /** The press on one of the app's notifications that started the app from stopped, if any. */
+  getInitialPress(): Promise<NotificationPress | null>;
+  /**
+   * Presses on the app's notifications while it runs, in front or behind. Subscribed at bundle
+   * load: the library takes its handler for presses behind before the root registers.
+   */
+  onPress(listener: (press: NotificationPress) => void): () => void;
 }

@@ -1,5 +1,10 @@
 import { getApp } from '@react-native-firebase/app';
-import { onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import { push } from './index.native';
 
@@ -28,5 +33,23 @@ describe('Firebase push adapter', () => {
     await expect(
       push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
     ).resolves.toBeUndefined();
+  });
+
+  it('passes on the message whose tap started the app and those whose tap brought it back, data and all', async () => {
+    const tapped = {
+      messageId: '0:1766250000000%abc',
+      notification: { title: 'Derby', body: 'Kick-off in 5 minutes' },
+      data: { post: '4711' },
+    };
+    jest.mocked(getInitialNotification).mockResolvedValueOnce(tapped);
+    await expect(push.getInitialNotification()).resolves.toEqual(tapped);
+
+    const listener = jest.fn();
+    const unsubscribe = push.onNotificationOpenedApp(listener);
+    const [messaging, registered] = jest.mocked(onNotificationOpenedApp).mock.calls[0];
+    expect(messaging).toBe(jest.mocked(getInitialNotification).mock.calls[0][0]);
+    registered(tapped);
+    expect(listener).toHaveBeenCalledWith(tapped);
+    expect(unsubscribe).toBe(jest.mocked(onNotificationOpenedApp).mock.results[0].value);
   });
 });

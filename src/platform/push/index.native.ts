@@ -1,5 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import type { PushService } from './port';
 
@@ -15,4 +21,6 @@ export const push: PushService = {
   // The options matter on Apple platforms only, where firebase.json sets them; Android has none.
   setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) => onMessage(getMessaging(), listener),
+  getInitialNotification: () => getInitialNotification(getMessaging()),
+  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
 };

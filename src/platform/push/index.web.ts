@@ -8,4 +8,6 @@ export const push: PushService = {
   setBackgroundMessageHandler: () => undefined,
   setForegroundPresentationOptions: async () => undefined,
   onMessage: () => () => undefined,
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: () => () => undefined,
 };

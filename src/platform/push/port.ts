@@ -1,5 +1,9 @@
 /** The parts of a push message the app reads; everything else of it is ignored. */
 export interface PushMessage {
+  /** Set by the push service; tells a repeated report of one message from a new one. */
+  messageId?: string;
+  /** The sender's key-value data; only `post`, a post id as text, is read. */
+  data?: Readonly<Record<string, unknown>> | null;
   notification?: {
     title?: string | null;
     body?: string | null;
@@ -22,4 +26,8 @@ export interface PushService {
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** Foreground messages, one call per message in arrival order. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification the user tapped to start the app from stopped, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Messages whose notification the user tapped to bring the app back from the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 }

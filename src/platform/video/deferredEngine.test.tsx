@@ -33,6 +33,8 @@ function listener(): VideoEngineListener & { errors: string[] } {
     onBuffering: noop,
     onPlaying: noop,
     onVolume: noop,
+    onLiveEdge: noop,
+    onCaptions: noop,
     onProgress: noop,
     onPictureInPicture: noop,
   };

@@ -77,6 +77,14 @@ export class DeferredEngine implements VideoEngine {
     this.forward((engine) => engine.setPictureInPicture(on));
   }
 
+  seekToLiveEdge(): void {
+    this.forward((engine) => engine.seekToLiveEdge());
+  }
+
+  setCaptions(on: boolean): void {
+    this.forward((engine) => engine.setCaptions(on));
+  }
+
   setListener(listener: VideoEngineListener | null): void {
     if (this.disposed) return;
     this.listener = listener;

@@ -67,6 +67,8 @@ function listener(): jest.Mocked<VideoEngineListener> {
     onVolume: jest.fn(),
     onProgress: jest.fn(),
     onPictureInPicture: jest.fn(),
+    onLiveEdge: jest.fn(),
+    onCaptions: jest.fn(),
     onError: jest.fn(),
   };
 }

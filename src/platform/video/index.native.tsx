@@ -25,7 +25,12 @@ interface Playback {
   generation: number;
   paused: boolean;
   volume: number;
+  /** Text tracks shown (the manifest's default) or turned off by the viewer. */
+  captions: boolean;
 }
+
+/** Seconds behind the end of the seekable window that still count as live: ExoPlayer's live offset. */
+const LIVE_SLACK_S = 15;
 
 export function nativeSource(source: VideoSource): ReactVideoSource {
   return {
@@ -46,11 +51,19 @@ export class NativeVideoEngine implements VideoEngine {
   private readonly source: ReactVideoSource;
   private readonly useAudioTracks: boolean;
   private readonly useSubtitles: boolean;
-  private readonly playback = new Store<Playback>({ generation: 0, paused: true, volume: 1 });
+  private readonly playback = new Store<Playback>({
+    generation: 0,
+    paused: true,
+    volume: 1,
+    captions: true,
+  });
   private listener: VideoEngineListener | null = null;
   private disposed = false;
   private bufferedEnd = 0;
   private player: VideoRef | null = null;
+  private seekableEnd = 0;
+  private atLiveEdge = true;
+  private hasTextTracks = false;
 
   constructor(source: VideoSource) {
     this.source = nativeSource(source);
@@ -84,6 +97,13 @@ export class NativeVideoEngine implements VideoEngine {
     if (this.disposed) return;
     if (on) this.player?.enterPictureInPicture();
     else this.player?.exitPictureInPicture();
+  }
+  seekToLiveEdge(): void {
+    if (!this.disposed && this.seekableEnd > 0) this.player?.seek(this.seekableEnd);
+  }
+  setCaptions(on: boolean): void {
+    this.set({ captions: on });
+    this.listener?.onCaptions(this.hasTextTracks, on && this.hasTextTracks);
   }
   setListener(listener: VideoEngineListener | null): void {
     this.listener = listener;
@@ -122,7 +142,17 @@ export class NativeVideoEngine implements VideoEngine {
       selectedAudioTrack: this.useAudioTracks ? { type: SelectedTrackType.INDEX, value: 0 } : undefined,
       // Without a selection text tracks are turned off; "system" leaves ExoPlayer's own choice,
       // which is the track the manifest marks as default, or none.
-      selectedTextTrack: { type: this.useSubtitles ? SelectedTrackType.SYSTEM : SelectedTrackType.DISABLED },
+      selectedTextTrack: {
+        type:
+          this.useSubtitles && this.playback.getSnapshot().captions
+            ? SelectedTrackType.SYSTEM
+            : SelectedTrackType.DISABLED,
+      },
+      onTextTracks: ({ textTracks }) => {
+        this.hasTextTracks = textTracks.length > 0;
+        const shown = textTracks.some((track) => track.selected);
+        this.listener?.onCaptions(this.hasTextTracks, shown);
+      },
       subtitleStyle: {
         fontSize: 14,
         paddingLeft: 8,
@@ -143,7 +173,13 @@ export class NativeVideoEngine implements VideoEngine {
       onAudioFocusChanged: ({ hasAudioFocus }) => {
         if (!hasAudioFocus) paused();
       },
-      onProgress: ({ playableDuration }) => {
+      onProgress: ({ playableDuration, currentTime, seekableDuration }) => {
+        this.seekableEnd = seekableDuration;
+        const atEdge = seekableDuration <= 0 || seekableDuration - currentTime <= LIVE_SLACK_S;
+        if (atEdge !== this.atLiveEdge) {
+          this.atLiveEdge = atEdge;
+          this.listener?.onLiveEdge(atEdge);
+        }
         if (playableDuration > this.bufferedEnd) {
           this.bufferedEnd = playableDuration;
           this.listener?.onProgress();

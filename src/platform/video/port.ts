@@ -46,6 +46,13 @@ export interface VideoEngineListener {
   onProgress(): void;
   /** The picture went into a small window of its own (true) or back (false). */
   onPictureInPicture(active: boolean): void;
+  /**
+   * Whether playback stands at the live edge (within the engine's live delay of it) or has fallen
+   * behind, after a pause or a stall.
+   */
+  onLiveEdge(atEdge: boolean): void;
+  /** The stream has a text track (`available`), and whether one is shown. */
+  onCaptions(available: boolean, shown: boolean): void;
   onError(error: VideoEngineError): void;
 }
 
@@ -78,6 +85,10 @@ export interface VideoEngine {
   stop(): void;
   /** Moves the picture into a small window, or back. */
   setPictureInPicture(on: boolean): void;
+  /** Jumps forward to the live edge. */
+  seekToLiveEdge(): void;
+  /** Shows the stream's text track (the manifest's default, else its first), or none. */
+  setCaptions(on: boolean): void;
   dispose(): void;
   setListener(listener: VideoEngineListener | null): void;
   /** The picture, stretched to fill the given box. Render it in one place at a time. */

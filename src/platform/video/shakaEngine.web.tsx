@@ -18,6 +18,8 @@ interface ShakaError {
 }
 // shaka.util.Error.Severity.RECOVERABLE, needed before the library is loaded.
 const RECOVERABLE = 1;
+/** Seconds of slack behind the live edge that still count as at it: a segment being fetched. */
+const LIVE_SLACK_S = 2;
 
 const SUBTITLE_CSS = `
 .golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; }
@@ -57,6 +59,7 @@ export class ShakaVideoEngine implements VideoEngine {
   /** When the current run of failed fetches began, with no media since; `null` while none fail. */
   private failingSince: number | null = null;
   private readonly removers: (() => void)[] = [];
+  private atLiveEdge = true;
 
   constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
@@ -78,6 +81,7 @@ export class ShakaVideoEngine implements VideoEngine {
     );
     this.on(this.video, 'enterpictureinpicture', () => this.listener?.onPictureInPicture(true));
     this.on(this.video, 'leavepictureinpicture', () => this.listener?.onPictureInPicture(false));
+    this.on(this.video, 'timeupdate', () => this.checkLiveEdge());
     this.on(this.video, 'resize', () => {
       const size = this.size();
       if (size) this.listener?.onSize(size);
@@ -107,11 +111,15 @@ export class ShakaVideoEngine implements VideoEngine {
       const [first] = player.getAudioTracks();
       if (first) player.selectAudioTrack(first);
     }
+    const textTracks = player.getTextTracks();
+    let shown = false;
     if (this.source.useManifestSubtitles) {
       // The manifest's default subtitle track is marked primary but stays off until selected.
-      const primary = player.getTextTracks().find((track) => track.primary);
+      const primary = textTracks.find((track) => track.primary);
       if (primary) player.selectTextTrack(primary);
+      shown = primary !== undefined;
     }
+    this.listener?.onCaptions(textTracks.length > 0, shown);
     if (this.video.readyState < HTMLMediaElement.HAVE_METADATA) {
       await new Promise<void>((resolve) => {
         this.video.addEventListener('loadedmetadata', () => resolve(), { once: true });
@@ -214,6 +222,31 @@ export class ShakaVideoEngine implements VideoEngine {
     else if (document.pictureInPictureElement !== this.video) {
       this.video.requestPictureInPicture().catch(() => {});
     }
+  }
+
+  seekToLiveEdge(): void {
+    if (this.disposed || !this.player?.isLive()) return;
+    this.player.goToLive();
+  }
+
+  setCaptions(on: boolean): void {
+    const player = this.player;
+    if (this.disposed || !player) return;
+    const tracks = player.getTextTracks();
+    const track = tracks.find((t) => t.primary) ?? tracks[0];
+    if (on && track) player.selectTextTrack(track);
+    else player.selectTextTrack(null);
+    this.listener?.onCaptions(tracks.length > 0, on && track !== undefined);
+  }
+
+  /** Told only on a change: a live stream played behind its seek range's end falls behind. */
+  private checkLiveEdge(): void {
+    const player = this.player;
+    if (!player?.isLive()) return;
+    const atEdge = player.seekRange().end - this.video.currentTime <= LIVE_SLACK_S;
+    if (atEdge === this.atLiveEdge) return;
+    this.atLiveEdge = atEdge;
+    this.listener?.onLiveEdge(atEdge);
   }
 
   private leavePictureInPicture(): void {

@@ -73,6 +73,8 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
           settled();
         },
         onError: (error) => reject(new Error(error.message)),
+        onLiveEdge: () => {},
+        onCaptions: () => {},
         onSize: () => {},
         onBuffering: () => {},
         onPlaying: () => {},

@@ -17,6 +17,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { CopyLinkAction } from './CopyLinkAction';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
@@ -31,6 +32,8 @@ interface Props extends OverlayProps {
   onOpened?(): void;
   /** Told why the entries cannot be shown. */
   logger: Logger;
+  /** Where the match has an address of its own (the web): that address, and how to copy it. */
+  link?: { address: string; copy(text: string): Promise<void> } | null;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
@@ -45,6 +48,7 @@ export function StreamChooser({
   onChoose,
   onOpened,
   logger,
+  link,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const progress = useAnimatedValue(0);
@@ -94,6 +98,7 @@ export function StreamChooser({
               <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
             </ErrorElement>
           </ScrollView>
+          {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
         </DialogFrame>
       </Animated.View>
     </View>

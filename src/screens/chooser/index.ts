@@ -9,18 +9,19 @@ import type { ChooserHost } from './openChooser';
 export type { ChooserHost } from './openChooser';
 
 /**
- * Opens the stream chooser for a live post's tagged excerpt. A link section that cannot be cut
- * opens nothing; its error goes to the logger.
+ * Opens the stream chooser for a live post's tagged excerpt (and its post id, for the match's own
+ * address). A link section that cannot be cut opens nothing; its error goes to the logger.
  */
 export function openChooser(
   host: ChooserHost,
   source: string,
   overlays: OverlayApi,
   services: Services,
+  postId: number | null = null,
 ): void {
   withModule(
     later,
-    (screens) => screens.openChooser(host, source, overlays, services),
+    (screens) => screens.openChooser(host, source, overlays, services, postId),
     (error) => services.logger.error(error),
   );
 }

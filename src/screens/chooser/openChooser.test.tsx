@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
+import { fakePostLinks, type FakePostLinks } from '../../../test/fakes/postLinks';
 import { fakeVideo, type FakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
@@ -146,5 +147,50 @@ describe('stream chooser', () => {
     fireEvent.press(screen.getByTestId('chooser-barrier'));
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('stream-chooser')).toBeNull();
+  });
+
+  function openWithLink(postLinks: FakePostLinks, postId: number | null) {
+    jest.useFakeTimers();
+    const logger = fakeLogger();
+    const target = host(fakeVideo());
+    const source = excerpt(entry('HD', 'http://s/hd.m3u8'));
+    function LinkOpener() {
+      const overlays = useOverlays();
+      const services = useServices();
+      return (
+        <Pressable testID="open" onPress={() => openChooser(target, source, overlays, services, postId)} />
+      );
+    }
+    renderWithServices(<LinkOpener />, { postLinks, logger });
+    fireEvent.press(screen.getByTestId('open'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('HD')).toBeTruthy();
+    return { logger };
+  }
+  const copyLink = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy link' })));
+
+  it.each([
+    ['is offered on the web', { web: true }, 12, true],
+    ['is not offered in the Android app', { web: false }, 12, false],
+    ['is not offered for a post without an id', { web: true }, null, false],
+  ])('"Copy link" %s', async (_case, links, postId, offered) => {
+    const postLinks = fakePostLinks(links);
+    openWithLink(postLinks, postId);
+    if (!offered) {
+      expect(screen.queryByRole('button', { name: 'Copy link' })).toBeNull();
+      return;
+    }
+    expect(screen.queryByText('Link copied')).toBeNull();
+    await copyLink();
+    expect(postLinks.copied).toEqual(['https://app.example/?post=12']);
+    expect(screen.getByText('Link copied')).toBeTruthy();
+  });
+
+  it('says so when the link cannot be copied', async () => {
+    const failure = new Error('Document is not focused.');
+    const { logger } = openWithLink(fakePostLinks({ web: true, copyError: failure }), 12);
+    await copyLink();
+    expect(screen.getByText("Couldn't copy the link")).toBeTruthy();
+    expect(logger.errors).toEqual([failure]);
   });
 });

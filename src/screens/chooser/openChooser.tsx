@@ -14,18 +14,22 @@ export interface ChooserHost {
 }
 
 /**
- * Opens the stream chooser for a live post's tagged excerpt. A link section that cannot be cut
- * throws its RangeError here, before any dialog exists.
+ * Opens the stream chooser for a live post's tagged excerpt; `postId` gives it the match's own
+ * address where there are addresses. A link section that cannot be cut throws its RangeError here,
+ * before any dialog exists.
  */
 export function openChooser(
   host: ChooserHost,
   source: string,
   overlays: OverlayApi,
   services: Services,
+  postId: number | null = null,
 ): void {
   host.links = streamEntries(source);
   // Named after the match, as its card is; the card was built, so its info line can be cut.
   const title = infoLine(source);
+  const address = postId === null ? null : services.postLinks.addressOf(postId);
+  const link = address === null ? null : { address, copy: services.postLinks.copy };
   overlays.push({
     covers: true,
     render: (props) => (
@@ -38,6 +42,7 @@ export function openChooser(
         // Getting the player ready while the user reads the list takes that wait out of the start.
         onOpened={() => services.video.preload()}
         logger={services.logger}
+        link={link}
       />
     ),
     renderError: (_error, props) => (

@@ -12,7 +12,8 @@ import { FeedMessage } from './FeedMessage';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
-import { RefreshNotice } from './RefreshNotice';
+import { useOpenIntent } from './openIntent';
+import { NotListedNotice, RefreshNotice } from './RefreshNotice';
 import { UnbuildableCard, logCardFailure } from './UnbuildableCard';
 import { useAllMatchesState } from './useAllMatchesState';
 
@@ -51,6 +52,8 @@ export function AllMatches() {
   const { posts, problem, refreshing, staleSince } = view;
   const { width } = useWindowDimensions();
   usePlayerPreload(posts !== null);
+  // A match asked for by a push message or a link opens once a list is shown.
+  const notListed = useOpenIntent(state);
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
     ({ item }) => <MatchRow post={item} host={state} screenWidth={width} />,
@@ -90,6 +93,7 @@ export function AllMatches() {
         windowSize={7}
       />
       <RefreshNotice since={staleSince} />
+      <NotListedNotice shown={notListed} />
     </View>
   );
 }

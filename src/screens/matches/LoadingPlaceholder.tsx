@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../ui/palette';
-import { useNativeDriver } from '../../ui/platform';
-import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useSweep } from './sweep';
 
 const BOX_WIDTH = 300;
 const INSET = 12;
@@ -20,14 +19,11 @@ const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
  * shared gradient box (three placeholder widths wide, as high as the placeholder) gives the same
  * picture as masking the whole list with it, and needs no mask, which the web build lacks.
  */
-function Bar({ index, sweep, height }: { index: number; sweep: Animated.Value; height: number }) {
-  const left = INSET + BAR.margin;
+function Bar({ index, sweep, height }: { index: number; sweep: object; height: number }) {
   const top = INSET + index * BAR.height;
-  // The gradient's left edge runs from two widths left of the placeholder to its left edge.
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-2 * BOX_WIDTH - left, -left] });
   return (
     <View testID="placeholder-bar" style={styles.bar}>
-      <Animated.View style={[styles.gradientBox, { top: -top, height, transform: [{ translateX }] }]}>
+      <Animated.View style={[styles.gradientBox, { top: -top, height }, sweep]}>
         <LinearGradient
           colors={COLORS}
           locations={STOPS}
@@ -40,17 +36,15 @@ function Bar({ index, sweep, height }: { index: number; sweep: Animated.Value; h
   );
 }
 
+// The gradient's left edge runs from two widths left of the placeholder to its left edge (each bar
+// sits that far inside it).
+const BAR_LEFT = INSET + BAR.margin;
+const SWEEP = { from: -2 * BOX_WIDTH - BAR_LEFT, to: -BAR_LEFT, durationMs: SWEEP_MS };
+
 /** Ten bars under a light band that crosses them from left to right, until the feed answers. */
 export function LoadingPlaceholder({ announced = true }: { announced?: boolean }) {
-  const sweep = useAnimatedValue(0);
+  const sweep = useSweep(SWEEP);
   const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   return (
     <View

@@ -37,7 +37,7 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   const info = infoLine(source);
   const onPress = live
     ? // A link section that cannot be cut opens nothing; the error goes to the log.
-      () => openChooser(host, source, overlays, services)
+      () => openChooser(host, source, overlays, services, post.id)
     : () => openInfoAlert(overlays, infoLine(source), services.logger);
   return (
     <Pressable

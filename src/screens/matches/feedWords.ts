@@ -22,3 +22,6 @@ export function clockTime(epochMs: number): string {
 export function staleNotice(since: number): string {
   return `Couldn't refresh — showing matches from ${clockTime(since)}`;
 }
+
+/** A message or a link named a match that the list does not hold. */
+export const MATCH_NOT_LISTED = 'That match is no longer listed';

@@ -45,6 +45,7 @@ export function samePosts(a: readonly LiveObs[], b: readonly LiveObs[]): boolean
     a.length === b.length &&
     a.every(
       (post, i) =>
+        post.id === b[i].id &&
         post.date === b[i].date &&
         post.excerpt?.rendered === b[i].excerpt?.rendered &&
         post.featuredMediaSrcUrl === b[i].featuredMediaSrcUrl,

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
-import { fakeVideo } from '../../../test/fakes/video';
+import { fakeVideo, type FakeVideoEngine } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
@@ -141,6 +141,64 @@ describe('LivePage', () => {
     expect(engine.playing).toBe(false);
     act(() => onChange?.('active'));
     expect(engine.playing).toBe(true);
+  });
+});
+
+describe('LivePage ways out, live edge and captions', () => {
+  it.each([
+    ['Back in the controls', () => fireEvent.press(screen.getByLabelText('Back'))],
+    [
+      '"Other streams" in the error view',
+      (engine: FakeVideoEngine) => {
+        act(() => engine.fail('gone'));
+        expect(screen.getByRole('alert')).toBeTruthy();
+        fireEvent.press(screen.getByText('Other streams'));
+      },
+    ],
+  ])('%s leaves the player, full screen and all, in one go', (_name, leave) => {
+    const { video, backAction, engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    expect(backAction.depth).toBe(2);
+    leave(engine);
+    advance(300);
+    expect(screen.queryByTestId('live-page')).toBeNull();
+    expect(screen.queryByTestId('player-full-screen')).toBeNull();
+    expect(video.fullScreen.calls).toEqual(['enter landscape', 'exit']);
+    expect(engine.disposed).toBe(true);
+    expect(backAction.depth).toBe(0);
+  });
+
+  it('lights LIVE only while playing at the live edge; a tap on it catches up', () => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    const lit = () => screen.getByTestId('live-label').props.accessibilityState.selected;
+    expect(lit()).toBe(true);
+    act(() => engine.liveEdge(false));
+    expect(lit()).toBe(false);
+    expect(screen.getByLabelText('LIVE: go to the live edge')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('live-label'));
+    expect(engine.calls.slice(-2)).toEqual(['live edge', 'play']);
+    expect(lit()).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(lit()).toBe(false);
+    fireEvent.press(screen.getByTestId('live-label'));
+    expect(engine.playing).toBe(true);
+    expect(lit()).toBe(true);
+  });
+
+  it('offers a captions button only for a stream with a text track', () => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    expect(screen.queryByLabelText(/captions/)).toBeNull();
+    act(() => engine.captions(true, true));
+    fireEvent.press(screen.getByLabelText('Hide captions'));
+    expect(engine.calls).toContain('captions off');
+    fireEvent.press(screen.getByLabelText('Show captions'));
+    expect(engine.calls.at(-1)).toBe('captions on');
   });
 });
 

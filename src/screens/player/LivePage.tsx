@@ -2,6 +2,8 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { Animated, AppState, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
+import { trapFocus } from '../../platform/focusTrap';
+import { keys } from '../../platform/keys';
 import { useServices } from '../../platform/services';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
@@ -17,12 +19,15 @@ export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;
 }
 
+/** Wider than this, the controls are drawn larger. */
+const WIDE_WINDOW = 900;
 const ENTER_MS = 300;
 const EXIT_MS = 200;
 
 /** The player page: the stream's player centred on black, full screen once the stream is ready. */
-export function LivePage({ playerController: controller, closing, onExited }: LivePageProps) {
+export function LivePage({ playerController: controller, closing, onExited, requestClose }: LivePageProps) {
   const state = usePlayerState(controller);
+  const pageRef = useRef<View>(null);
   const overlays = useOverlays();
   const { video } = useServices();
   const window = useWindowDimensions();
@@ -64,6 +69,23 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
   }, [state.fullScreen, orientation, video]);
 
   useEffect(() => video.fullScreen.onSystemExit(closeFullScreen), [video, closeFullScreen]);
+
+  // Keyboard focus comes into the player as it opens (the chooser's trap gives way) and goes back
+  // to the entry below when it closes. Escape leaves the player at once, full screen or not, as
+  // Back does; the browser's own full screen takes the first Escape itself.
+  useEffect(() => {
+    if (closing) return;
+    const trap = trapFocus(pageRef.current, { focusSelf: true });
+    const stopKeys = keys.listen((key) => {
+      if (key !== 'Escape') return false;
+      requestClose();
+      return true;
+    });
+    return () => {
+      stopKeys();
+      trap.release();
+    };
+  }, [closing, requestClose]);
 
   useEffect(() => {
     controller.setForeground(AppState.currentState !== 'background');
@@ -107,7 +129,14 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
   const controlsHidden = state.pictureInPicture && video.pictureInPicture.showsApp;
 
   return (
-    <Animated.View style={[styles.page, { opacity: appear }]} testID="live-page">
+    <Animated.View
+      ref={pageRef}
+      style={[styles.page, { opacity: appear }]}
+      testID="live-page"
+      role="region"
+      aria-label="Player"
+      tabIndex={-1}
+    >
       <View style={[styles.box, box]} testID="player-box">
         {controller.renderView({
           style: StyleSheet.absoluteFill,
@@ -123,6 +152,7 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
             message={controller.configuration.texts.error}
             retry={controller.configuration.texts.retry}
             onRetry={() => controller.retry()}
+            onLeave={requestClose}
           />
         ) : controlsHidden ? null : (
           <>
@@ -130,6 +160,9 @@ export function LivePage({ playerController: controller, closing, onExited }: Li
               controller={controller}
               state={state}
               pictureInPicture={video.pictureInPicture.available()}
+              wide={window.width > WIDE_WINDOW}
+              onLeave={requestClose}
+              closing={closing}
               barHeight={
                 landscape
                   ? controller.configuration.controls.barHeightLandscape

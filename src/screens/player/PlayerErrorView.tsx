@@ -3,22 +3,44 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/palette';
 
+export const OTHER_STREAMS = 'Other streams';
+
+/** On black: the warning, the message (announced), "Retry"; and ways out, back or to the chooser. */
 export function PlayerErrorView({
   message,
   retry,
   onRetry,
+  onLeave,
 }: {
   message: string;
   retry: string;
   onRetry(): void;
+  /** Back, and "Other streams": the chooser lies right below the player. */
+  onLeave(): void;
 }) {
   return (
     <View style={styles.fill} testID="player-error">
-      <MaterialIcons name="warning" size={42} color={colors.onDark} />
-      <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.retry}>{retry}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onLeave} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.onDark} />
       </Pressable>
+      <View
+        role="alert"
+        accessible
+        accessibilityLabel={message}
+        accessibilityLiveRegion="assertive"
+        style={styles.alert}
+      >
+        <MaterialIcons name="warning" size={42} color={colors.onDark} />
+        <Text style={styles.message}>{message}</Text>
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+          <Text style={styles.action}>{retry}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onLeave} style={styles.button}>
+          <Text style={styles.action}>{OTHER_STREAMS}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -30,7 +52,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  back: {
+    position: 'absolute',
+    top: 5,
+    left: 5,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  alert: { alignItems: 'center' },
   message: { color: colors.onDark, fontSize: 14, marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginTop: 4, borderRadius: 4 },
-  retry: { color: colors.onDark, fontWeight: '700', fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  action: { color: colors.onDark, fontWeight: '700', fontSize: 14 },
 });

@@ -24,9 +24,10 @@ export function openStream(
   overlays.push({
     render: (props) => <LivePage {...props} playerController={controller} />,
     covers: true,
-    renderError: (_error, { retry }) => (
+    renderError: (_error, { retry, requestClose }) => (
       <FailedPage
         release={() => controller.dispose()}
+        onLeave={requestClose}
         onRetry={() => {
           controller = start();
           retry();
@@ -38,13 +39,14 @@ export function openStream(
 }
 
 /** A page that threw before its own clean-up was set: the player it was given stops here. */
-function FailedPage({ release, onRetry }: { release(): void; onRetry(): void }) {
+function FailedPage({ release, onRetry, onLeave }: { release(): void; onRetry(): void; onLeave(): void }) {
   useEffect(() => release(), [release]);
   return (
     <PlayerErrorView
       message={playerConfiguration.texts.error}
       retry={playerConfiguration.texts.retry}
       onRetry={onRetry}
+      onLeave={onLeave}
     />
   );
 }

@@ -26,6 +26,11 @@ export interface PlayerState {
   videoSize: VideoSize | null;
   fullScreen: boolean;
   pictureInPicture: boolean;
+  /** Behind the live edge (after a pause or a stall): "LIVE" shows dimmed, and a tap catches up. */
+  behindLive: boolean;
+  /** The stream has a text track to show. */
+  captionsAvailable: boolean;
+  captionsShown: boolean;
   error: VideoEngineError | null;
   disposed: boolean;
 }
@@ -67,6 +72,9 @@ export class PlayerController {
       videoSize: null,
       fullScreen: false,
       pictureInPicture: false,
+      behindLive: false,
+      captionsAvailable: false,
+      captionsShown: false,
       error: null,
       disposed: false,
     });
@@ -141,6 +149,24 @@ export class PlayerController {
 
   toggleFullScreen(): void {
     this.setFullScreen(!this.state.fullScreen);
+  }
+
+  /** Back to the live edge, playing. */
+  goLive(): void {
+    if (this.state.disposed || this.state.status !== 'ready') return;
+    this.engine?.seekToLiveEdge();
+    this.update({ behindLive: false });
+    this.play();
+  }
+
+  setCaptions(on: boolean): void {
+    if (this.state.disposed || !this.state.captionsAvailable) return;
+    this.engine?.setCaptions(on);
+    this.update({ captionsShown: on });
+  }
+
+  toggleCaptions(): void {
+    this.setCaptions(!this.state.captionsShown);
   }
 
   setPictureInPicture(on: boolean): void {
@@ -229,6 +255,13 @@ export class PlayerController {
         }, PIP_RETURN_GRACE_MS);
       }
       this.applyPlayback();
+    },
+    onLiveEdge: (atEdge) => {
+      if (!this.state.disposed && atEdge === this.state.behindLive) this.update({ behindLive: !atEdge });
+    },
+    onCaptions: (available, shown) => {
+      if (this.state.disposed) return;
+      this.update({ captionsAvailable: available, captionsShown: available && shown });
     },
     onError: (error) => {
       if (this.state.disposed) return;

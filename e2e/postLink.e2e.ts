@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
+import { excerptSource, isLive, streamEntries } from '../src/feed/taggedExcerpt';
+import { chooserLabels } from './playerSupport';
+import { appHarness } from './support/app';
+import { feedPosts } from './support/feed';
+import { untilStill } from './support/still';
+
+const app = appHarness();
+
+/** The feed's posts that open something, by what a tap on their card does. */
+async function targets() {
+  const posts = await feedPosts();
+  let live: { id: number; label: string; entries: string[] } | undefined;
+  let notLive: { id: number; info: string } | undefined;
+  for (const post of posts) {
+    if (post.id === null) continue;
+    try {
+      const source = excerptSource(post);
+      const info = infoLine(source);
+      if (!isLive(source)) notLive ??= { id: post.id, info };
+      else
+        live ??= {
+          id: post.id,
+          label: cardLabel(info, true),
+          entries: streamEntries(source).map(entryLabel),
+        };
+    } catch {
+      // a card with nothing to tap
+    }
+  }
+  if (!live || !notLive) throw new Error('the feed lacks a live or a not-live post');
+  const unknown = Math.max(...posts.map((post) => post.id ?? 0)) + 1000;
+  return { live, notLive, unknown };
+}
+
+const post = (page: Page) => new URL(page.url()).searchParams.get('post');
+
+/** Back, then long enough for anything that would open again to have opened. */
+async function backAndWait(page: Page) {
+  await page.goBack();
+  await page.getByTestId('match-cell').first().waitFor();
+  await page.waitForTimeout(1200);
+}
+
+test('a link to a live post opens its chooser and leaves the address; Back closes it for good', async () => {
+  const { live } = await targets();
+  const page = await app.open({ path: `/?post=${live.id}` });
+  const chooser = page.getByTestId('stream-chooser');
+  await chooser.waitFor();
+  await untilStill(chooser);
+  expect(await chooserLabels(page)).toEqual(live.entries);
+  expect(post(page)).toBeNull();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await backAndWait(page);
+  expect(await chooser.count()).toBe(0);
+  expect(post(page)).toBeNull();
+  // A reload of what the address now says is the plain app.
+  await page.reload();
+  await page.getByTestId('match-cell').first().waitFor();
+  await page.waitForTimeout(1200);
+  expect(await chooser.count()).toBe(0);
+});
+
+test('a link to a post that is not live opens its alert; Back closes it for good', async () => {
+  const { notLive } = await targets();
+  const page = await app.open({ path: `/?post=${notLive.id}` });
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor();
+  expect(await alert.getAttribute('aria-label')).toBe(notLive.info);
+  expect(post(page)).toBeNull();
+  await backAndWait(page);
+  expect(await alert.count()).toBe(0);
+});
+
+test.each([
+  ['an unknown post says it is no longer listed', 'unknown'],
+  ['a malformed post opens the plain app', 'malformed'],
+] as const)('a link to %s, and nothing opens', async (_case, kind) => {
+  const { unknown } = await targets();
+  const param = kind === 'unknown' ? String(unknown) : '12abc';
+  const page = await app.open({ path: `/?post=${param}` });
+  await page.getByTestId('match-cell').first().waitFor();
+  const notice = page.getByText('That match is no longer listed');
+  if (kind === 'unknown') {
+    await notice.waitFor();
+    expect(post(page)).toBeNull();
+  } else {
+    await page.waitForTimeout(1200);
+    expect(await notice.count()).toBe(0);
+  }
+  expect(await page.getByTestId('stream-chooser').count()).toBe(0);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+});
+
+test('"Copy link" copies an address that opens the same chooser in a new page', async () => {
+  const { live } = await targets();
+  const page = await app.open({
+    prepare: (_page, context) =>
+      context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.origin }),
+  });
+  await page.getByRole('button', { name: live.label, exact: true }).click();
+  const chooser = page.getByTestId('stream-chooser');
+  await chooser.waitFor();
+  await untilStill(chooser);
+  await chooser.getByRole('button', { name: 'Copy link', exact: true }).click();
+  await chooser.getByText('Link copied').waitFor();
+  const address = await page.evaluate(() => navigator.clipboard.readText());
+  expect(address).toBe(new URL(`/?post=${live.id}`, app.server.origin).href);
+
+  const second = await page.context().newPage();
+  await second.goto(address);
+  await second.getByTestId('stream-chooser').waitFor();
+  await untilStill(second.getByTestId('stream-chooser'));
+  expect(await chooserLabels(second)).toEqual(live.entries);
+});

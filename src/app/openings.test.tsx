@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { failures, fakeFeedFactory, type FakeFeed } from '../../test/fakes/feed';
+import { fakeLocalNotifications } from '../../test/fakes/notifications';
+import { fakeLogger } from '../../test/fakes/logger';
+import { fakePostLinks } from '../../test/fakes/postLinks';
+import { fakePush } from '../../test/fakes/push';
+import { renderWithServices } from '../../test/render';
+import { Content, LiveObs } from '../feed/liveObs';
+import { IntentProvider, IntentStore } from '../navigation/intents';
+import type { PushMessage } from '../platform/push';
+import { channel, createForegroundMessageHandler } from '../push';
+import { later } from '../screens/later';
+import { AllMatches } from '../screens/matches';
+import { handOverOpenings } from './openings';
+
+beforeAll(() => later.load());
+
+const post = (id: number, live: string, info: string) =>
+  new LiveObs(
+    '2026-12-20T18:00:00',
+    new Content(
+      `(live)${live}(lives)(info)${info}(infos)(link)(reso)HD(resolution)(line)http://s/a.m3u8(lines)(links)`,
+    ),
+    null,
+    id,
+  );
+const LIST = [post(11, 'ON', 'Derby'), post(12, 'OFF', 'Cup tie, 21:00')];
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+function setUp() {
+  jest.useFakeTimers();
+  const push = fakePush();
+  const localNotifications = fakeLocalNotifications();
+  const logger = fakeLogger();
+  const postLinks = fakePostLinks({ web: true });
+  const intents = new IntentStore();
+  const feeds = fakeFeedFactory();
+  const listen = () => handOverOpenings({ push, localNotifications, postLinks, intents, logger });
+  const start = () => listen()();
+  renderWithServices(
+    <IntentProvider intents={intents}>
+      <AllMatches />
+    </IntentProvider>,
+    { logger, postLinks, createFeedClient: feeds.create },
+  );
+  const feed: FakeFeed = feeds.last;
+  return { push, localNotifications, logger, postLinks, feed, listen, start };
+}
+type Env = ReturnType<typeof setUp>;
+
+interface TapPath {
+  /** Before the root exists (the app started by the tap), or while the list may already show. */
+  startsTheApp: boolean;
+  tap(env: Env, post: string | undefined): Promise<void>;
+}
+
+const message = (post: string | undefined, messageId = '0:1766250000000%abc'): PushMessage => ({
+  messageId,
+  notification: { title: 'Derby', body: 'Kick-off in 5 minutes', android: {} },
+  ...(post === undefined ? {} : { data: { post } }),
+});
+
+const paths: Record<string, TapPath> = {
+  'the system notification that started the app': {
+    startsTheApp: true,
+    async tap(env, id) {
+      env.push.initialNotification = message(id);
+      env.start();
+      await settle();
+    },
+  },
+  'the system notification that brought the app back': {
+    startsTheApp: false,
+    async tap(env, id) {
+      env.push.open(message(id));
+      await settle();
+    },
+  },
+  "the app's own notification of a message that came while it was in front": {
+    startsTheApp: false,
+    async tap(env, id) {
+      const handle = createForegroundMessageHandler({
+        localNotifications: env.localNotifications,
+        channel,
+        logger: env.logger,
+      });
+      handle(message(id));
+      await settle();
+      // As the library hands it back: the data's values are texts.
+      const [shown] = env.localNotifications.shown;
+      env.localNotifications.press({ id: String(shown.id), post: shown.post?.toString() });
+      await settle();
+    },
+  },
+  'a link the web app was opened at': {
+    startsTheApp: true,
+    async tap(env, id) {
+      env.postLinks.post = id ?? null;
+      env.start();
+      await settle();
+    },
+  },
+};
+
+const chooserCount = () => screen.queryAllByTestId('stream-chooser').length;
+const alertCount = () => screen.queryAllByRole('button', { name: 'OK' }).length;
+const noticeShown = () => screen.queryByText('That match is no longer listed') !== null;
+
+/** Shows the list, then taps (or taps first, when the tap is what started the app). */
+async function tapWithList(path: TapPath, env: Env, id: string | undefined) {
+  if (path.startsTheApp) {
+    await path.tap(env, id);
+    env.feed.lastRequest.answer(LIST);
+    await settle();
+  } else {
+    env.start();
+    env.feed.lastRequest.answer(LIST);
+    await settle();
+    await path.tap(env, id);
+  }
+}
+
+/** A second list and a refresh must not open anything again. */
+async function listsAgain(env: Env) {
+  await act(async () => env.feed.channel.add([...LIST]));
+  // Under an open dialog the list is hidden from assistive technology, but there.
+  fireEvent(screen.getByTestId('match-list', { includeHiddenElements: true }), 'refresh');
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
+  it('opens the chooser of a live match in the list, once', async () => {
+    const env = setUp();
+    await tapWithList(path, env, '11');
+    expect(chooserCount()).toBe(1);
+    expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
+    await listsAgain(env);
+    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([1, 0, false]);
+    // The request any start sends, and the refresh asked for: nothing more.
+    expect(env.feed.getDataCalls).toBe(2);
+  });
+
+  it('opens the info alert of a match in the list that is not live, once', async () => {
+    const env = setUp();
+    await tapWithList(path, env, '12');
+    expect(alertCount()).toBe(1);
+    expect(screen.getAllByText('Cup tie, 21:00', { includeHiddenElements: true })).toHaveLength(2);
+    await listsAgain(env);
+    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 1, false]);
+  });
+
+  it('shows the notice for a match the list does not hold, and opens nothing', async () => {
+    const env = setUp();
+    await tapWithList(path, env, '13');
+    expect(noticeShown()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(4_000));
+    expect(noticeShown()).toBe(false);
+    await listsAgain(env);
+    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 0, false]);
+  });
+
+  it('waits across a failed feed and opens the match from the list "Try again" brings', async () => {
+    const env = setUp();
+    if (!path.startsTheApp) env.start();
+    await path.tap(env, '11');
+    env.feed.lastRequest.fail(failures.offline);
+    await settle();
+    expect(screen.getByTestId('feed-message')).toBeTruthy();
+    expect(chooserCount()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    env.feed.lastRequest.answer(LIST);
+    await settle();
+    expect(chooserCount()).toBe(1);
+    await listsAgain(env);
+    expect(chooserCount()).toBe(1);
+  });
+
+  it.each([
+    ['without a post', undefined, []],
+    // Printable in the log: a control character (here the terminal's one-byte CSI) shows as its escape.
+    ['with a malformed post', '12\u009b2J', [expect.stringContaining('post "12\\x9b2J"')]],
+  ])('%s opens nothing, as before', async (_case, id, lines) => {
+    const env = setUp();
+    await tapWithList(path, env, id);
+    await listsAgain(env);
+    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 0, false]);
+    expect(env.logger.lines).toEqual(lines);
+  });
+});
+
+test('a link is taken out of the address when its match is acted on, not before', async () => {
+  const env = setUp();
+  await paths['a link the web app was opened at'].tap(env, '11');
+  expect(env.postLinks.post).toBe('11');
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+  expect(env.postLinks.post).toBeNull();
+  expect(chooserCount()).toBe(1);
+});
+
+test('a second tap while one waits replaces it; a tap reported twice opens once', async () => {
+  const env = setUp();
+  env.start();
+  env.push.open(message('13', 'first'));
+  env.push.open(message('12', 'second'));
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+  expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 1, false]);
+  // The library may report one press both as an event and as the press that started the app.
+  env.localNotifications.press({ id: '77', post: '11' });
+  env.localNotifications.press({ id: '77', post: '11' });
+  await settle();
+  expect(chooserCount()).toBe(1);
+});
+
+test('what started the app is asked for only once the app shows, not in a start without a screen', async () => {
+  const env = setUp();
+  env.push.initialNotification = message('11');
+  const takeFirst = env.listen();
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+  expect(chooserCount()).toBe(0);
+  takeFirst();
+  await settle();
+  expect(chooserCount()).toBe(1);
+});

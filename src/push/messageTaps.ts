@@ -1,0 +1,50 @@
+import type { Logger } from '../feed/logger';
+import { ignoredPostLine, readPostId } from '../feed/postId';
+import type { LocalNotifications } from '../platform/notifications';
+import type { PushMessage, PushService } from '../platform/push';
+import { postOfMessage } from './postOfMessage';
+
+export interface MessageTapDeps {
+  push: Pick<PushService, 'getInitialNotification' | 'onNotificationOpenedApp'>;
+  localNotifications: Pick<LocalNotifications, 'getInitialPress' | 'onPress'>;
+  logger: Logger;
+  /** A tap on a message that names a post: open it. */
+  openPost(id: number): void;
+}
+
+/**
+ * Listens for taps on the system's notifications of push messages (those that bring the app back)
+ * and on the app's own notifications, and hands on each post id that one names; the returned
+ * function asks, once, for the tap that started the app. A message without a post does what it
+ * always did: nothing. One tap can be reported twice (the library's press events and its start
+ * notification), so each is handled once.
+ */
+export function watchMessageTaps({ push, localNotifications, logger, openPost }: MessageTapDeps): () => void {
+  const seen = new Set<string>();
+  const firstReport = (key: string | undefined) => {
+    if (key === undefined || key === '') return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  };
+  const onMessageTap = (message: PushMessage | null) => {
+    if (message === null || !firstReport(message.messageId && `push:${message.messageId}`)) return;
+    const id = postOfMessage(message, logger);
+    if (id !== null) openPost(id);
+  };
+  const onPress = (press: { id: string; post: unknown } | null) => {
+    if (press === null || !firstReport(press.id && `local:${press.id}`)) return;
+    const reading = readPostId(press.post);
+    if (reading.kind === 'malformed') logger.warn(ignoredPostLine('a notification', reading.shown));
+    if (reading.kind === 'post') openPost(reading.id);
+  };
+  const report = (error: unknown) => logger.error(error);
+
+  push.onNotificationOpenedApp(onMessageTap);
+  localNotifications.onPress(onPress);
+  // Only once the app shows: a headless start has no activity whose start a tap could be.
+  return () => {
+    push.getInitialNotification().then(onMessageTap, report);
+    localNotifications.getInitialPress().then(onPress, report);
+  };
+}

@@ -1,0 +1,152 @@
+import { runInNewContext } from 'node:vm';
+
+import { wordpressJson, wordpressPosts } from '../../src/feed/fixtures/wordpressPosts';
+import { POSTS_PATH } from '../../src/feed/liveBloc';
+import { FEED_BODY_LIMIT } from '../../src/feed/readBody';
+import { SENT_AHEAD_KEY, type RequestSentAhead } from '../../src/platform/http/port';
+import { feedAheadScript, withFeedAhead } from './page';
+
+const SETTINGS = { feedBaseUrl: 'https://blog.example', feedCredential: 'cmVhZGVyOnB3' };
+
+interface PageRun {
+  sent: RequestSentAhead | undefined;
+  requests: { url: string; init: RequestInit }[];
+  pictures: { src: string; fetchPriority: string }[];
+}
+
+/** Runs the page's script as a browser would, with `answer` standing in for the network. */
+async function startPage(answer: (init: RequestInit) => Promise<Response>): Promise<PageRun> {
+  const requests: PageRun['requests'] = [];
+  const pictures: PageRun['pictures'] = [];
+  const window: Record<string, unknown> = {};
+  const context = {
+    window,
+    AbortController,
+    Blob,
+    fetch: (url: string, init: RequestInit) => {
+      requests.push({ url, init });
+      return answer(init);
+    },
+    Image: class {
+      fetchPriority = '';
+      set src(src: string) {
+        pictures.push({ src, fetchPriority: this.fetchPriority });
+      }
+    },
+  };
+  runInNewContext(await feedAheadScript(SETTINGS), context);
+  return { sent: window[SENT_AHEAD_KEY] as RequestSentAhead | undefined, requests, pictures };
+}
+
+/** The page after its answer has come and been read. */
+async function runPage(answer: (init: RequestInit) => Promise<Response>): Promise<PageRun> {
+  const run = await startPage(answer);
+  await run.sent?.response.catch(() => {});
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return run;
+}
+
+const posts = (count: number) => wordpressJson(wordpressPosts(count));
+
+describe("the page's own feed request", () => {
+  test("is the feed client's request, left for the bundle; the first card's picture loads from its answer", async () => {
+    // The newest post has no picture: the first card to show one is the second.
+    const list = wordpressPosts(8);
+    list[0].featured_media_src_url = '';
+    const run = await runPage(async () => new Response(wordpressJson(list), { status: 200 }));
+    expect(run.requests).toEqual([
+      {
+        url: `https://blog.example${POSTS_PATH}`,
+        init: expect.objectContaining({
+          method: 'GET',
+          headers: { Authorization: 'Basic cmVhZGVyOnB3' },
+          redirect: 'follow',
+        }),
+      },
+    ]);
+    expect(run.sent?.url).toBe(`https://blog.example${POSTS_PATH}`);
+    expect(run.pictures).toEqual([
+      { src: 'https://blog.example/wp-content/uploads/2026/12/match-7.jpg', fetchPriority: 'high' },
+    ]);
+    // The bundle reads the answer itself: its body is still there to read.
+    expect((await (await run.sent!.response).json()).length).toBe(8);
+  });
+
+  test('dropping it aborts the request', async () => {
+    let aborted = false;
+    const run = await startPage(
+      (init) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          }),
+        ),
+    );
+    // Before any answer, the bundle drops the request (its client was disposed).
+    run.sent!.abort();
+    await expect(run.sent!.response).rejects.toThrow('aborted');
+    expect([aborted, run.pictures]).toEqual([true, []]);
+  });
+
+  const redirected = (url: string) => {
+    const response = new Response(posts(3), { status: 200 });
+    Object.defineProperties(response, { redirected: { value: true }, url: { value: url } });
+    return response;
+  };
+  test.each<[string, () => Promise<Response>]>([
+    ['a 401', async () => new Response(posts(3), { status: 401 })],
+    ['a 203', async () => new Response(posts(3), { status: 203 })],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
+    ['a JSON object', async () => new Response('{"posts":[]}', { status: 200 })],
+    ['a body over the bound', async () => new Response(new Uint8Array(FEED_BODY_LIMIT + 1), { status: 200 })],
+    ['a redirect to plain http', async () => redirected('http://blog.example/elsewhere')],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s loads no picture and throws nothing', async (_, answer) => {
+    const run = await runPage(answer);
+    expect(run.sent?.response).toBeDefined();
+    expect(run.pictures).toEqual([]);
+  });
+
+  test('a page without fetch leaves the request to the bundle', async () => {
+    const window: Record<string, unknown> = {};
+    runInNewContext(await feedAheadScript(SETTINGS), { window, AbortController });
+    expect(window[SENT_AHEAD_KEY]).toBeUndefined();
+  });
+});
+
+describe('the rewritten page', () => {
+  const EXPORTED = [
+    '<!DOCTYPE html><html lang="en"><head>',
+    '<meta charset="utf-8" />',
+    '<title>Golvane</title></head><body><div id="root"></div>',
+    '<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>',
+  ].join('\n');
+
+  test('sends the feed first, then asks for the entry script, leaving the rest as exported', () => {
+    const page = withFeedAhead(EXPORTED, 'sendIt()');
+    const order = [
+      '<meta charset',
+      'sendIt()',
+      'rel="preload" as="script" href="/_expo/static/js/web/index-abc.js"',
+      '<title>',
+    ];
+    const at = order.map((piece) => page.indexOf(piece));
+    expect(at.every((index, i) => index >= 0 && (i === 0 || index > at[i - 1]))).toBe(true);
+    expect(page.replace(/\n\s*<script data-golvane-ahead>.*<\/script>\n\s*<link [^>]*\/>/, '')).toBe(
+      EXPORTED,
+    );
+  });
+
+  test.each([
+    ['without an entry script', EXPORTED.replace(/<script src[^\n]*/, '')],
+    ['written already', withFeedAhead(EXPORTED, 'sendIt()')],
+  ])('refuses a page %s', (_, page) => {
+    expect(() => withFeedAhead(page, 'sendIt()')).toThrow();
+  });
+
+  test('keeps a "</" of the settings from ending the script', async () => {
+    const script = await feedAheadScript({ ...SETTINGS, feedBaseUrl: 'https://blog.example/a</script>' });
+    expect(script).not.toContain('</');
+  });
+});
