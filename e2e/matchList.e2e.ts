@@ -151,8 +151,8 @@ test('each card shows its post picture, and the post without one shows the error
 test('a picture that arrives after its card fades in under the logo, as a transition the browser runs', async () => {
   const page = await app.open({
     prepare: (p) =>
-      // Later than the card: the logo stands in first.
-      p.route('**/media/pictures/**', async (route) => {
+      // Later than the card (the demo's pictures, or the blog's uploads): the logo stands in first.
+      p.route(/\/(media\/pictures|wp-content\/uploads)\//, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
       }),
