@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/palette';
 import { MenuIcon } from './MenuIcon';
+import { RefreshButton } from './RefreshButton';
 import type { MainPanelProps } from './SlideMenu';
 
 /** 70 high with room for the status bar: menu button, centred title, a spacer balancing the row. */
@@ -10,7 +11,10 @@ export function AppBar({
   menuShown,
   onMenuPress,
   menuButtonRef,
-}: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'>) {
+  onRefresh,
+}: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'> & {
+  onRefresh: () => void;
+}) {
   return (
     <View style={styles.bar} role="banner">
       <Pressable
@@ -28,7 +32,7 @@ export function AppBar({
       <Text style={styles.title} accessibilityRole="header">
         Golvane
       </Text>
-      <View style={styles.spacer} />
+      <RefreshButton onRefresh={onRefresh} />
     </View>
   );
 }
@@ -43,5 +47,4 @@ const styles = StyleSheet.create({
   },
   menuButton: { width: 56, height: 46, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.accent, fontSize: 24 },
-  spacer: { width: 35 },
 });

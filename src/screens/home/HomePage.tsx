@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InertView } from '../../platform/inert';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
-import { AllMatches } from '../matches';
+import { AllMatches, ListRefresh, ListRefreshContext } from '../matches';
 import { AppBar } from './AppBar';
 import { BannerArea } from './BannerArea';
 import { LazyMenuPanel } from './LazyMenuPanel';
@@ -36,6 +36,7 @@ export function useHomePageState() {
 export function HomePage() {
   useShowCountTotal();
   const state = useHomePageState();
+  const [listRefresh] = useState(() => new ListRefresh());
   return (
     <View style={styles.screen}>
       <SlideMenu
@@ -45,10 +46,12 @@ export function HomePage() {
       >
         {(panel) => (
           <>
-            <AppBar {...panel} />
+            <AppBar {...panel} onRefresh={listRefresh.refresh} />
             <View style={styles.list}>
               <InertView style={styles.list} inert={panel.menuShown} role="main">
-                <AllMatches />
+                <ListRefreshContext.Provider value={listRefresh}>
+                  <AllMatches />
+                </ListRefreshContext.Provider>
               </InertView>
               {panel.menuShown ? (
                 // The strip of the list beside the open menu only closes it.

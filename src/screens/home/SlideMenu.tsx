@@ -9,6 +9,7 @@ import {
 } from '../../navigation/overlays';
 import { focusFirst, focusOn, holdsFocus } from '../../platform/focusTrap';
 import { InertView } from '../../platform/inert';
+import { useServices } from '../../platform/services';
 import {
   CLOSE_MOVE,
   dragProgress,
@@ -73,6 +74,8 @@ class MenuMotion {
     private readonly overlays: OverlayApi,
     /** Told when the menu heads open (true) or closed (false). */
     private readonly onHeading: (open: boolean) => void,
+    /** Less motion asked for: a run jumps to its end. */
+    private readonly reduced: () => boolean,
   ) {
     this.progress.addListener(({ value }) => {
       this.t = value;
@@ -135,7 +138,7 @@ class MenuMotion {
     if (target > 0) this.onShown(true);
     Animated.timing(this.progress, {
       toValue: target,
-      duration: runDuration(this.t, target),
+      duration: this.reduced() ? 0 : runDuration(this.t, target),
       easing: Easing.linear,
       useNativeDriver,
     }).start();
@@ -154,7 +157,8 @@ export function SlideMenu({
   const [menuShown, setMenuShown] = useState(false);
   const overlays = useOverlays();
   const [open, setOpen] = useState(false);
-  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays, setOpen));
+  const { reducedMotion } = useServices();
+  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays, setOpen, reducedMotion.get));
   useEffect(() => () => motion.dispose(), [motion]);
   const menuRef = useRef<View>(null);
   const menuButtonRef = useRef<View>(null);

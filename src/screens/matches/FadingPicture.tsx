@@ -5,6 +5,7 @@ import { ErrorIcon } from '../../ui/ErrorIcon';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
 const FADE_IN = { toValue: 1, duration: 500, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver };
@@ -36,12 +37,14 @@ export function FadingPicture({
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : inMemory ? 'shown' : 'loading');
   const pictureOpacity = useAnimatedValue(phase === 'shown' ? 1 : 0);
   const logoOpacity = useAnimatedValue(1);
+  const reduced = useReducedMotion();
 
   const events: PictureEvents = {
     onLoad(fromMemory) {
       // Drawn from memory since the card was built; the view's own load event changes nothing.
       if (phase === 'shown') return;
-      if (fromMemory) {
+      // Asked for less motion: the picture is simply there, as one from memory is.
+      if (fromMemory || reduced) {
         pictureOpacity.setValue(1);
         setPhase('shown');
         return;

@@ -8,6 +8,7 @@ import { useServices } from '../../platform/services';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { boxRatio, fittedBox, orientationFor } from './fullScreenLayout';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
@@ -98,6 +99,8 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   // Leaving the page ends the player: full screen first, then the platform player itself.
   const appear = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
+  const reduced = useReducedMotion();
+  const fadeMs = useEffectEvent((ms: number) => (reduced ? 0 : ms));
   useEffect(() => {
     if (closing) {
       closeFullScreen();
@@ -105,7 +108,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
     }
     const movement = Animated.timing(appear, {
       toValue: closing ? 0 : 1,
-      duration: closing ? EXIT_MS : ENTER_MS,
+      duration: fadeMs(closing ? EXIT_MS : ENTER_MS),
       useNativeDriver,
     });
     movement.start(({ finished }) => {

@@ -8,6 +8,7 @@ import { keys } from '../../platform/keys';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
 
@@ -53,6 +54,7 @@ export function PlayerControls({
   const root = useRef<View>(null);
   const layer = useRef<View>(null);
   const size = barHeight * (wide ? WIDE_SCALE : 1);
+  const fadeMs = useReducedMotion() ? 0 : controls.fadeMs;
 
   useEffect(() => {
     onShownChange(shown);
@@ -60,12 +62,12 @@ export function PlayerControls({
     if (!shown && holdsFocus(layer.current)) focusOn(root.current);
     const fade = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
-      duration: controls.fadeMs,
+      duration: fadeMs,
       useNativeDriver,
     });
     fade.start();
     return () => fade.stop();
-  }, [shown, opacity, controls.fadeMs, onShownChange]);
+  }, [shown, opacity, fadeMs, onShownChange]);
 
   /** Keyboard focus on a control shows them all at once, not after a fade. */
   const focused = () => {
