@@ -82,6 +82,7 @@ export function StreamChooser({
         <Pressable
           testID="chooser-barrier"
           accessibilityLabel=""
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={requestClose}
         />

@@ -72,21 +72,22 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   useEffect(() => video.fullScreen.onSystemExit(closeFullScreen), [video, closeFullScreen]);
 
   // Keyboard focus comes into the player as it opens (the chooser's trap gives way) and goes back
-  // to the entry below when it closes. Escape leaves the player at once, full screen or not, as
-  // Back does; the browser's own full screen takes the first Escape itself.
+  // to the entry below when it closes. Escape leaves the browser's full screen if it is in it
+  // (which a browser mostly does before the page sees the key), else the player, as Back does.
   useEffect(() => {
     if (closing) return;
     const trap = trapFocus(pageRef.current, { focusSelf: true });
     const stopKeys = keys.listen((key) => {
       if (key !== 'Escape') return false;
-      requestClose();
+      if (video.fullScreen.inBrowserFullScreen()) closeFullScreen();
+      else requestClose();
       return true;
     });
     return () => {
       stopKeys();
       trap.release();
     };
-  }, [closing, requestClose]);
+  }, [closing, requestClose, video, closeFullScreen]);
 
   useEffect(() => {
     controller.setForeground(AppState.currentState !== 'background');
