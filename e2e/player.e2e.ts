@@ -3,15 +3,15 @@ import type { Page } from 'playwright-core';
 import { STREAM_PATHS } from '../demo/matches';
 import { SUBTITLE_TEXT } from '../demo/media';
 import { appHarness } from './support/app';
-import { get } from './support/http';
-import { FEED_TARGET } from './support/target';
 import {
   cardWithStream,
   choose,
   chooserLabels,
   expectPlaying,
   liveCards,
+  numberedEntries,
   openChooser,
+  rewriteEntries,
   showControls,
   videoState,
 } from './playerSupport';
@@ -205,33 +205,7 @@ test('a chooser with more entries than fit the window scrolls to the last one', 
   const { card } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   // Every post, rewritten on its way to the app to offer 20 streams.
-  await page.route('**/wp-json/wp/v2/posts**', async (route) => {
-    const request = route.request();
-    if (request.method() !== 'GET') return route.continue();
-    // Read here rather than by the browser's route, which cannot trust the test WordPress's certificate.
-    const answer = await get(request.url(), {
-      headers: { Authorization: `Basic ${FEED_TARGET.credential}` },
-      certificate: FEED_TARGET.certificate,
-    });
-    const posts = JSON.parse(answer.body) as { excerpt: { rendered: string } }[];
-    for (const post of posts) {
-      const excerpt = post.excerpt.rendered;
-      const start = excerpt.indexOf('(link)') + '(link)'.length;
-      const end = excerpt.indexOf('(links)');
-      if (start < '(link)'.length || end < start) continue;
-      const entry = excerpt.slice(start, end).split(',')[0];
-      const entries = Array.from({ length: 20 }, (_, i) =>
-        entry.replace(/\(reso\).*?\(resolution\)/, `(reso)Stream ${i + 1}(resolution)`),
-      );
-      post.excerpt.rendered = excerpt.slice(0, start) + entries.join(',') + excerpt.slice(end);
-    }
-    await route.fulfill({
-      status: answer.status,
-      contentType: 'application/json; charset=UTF-8',
-      headers: { 'Access-Control-Allow-Origin': request.headers()['origin'] ?? '*' },
-      body: JSON.stringify(posts),
-    });
-  });
+  await rewriteEntries(page, numberedEntries(20));
   await page.reload();
   await openChooser(page, card);
   const last = page.getByTestId('stream-chooser').getByRole('button', { name: 'Stream 20', exact: true });
@@ -251,6 +225,38 @@ test('a chooser with more entries than fit the window scrolls to the last one', 
   await expectPlaying(page);
 });
 
+test('a chooser of 100,000 entries opens, keeps answering, and scrolls to its last entry', async () => {
+  const { card, index } = await cardWithStream(STREAM_PATHS.live);
+  const page = await app.open();
+  // One post of about 8 MB: the feed's limit is 16 MB.
+  await rewriteEntries(page, (first, at) => (at === index ? numberedEntries(100_000)(first) : null));
+  await page.reload();
+  const chooser = await openChooser(page, card);
+  const frameMs = () =>
+    page.evaluate(() => {
+      const from = performance.now();
+      return new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - from)));
+    });
+  // A frozen page takes seconds for a frame; a busy one some tens of milliseconds.
+  expect(await frameMs()).toBeLessThan(1000);
+  expect(await chooser.getByRole('button').count()).toBeLessThan(500);
+
+  const last = chooser.getByRole('button', { name: 'Stream 100000', exact: true });
+  const list = chooser.getByTestId('chooser-scroll');
+  // As a drag of the scroll bar to its end does; the list learns its full height as it goes.
+  for (let i = 0; i < 5 && (await last.count()) === 0; i++) {
+    await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  await last.scrollIntoViewIfNeeded();
+  expect(await frameMs()).toBeLessThan(1000);
+  // The list is as long as its entries' told height makes it: the same as each entry's own.
+  const entry = (await last.boundingBox())!.height;
+  expect((await list.evaluate((el) => el.scrollHeight)) / 100_000).toBeCloseTo(entry, 1);
+  await last.click();
+  await page.getByTestId('live-page').waitFor();
+});
+
 test('a stream chosen before the player code has arrived plays once it comes', async () => {
   const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   let release = () => {};
@@ -258,7 +264,7 @@ test('a stream chosen before the player code has arrived plays once it comes', a
   const page = await app.open({
     prepare: (_, context) =>
       // The engine's chunk is held back until the stream has been chosen.
-      context.route('**/_expo/static/js/web/shakaEngine-*.js', async (route) => {
+      context.route('**/_expo/static/js/web/shakaEngine*.js', async (route) => {
         await held;
         await route.continue();
       }),
@@ -269,4 +275,17 @@ test('a stream chosen before the player code has arrived plays once it comes', a
   release();
   await expectPlaying(page);
   expect(await page.locator('video').count()).toBe(1);
+});
+
+test('once the first cards are shown, the player rehearses a stream out of sight and says nothing', async () => {
+  const page = await app.open();
+  const warnings: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+  });
+  await page.waitForFunction(() => performance.getEntriesByName('golvane-warm-up').length === 1, null, {
+    timeout: 20_000,
+  });
+  expect(await page.locator('video').count()).toBe(0);
+  expect(warnings).toEqual([]);
 });

@@ -6,7 +6,9 @@ import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
 import type { LiveObs } from '../src/feed/liveObs';
 import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
 import { feedPosts } from './support/feed';
+import { get } from './support/http';
 import { untilStill } from './support/still';
+import { FEED_TARGET } from './support/target';
 
 export interface LiveCard {
   /** The card's accessible name. */
@@ -33,14 +35,54 @@ export async function liveCards(posts?: LiveObs[]): Promise<LiveCard[]> {
   return cards;
 }
 
-/** The first live card with an entry whose address contains `path`, and that entry. */
+/** The first live card with an entry whose address contains `path`, that entry, and its post's place. */
 export async function cardWithStream(path: string, posts?: LiveObs[]) {
-  for (const card of await liveCards(posts)) {
-    const entry = card.entries.find((e) => e.address.includes(path));
-    if (entry) return { card, entry };
+  const all = posts ?? (await feedPosts());
+  for (const [index, post] of all.entries()) {
+    const [card] = await liveCards([post]);
+    const entry = card?.entries.find((e) => e.address.includes(path));
+    if (entry) return { card, entry, index };
   }
   throw new Error(`no live card plays ${path}`);
 }
+
+/**
+ * Rewrites the posts on their way to the page: a link section becomes what `entries` makes of the
+ * post's first entry (given with the post's place in the list), or stays when it gives `null`.
+ * Reload the page afterwards.
+ */
+export async function rewriteEntries(page: Page, entries: (first: string, index: number) => string[] | null) {
+  await page.route('**/wp-json/wp/v2/posts**', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'GET') return route.continue();
+    // Read here rather than by the browser's route, which cannot trust the test WordPress's certificate.
+    const answer = await get(request.url(), {
+      headers: { Authorization: `Basic ${FEED_TARGET.credential}` },
+      certificate: FEED_TARGET.certificate,
+    });
+    const posts = JSON.parse(answer.body) as { excerpt: { rendered: string } }[];
+    posts.forEach((post, index) => {
+      const excerpt = post.excerpt.rendered;
+      const start = excerpt.indexOf('(link)') + '(link)'.length;
+      const end = excerpt.indexOf('(links)');
+      if (start < '(link)'.length || end < start) return;
+      const made = entries(excerpt.slice(start, end).split(',')[0], index);
+      if (made) post.excerpt.rendered = excerpt.slice(0, start) + made.join(',') + excerpt.slice(end);
+    });
+    await route.fulfill({
+      status: answer.status,
+      contentType: 'application/json; charset=UTF-8',
+      headers: { 'Access-Control-Allow-Origin': request.headers()['origin'] ?? '*' },
+      body: JSON.stringify(posts),
+    });
+  });
+}
+
+/** `count` entries labelled "Stream 1"… that play the first entry's stream. */
+export const numberedEntries = (count: number) => (first: string) =>
+  Array.from({ length: count }, (_, i) =>
+    first.replace(/\(reso\).*?\(resolution\)/, `(reso)Stream ${i + 1}(resolution)`),
+  );
 
 export async function openChooser(page: Page, card: LiveCard) {
   await page.getByRole('button', { name: card.label, exact: true }).click();

@@ -4,6 +4,7 @@ import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
 import { excerptSource, isLive, streamEntries } from '../src/feed/taggedExcerpt';
 import { chooserLabels } from './playerSupport';
 import { appHarness } from './support/app';
+import { axeViolations } from './support/axe';
 import { feedPosts } from './support/feed';
 import { untilStill } from './support/still';
 
@@ -87,6 +88,7 @@ test.each([
   if (kind === 'unknown') {
     await notice.waitFor();
     expect(post(page)).toBeNull();
+    expect(await axeViolations(page, '[data-testid="not-listed-notice"]')).toEqual([]);
   } else {
     await page.waitForTimeout(1200);
     expect(await notice.count()).toBe(0);
@@ -107,6 +109,7 @@ test('"Copy link" copies an address that opens the same chooser in a new page', 
   await untilStill(chooser);
   await chooser.getByRole('button', { name: 'Copy link', exact: true }).click();
   await chooser.getByText('Link copied').waitFor();
+  expect(await axeViolations(page, '[data-testid="stream-chooser"]')).toEqual([]);
   const address = await page.evaluate(() => navigator.clipboard.readText());
   expect(address).toBe(new URL(`/?post=${live.id}`, app.server.origin).href);
 

@@ -41,3 +41,12 @@ describe.each([
     );
   });
 });
+
+test('the decoded references held stay bounded when every refresh brings new ones', () => {
+  for (let refresh = 0; refresh < 5; refresh++) {
+    const text = Array.from({ length: 20_000 }, (_, i) => `&#${'0'.repeat(refresh)}${1000 + i};`).join('');
+    expect(browser.decodeText(text)).toBe(decodeHTML(text));
+    expect(browser.decodeAttribute(text)).toBe(decodeHTMLAttribute(text));
+  }
+  expect(browser.cachedReferences()).toBeLessThanOrEqual(2 * 2048);
+});

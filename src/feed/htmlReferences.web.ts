@@ -11,6 +11,9 @@ const ATTRIBUTE_REFERENCE = /&(?:#[xX][0-9a-fA-F]+|#[0-9]+|[A-Za-z0-9]+);?=?/g;
 let template: HTMLTemplateElement | undefined;
 const decodedText = new Map<string, string>();
 const decodedAttribute = new Map<string, string>();
+// Far more than the references a real feed repeats; a feed of new ones at every refresh (numeric
+// ones have endless spellings) empties a cache now and then instead of growing it for ever.
+const CACHE_LIMIT = 2048;
 
 function parse(html: string): DocumentFragment {
   template ??= document.createElement('template');
@@ -23,6 +26,7 @@ function cached(cache: Map<string, string>, reference: string, decode: () => str
   let decoded = cache.get(reference);
   if (decoded === undefined) {
     decoded = decode();
+    if (cache.size >= CACHE_LIMIT) cache.clear();
     cache.set(reference, decoded);
   }
   return decoded;
@@ -43,4 +47,9 @@ export function decodeAttribute(text: string): string {
       () => parse(`<a title="${reference}"></a>`).firstElementChild?.getAttribute('title') ?? '',
     ),
   );
+}
+
+/** How many decoded references are held, for the tests. */
+export function cachedReferences(): number {
+  return decodedText.size + decodedAttribute.size;
 }

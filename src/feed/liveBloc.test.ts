@@ -89,6 +89,7 @@ describe('LiveBloc.getData', () => {
     expect(requests[0].headers.authorization).toBe(`Basic ${CREDENTIAL}`);
     expect(seen[0]?.headers).toEqual({ Authorization: `Basic ${CREDENTIAL}` });
     expect(seen[0]?.body).toBeUndefined();
+    expect(seen[0]?.cache).toBe('no-store');
 
     expect(lists).toHaveLength(1);
     expect(lists[0].map((p) => p.date)).toEqual(posts.map((p) => p.date));

@@ -157,6 +157,7 @@ export interface PostsRequestInit {
   method: 'GET';
   headers: Record<string, string>;
   redirect: 'follow';
+  cache: 'no-store';
 }
 
 /**
@@ -174,6 +175,9 @@ export function postsRequest(options: Pick<LiveBlocOptions, 'baseUrl' | 'credent
       headers: { Authorization: `Basic ${options.credential}` },
       // Fetch follows at most 20 redirects; it offers no lower bound.
       redirect: 'follow',
+      // A browser holds a request behind an identical one still in flight (its cache lock), so a
+      // new try would wait for the silent one it is meant to replace.
+      cache: 'no-store',
     },
   };
 }

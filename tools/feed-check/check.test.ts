@@ -235,11 +235,7 @@ describe('checkPost', () => {
   });
 
   it.each<[string, string, string[]]>([
-    [
-      'a bidi override in the information line',
-      live(HD, 'Home\u202e v Away'),
-      ['warning:text-hidden-characters'],
-    ],
+    ['a bidi override in the information line', live(HD, 'Home\u202e v Away'), ['note:text-bidi-controls']],
     [
       'an escape sequence in a label',
       live(HD.replace('HD', 'HD\x1b[5m')),

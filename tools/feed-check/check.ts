@@ -1,6 +1,6 @@
 // What the app will do with each post, worked out with the app's own cuts: every verdict comes from
 // calling the same functions the screens call and seeing which one fails.
-import { entryLabel, infoLine } from '../../src/feed/cardText';
+import { bidiControls, entryLabel, infoLine } from '../../src/feed/cardText';
 import type { LiveObs } from '../../src/feed/liveObs';
 import {
   INFO,
@@ -11,13 +11,15 @@ import {
   SectionCutError,
   displayText,
   excerptSource,
+  infoSection,
   isLive,
+  resolutionLabel,
   sectionCut,
   streamAddress,
   streamEntries,
 } from '../../src/feed/taggedExcerpt';
 import { LOOPBACK_HOSTS } from '../../src/feed/loopback';
-import { hiddenCharacters } from './visible';
+import { hiddenCharacters, visible } from './visible';
 
 /** `problem`: something breaks; `warning`: it works, but not as the editor meant; `note`: worth knowing. */
 export type Level = 'problem' | 'warning' | 'note';
@@ -31,6 +33,7 @@ export type FindingCode =
   | 'info-cut'
   | 'info-empty'
   | 'text-hidden-characters'
+  | 'text-bidi-controls'
   | 'link-cut'
   | 'link-empty-entry'
   | 'label-cut'
@@ -238,6 +241,18 @@ function flagHidden(
   });
 }
 
+/** Bidi controls the app leaves out of a shown text: the editor may have meant them. */
+function flagBidi(section: string, what: string, findings: Finding[], stream?: number): void {
+  const controls = bidiControls(section);
+  if (controls.length === 0) return;
+  findings.push({
+    level: 'note',
+    code: 'text-bidi-controls',
+    message: `${what} holds bidirectional controls (${controls.map(visible).join(' ')}), which the app leaves out`,
+    ...(stream === undefined ? {} : { stream }),
+  });
+}
+
 /** The first `<…>` in the text; searched without an expression, which rescans from every unclosed `<`. */
 function firstTag(text: string): string | null {
   const open = text.indexOf('<');
@@ -287,6 +302,7 @@ function checkStreams(source: string, live: boolean, findings: Finding[]): Strea
     try {
       row.label = entryLabel(entry);
       flagHidden(row.label, `the label of stream ${number}`, findings, number, live ? 'warning' : 'note');
+      flagBidi(resolutionLabel(entry), `the label of stream ${number}`, findings, number);
       if (row.label.trim() === '') {
         findings.push({
           level: 'note',
@@ -430,6 +446,7 @@ export function checkPost(post: LiveObs, index: number): PostRow {
   try {
     row.info = infoLine(source);
     flagHidden(row.info, 'the information line', findings);
+    flagBidi(infoSection(source), 'the information line', findings);
     if (row.info.trim() === '') {
       findings.push({
         level: 'note',

@@ -123,7 +123,10 @@ describe('the feed answer', () => {
     expect(lines.stdout).toContain('post 1 | id 1 | 2026-12-20T19:00:00\\x1b[2K | live |');
     expect(lines.stdout).toContain('https://cdn.example/a\\u200b.m3u8');
     expect(lines.stdout).toContain(
-      '  warning: the information line holds control or invisible characters (\\x1b \\u202e)',
+      '  warning: the information line holds control or invisible characters (\\x1b)',
+    );
+    expect(lines.stdout).toContain(
+      '  note: the information line holds bidirectional controls (\\u202e), which the app leaves out',
     );
     expect(lines.stdout).toContain(
       '  warning: the label of stream 1 holds control or invisible characters (\\x07)',

@@ -89,11 +89,11 @@ describe('toTable', () => {
 
 describe('toJson', () => {
   it('writes C1 controls and invisible characters as escapes: the same JSON, harmless on a terminal', () => {
-    const info = 'Home\u009b2J v Away\u202e\u007f\x1b';
+    const info = 'Home\u009b2J v Away\u200b\u007f\x1b';
     const [row] = checkPosts([new LiveObs('d', new Content(`(live)OFF(lives)(info)${info}(infos)`), null)]);
     const text = toJson({ ...report, rows: [row] });
-    expect(text).toContain('Home\\u009b2J v Away\\u202e\\u007f\\u001b');
-    expect(text).not.toMatch(/[\u007f-\u009f\u202e\x1b]/);
+    expect(text).toContain('Home\\u009b2J v Away\\u200b\\u007f\\u001b');
+    expect(text).not.toMatch(/[\u007f-\u009f\u200b\x1b]/);
     expect(JSON.parse(text).posts[0].info).toBe(info);
   });
 });

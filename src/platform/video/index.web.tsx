@@ -1,13 +1,18 @@
 import { fullScreenMode } from '../fullScreen';
 import { lazyModule } from '../lazyModule';
+import { appLogger } from '../logger';
 import { DeferredEngine } from './deferredEngine';
 import type { VideoEngineFactory } from './port';
 
 export type * from './port';
 
-// The engine and its player library load apart from the first screen: on the idle preload after
-// the first cards, or when the chooser opens, well before a stream is usually chosen.
+// The engine and its player library load apart from the first screen: downloaded when the page is
+// idle after the first cards, and run (a few hundred milliseconds of script on a phone, in one
+// piece) when the chooser opens, well before a stream is usually chosen.
 const engine = lazyModule(() => import('./shakaEngine'));
+
+// The bundler's prefetch: the code is downloaded and registered, but nothing of it runs.
+declare function __prefetchImport(module: string): void;
 
 export const videoEngineFactory: VideoEngineFactory = {
   create: (source, options) =>
@@ -16,12 +21,20 @@ export const videoEngineFactory: VideoEngineFactory = {
       : new DeferredEngine(() =>
           engine.load().then((module) => () => module.createShakaEngine(source, options)),
         ),
-  // A failed load is tried again by the next stream.
+  // A failed load is tried again by the next stream; the warm-up reports its own failures.
   preload: () =>
     void engine
       .load()
       .then((module) => module.warmUp())
-      .catch(() => {}),
+      .catch((error: unknown) =>
+        appLogger.warn(
+          `The player could not be loaded ahead: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      ),
+  prefetch: () => {
+    __prefetchImport('./shakaEngine');
+    __prefetchImport('shaka-player/dist/shaka-player.compiled-es2021');
+  },
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 import {
   Animated,
   Easing,
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Logger } from '../../feed/logger';
+import { resolutionLabel } from '../../feed/taggedExcerpt';
 import type { OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
@@ -22,6 +24,9 @@ import { CopyLinkAction } from './CopyLinkAction';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
+const LABEL_LINE = 20;
+/** An entry's height but its label's line: the margins, borders and padding of the styles below. */
+const ENTRY_FRAME = 2 * 5 + 2 * 1 + 2 * 10 + 2 * 5 + 2 * 1;
 
 interface Props extends OverlayProps {
   /** The dialog's name for screen readers: the match's info line. */
@@ -52,6 +57,7 @@ export function StreamChooser({
   link,
 }: Props) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const progress = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
   const opened = useEffectEvent(() => onOpened?.());
@@ -87,21 +93,32 @@ export function StreamChooser({
           onPress={requestClose}
         />
       </Animated.View>
-      <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.centre,
+          // Centred in what the system bars and cut-outs leave.
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+          { transform: [{ translateX }] },
+        ]}
+        pointerEvents="box-none"
+        testID="chooser-centre"
+      >
         <DialogFrame
           role="dialog"
           label={title}
           closing={closing}
           onTop={onTop}
-          style={[styles.dialog, { maxHeight: height - 2 * DIALOG_INSET }]}
+          style={[styles.dialog, { maxHeight: height - insets.top - insets.bottom - 2 * DIALOG_INSET }]}
           testID="stream-chooser"
         >
-          {/* As tall as its entries, and scrolling once they do not fit the window. */}
-          <ScrollView style={styles.scroll} testID="chooser-scroll">
-            <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>
-              <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
-            </ErrorElement>
-          </ScrollView>
+          <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>
+            <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
+          </ErrorElement>
           {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
         </DialogFrame>
       </Animated.View>
@@ -110,33 +127,61 @@ export function StreamChooser({
 }
 
 function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'labelOf' | 'onChoose'>) {
-  // Every label is cut while the content is made, so one broken entry fails the whole list.
-  const entries = links.map((entry) => ({ entry, label: labelOf(entry) }));
+  // Every label is cut while the content is made, so one broken entry fails the whole list; only
+  // the entries on screen are turned into display text.
+  useMemo(() => links.forEach((entry) => resolutionLabel(entry)), [links]);
+  const { fontScale } = useWindowDimensions();
+  // Told rather than measured, so the far end of a long list can be reached at once; a label that
+  // wraps onto more lines only pushes the entries after it down.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<string> | null | undefined, index: number) => {
+      const length = ENTRY_FRAME + LABEL_LINE * fontScale;
+      return { length, offset: length * index, index };
+    },
+    [fontScale],
+  );
   return (
-    <View>
-      {entries.map(({ entry, label }, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          android_ripple={{ color: colors.entryRipple }}
-          onPress={() => onChoose(entry)}
-        >
-          <View style={styles.entry}>
-            <View style={styles.row}>
-              <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
-              <View style={styles.labelBox}>
-                <Text style={styles.label}>{label}</Text>
-              </View>
-            </View>
-          </View>
-        </Pressable>
-      ))}
-    </View>
+    // Virtualised: a post may list any number of streams. As tall as its entries, and scrolling
+    // once they do not fit the window.
+    <FlatList
+      data={links}
+      keyExtractor={indexKey}
+      getItemLayout={getItemLayout}
+      renderItem={({ item }) => <ChooserEntry entry={item} labelOf={labelOf} onChoose={onChoose} />}
+      style={styles.scroll}
+      testID="chooser-scroll"
+    />
   );
 }
 
-function ChooserError() {
+const indexKey = (_entry: string, index: number) => String(index);
+
+const ChooserEntry = memo(function ChooserEntry({
+  entry,
+  labelOf,
+  onChoose,
+}: { entry: string } & Pick<Props, 'labelOf' | 'onChoose'>) {
+  const label = labelOf(entry);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: colors.entryRipple }}
+      onPress={() => onChoose(entry)}
+    >
+      <View style={styles.entry}>
+        <View style={styles.row}>
+          <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
+          <View style={styles.labelBox}>
+            <Text style={styles.label}>{label}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+export function ChooserError() {
   return (
     <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
       <MaterialIcons name="error-outline" size={22} color={colors.onDark} />
@@ -188,7 +233,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     borderRadius: 12,
   },
-  label: { color: colors.ink, fontSize: 14, fontWeight: '700' },
+  label: { color: colors.ink, fontSize: 14, lineHeight: LABEL_LINE, fontWeight: '700' },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   errorText: { color: colors.onDark, fontSize: 14 },
 });

@@ -120,17 +120,35 @@ describe('stream chooser', () => {
     expect(screen.queryByTestId('stream-chooser')).toBeNull();
   });
 
-  it('shows the error element instead of every entry when one label cannot be cut, and back still closes it', () => {
-    // React reports the caught error on the console as well.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { backAction, logger } = openWith(excerpt(`${entry('HD', 'http://s/hd.m3u8')},`));
-    expect(screen.getByTestId('chooser-error')).toBeTruthy();
-    expect(logger.errors).toEqual([expect.any(RangeError)]);
-    expect(screen.queryByText('HD')).toBeNull();
-    act(() => void backAction.press());
-    act(() => jest.advanceTimersByTime(600));
-    expect(screen.queryByTestId('stream-chooser')).toBeNull();
+  it('makes only the entries near the screen of a very long list', () => {
+    const entries = Array.from({ length: 100_000 }, (_, i) => entry(`S${i}`, `http://s/${i}.m3u8`));
+    const { target } = openWith(excerpt(entries.join(',')));
+    expect(target.links).toHaveLength(100_000);
+    const shown = screen.getAllByRole('button').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+    fireEvent.press(screen.getByText('S0'));
+    expect(screen.getByTestId('live-page')).toBeTruthy();
   });
+
+  it.each([
+    ['a short list', 1],
+    ['a list far longer than the screen', 100_000],
+  ])(
+    'shows the error element instead of every entry when the last label of %s cannot be cut, and back still closes it',
+    (_, count) => {
+      // React reports the caught error on the console as well.
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const entries = Array.from({ length: count }, (_, i) => entry(i ? `S${i}` : 'HD', 'http://s/hd.m3u8'));
+      const { backAction, logger } = openWith(excerpt(`${entries.join(',')},`));
+      expect(screen.getByTestId('chooser-error')).toBeTruthy();
+      expect(logger.errors).toEqual([expect.any(RangeError)]);
+      expect(screen.queryByText('HD')).toBeNull();
+      act(() => void backAction.press());
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.queryByTestId('stream-chooser')).toBeNull();
+    },
+  );
 
   it('stays open without a player when the address cannot be cut', () => {
     const { target, video, logger } = openWith(excerpt('(reso)HD(resolution)(line)http://s/hd.m3u8'));
