@@ -16,7 +16,7 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Refresh matches"
       onPress={onRefresh}
-      style={({ hovered }: { hovered?: boolean }) => [styles.button, hovered && styles.hovered]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
         <path d={REFRESH_PATH} fill={colors.menuIcon} />
@@ -27,5 +27,5 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 
 const styles = StyleSheet.create({
   button: { width: 35, height: 46, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  hovered: { backgroundColor: colors.pressedOnDark },
+  pressed: { backgroundColor: colors.pressedOnDark },
 });
