@@ -1,21 +1,24 @@
 // Time from choosing a stream to its first decoded frame: the app against a page that does
-// nothing but play the same stream with shaka-player and the same buffer settings.
+// nothing but play the same stream with shaka-player and the same buffer settings, on this
+// machine's loopback and on a phone's network and CPU (Lighthouse's mobile profile), alternating.
 //
 // GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8779);
-// GOLVANE_BENCH_RUNS sets the runs of each side (default 12).
+// GOLVANE_BENCH_RUNS sets the runs of each side (default 12), GOLVANE_BENCH_PHONE_RUNS those on
+// the phone profile (default 5).
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
 import { startDemoServer } from '../demo/server';
-import { median } from '../e2e/support/benchWeb';
+import { applyProfile, median, type Profile } from '../e2e/support/benchWeb';
 import { launchChromium } from '../e2e/support/browser';
 import { buildWeb } from '../demo/appBuild';
 
 const root = join(__dirname, '..');
 const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8779);
 const runs = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
+const phoneRuns = Math.max(5, Number(process.env.GOLVANE_BENCH_PHONE_RUNS ?? 5));
 
 /** GOLVANE_BENCH_WEB reuses a build made for the bench port; otherwise build (or reuse) our own. */
 function benchBuild(): string {
@@ -31,9 +34,10 @@ const match = DEMO_MATCHES.find((m) => m.live === 'ON' && m.streams.some((s) => 
 const stream = match.streams.find((s) => s.kind === 'live')!;
 const streamPath = `${STREAM_PATHS.live}${stream.query ? `?${stream.query}` : ''}`;
 
-async function timeBare(browser: Browser, origin: string): Promise<number> {
+async function timeBare(browser: Browser, origin: string, profile: Profile = 'loopback'): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await applyProfile(page, profile);
   await page.goto(`${origin}/bench/bare.html`);
   const ms = await page.evaluate<number>(`playAndTime(${JSON.stringify(origin + streamPath)})`);
   await context.close();
@@ -61,10 +65,11 @@ async function armFirstFrame(page: Page) {
 async function timeApp(
   browser: Browser,
   origin: string,
-  { warm, readMs }: { warm: boolean; readMs: number },
+  { warm, readMs, profile = 'loopback' }: { warm: boolean; readMs: number; profile?: Profile },
 ): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await applyProfile(page, profile);
   await page.goto(`${origin}/`);
   const card = page.locator(`[role="button"][aria-label$=", live"]`).first();
   const choose = async () => {
@@ -79,7 +84,7 @@ async function timeApp(
     await page.waitForFunction('true');
     await armFirstFrame(page);
     await entry.click();
-    await page.waitForFunction('window.__firstFrameAt !== null', undefined, { timeout: 20000 });
+    await page.waitForFunction('window.__firstFrameAt !== null', undefined, { timeout: 60000 });
     return page.evaluate(
       () => (window as any).__firstFrameAt - (window as any).__chosenAt,
     ) as Promise<number>;
@@ -115,15 +120,24 @@ async function main() {
     const hasty: number[] = [];
     const cold: number[] = [];
     const warm: number[] = [];
-    // Interleaved, so a slow moment of the machine hits both sides alike.
+    const phone = { bare: [] as number[], hasty: [] as number[], cold: [] as number[] };
+    // Interleaved, sides and profiles, so a slow moment of the machine hits all alike.
     await timeBare(browser, server.origin);
-    for (let i = 0; i < runs; i++) {
-      bare.push(await timeBare(browser, server.origin));
-      hasty.push(await timeApp(browser, server.origin, { warm: false, readMs: 50 }));
-      cold.push(await timeApp(browser, server.origin, { warm: false, readMs: 700 }));
-      warm.push(await timeApp(browser, server.origin, { warm: true, readMs: 700 }));
+    for (let i = 0; i < Math.max(runs, phoneRuns); i++) {
+      if (i < runs) {
+        bare.push(await timeBare(browser, server.origin));
+        hasty.push(await timeApp(browser, server.origin, { warm: false, readMs: 50 }));
+        cold.push(await timeApp(browser, server.origin, { warm: false, readMs: 700 }));
+        warm.push(await timeApp(browser, server.origin, { warm: true, readMs: 700 }));
+      }
+      if (i < phoneRuns) {
+        const profile = 'phone';
+        phone.bare.push(await timeBare(browser, server.origin, profile));
+        phone.hasty.push(await timeApp(browser, server.origin, { warm: false, readMs: 50, profile }));
+        phone.cold.push(await timeApp(browser, server.origin, { warm: false, readMs: 700, profile }));
+      }
     }
-    const base = median(bare);
+    let base = median(bare);
     const row = (name: string, values: number[]) =>
       console.log(
         `${name.padEnd(34)} median ${median(values).toFixed(0).padStart(5)} ms  ` +
@@ -139,6 +153,14 @@ async function main() {
       '(the player page and library load once the first cards are on screen and the browser is idle)',
     );
     console.log('goal: every app figure at most 0.9 times the bare page');
+    base = median(phone.bare);
+    console.log(
+      `\nphone profile (150 ms round trip, 1.6 Mbit/s down, CPU 4x slower), ${phoneRuns} runs each`,
+    );
+    row('bare shaka page (baseline)', phone.bare);
+    row('app, first stream, chosen at once', phone.hasty);
+    row('app, first stream, chosen after 0.7 s', phone.cold);
+    console.log('goal: every app figure at most 1.0 times the bare page');
   } finally {
     await browser.close();
     await server.close();

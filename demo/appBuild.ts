@@ -18,6 +18,8 @@ const INPUTS = [
   'bundler',
   'package-lock.json',
   'plugins',
+  // The web page's template.
+  'public',
   'tools/web-page',
 ];
 

@@ -147,3 +147,38 @@ test('each card shows its post picture, and the post without one shows the error
     .catch(() => page.evaluate(pictures, { count: wanted.length, now: true }));
   expect(seen).toEqual(wanted);
 });
+
+test('a picture that arrives after its card fades in under the logo, as a transition the browser runs', async () => {
+  const page = await app.open({
+    prepare: (p) =>
+      // Later than the card: the logo stands in first.
+      p.route('**/media/pictures/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      }),
+  });
+  const cell = page.locator('[data-testid="match-cell"]').first();
+  await cell.waitFor();
+  const logo = cell.locator('img[src*="golvane"][src$=".jpg"]');
+  expect(await logo.count()).toBe(1);
+  // The picture's layer, when its picture has come: fading in over 500 ms, the logo's over 1000 ms.
+  const layers = await cell.evaluate(
+    (node) =>
+      new Promise<string[]>((resolve) => {
+        const picture = node.querySelector('[data-testid="card-picture"] img') as HTMLImageElement;
+        const check = () => {
+          if (!picture.complete || picture.naturalWidth === 0) return requestAnimationFrame(check);
+          // Wait for the first frame after the load event has reached the app.
+          setTimeout(() => {
+            const pictureLayer = node.querySelector('[data-testid="card-picture"]')!.parentElement!;
+            const logoLayer = node.querySelector('img[src*="golvane"][src$=".jpg"]')!.parentElement!
+              .parentElement!;
+            resolve([pictureLayer, logoLayer].map((layer) => getComputedStyle(layer).transitionDuration));
+          }, 100);
+        };
+        check();
+      }),
+  );
+  expect(layers).toEqual(['0.5s', '1s']);
+  await logo.waitFor({ state: 'detached', timeout: 3000 });
+});

@@ -1,5 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { OverlayStackProvider } from '../src/navigation/overlays';
 import { ServicesProvider, type Services } from '../src/platform/services';
@@ -38,19 +39,22 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
 export function renderWithServices(
   ui: ReactElement,
   overrides: Partial<Services> = {},
-  options?: RenderOptions,
+  options?: RenderOptions & { insets?: EdgeInsets },
 ) {
   const services = fakeServices(overrides);
+  const { insets = { top: 0, bottom: 0, left: 0, right: 0 }, ...renderOptions } = options ?? {};
   const result = render(
-    <ServicesProvider services={services}>
-      <CountProviderScope
-        preferences={services.preferences}
-        reportError={(error) => services.logger.error(error)}
-      >
-        <OverlayStackProvider backAction={services.backAction}>{ui}</OverlayStackProvider>
-      </CountProviderScope>
-    </ServicesProvider>,
-    options,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets }}>
+      <ServicesProvider services={services}>
+        <CountProviderScope
+          preferences={services.preferences}
+          reportError={(error) => services.logger.error(error)}
+        >
+          <OverlayStackProvider backAction={services.backAction}>{ui}</OverlayStackProvider>
+        </CountProviderScope>
+      </ServicesProvider>
+    </SafeAreaProvider>,
+    renderOptions,
   );
   return { ...result, services };
 }

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { IntentProvider, type IntentStore } from '../navigation/intents';
 import { OverlayStackProvider } from '../navigation/overlays';
@@ -14,24 +16,37 @@ export interface MyAppProps {
   onStart(): void;
 }
 
+// The phone gives its insets from the start; the web measures them after the first frame, which
+// is shown meanwhile rather than held back.
+const startMetrics = (): Metrics =>
+  initialWindowMetrics ?? {
+    frame: { x: 0, y: 0, ...Dimensions.get('window') },
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  };
+
 /** The root: one shared count provider and the top-level navigation above the home screen. */
 export function MyApp({ services, intents, onStart }: MyAppProps) {
   // Once for the whole run; the subscription it makes is never cancelled.
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
+  const [metrics] = useState(startMetrics);
 
   return (
-    <ServicesProvider services={services}>
-      <CountProviderScope
-        preferences={services.preferences}
-        reportError={(error) => services.logger.error(error)}
-      >
-        <OverlayStackProvider backAction={services.backAction}>
-          <IntentProvider intents={intents}>
-            <HomePage />
-          </IntentProvider>
-        </OverlayStackProvider>
-      </CountProviderScope>
-    </ServicesProvider>
+    // The system bars and cut-outs, which Android 15 and later draw over the app (edge to edge),
+    // and env(safe-area-inset-*) on the web.
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider services={services}>
+        <CountProviderScope
+          preferences={services.preferences}
+          reportError={(error) => services.logger.error(error)}
+        >
+          <OverlayStackProvider backAction={services.backAction}>
+            <IntentProvider intents={intents}>
+              <HomePage />
+            </IntentProvider>
+          </OverlayStackProvider>
+        </CountProviderScope>
+      </ServicesProvider>
+    </SafeAreaProvider>
   );
 }

@@ -107,7 +107,10 @@ const chooserCount = () => screen.queryAllByTestId('stream-chooser').length;
 const alertCount = () => screen.queryAllByRole('button', { name: 'OK' }).length;
 const noticeShown = () => screen.queryByText('That match is no longer listed') !== null;
 
-/** Shows the list, then taps (or taps first, when the tap is what started the app). */
+/**
+ * Shows the list, then taps, and answers the refresh that a tap on a shown list asks for (or taps
+ * first, when the tap is what started the app).
+ */
 async function tapWithList(path: TapPath, env: Env, id: string | undefined) {
   if (path.startsTheApp) {
     await path.tap(env, id);
@@ -118,6 +121,8 @@ async function tapWithList(path: TapPath, env: Env, id: string | undefined) {
     env.feed.lastRequest.answer(LIST);
     await settle();
     await path.tap(env, id);
+    if (env.feed.getDataCalls === 2) env.feed.lastRequest.answer(LIST);
+    await settle();
   }
 }
 
@@ -138,10 +143,10 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     await tapWithList(path, env, '11');
     expect(chooserCount()).toBe(1);
     expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
+    // The request any start sends; a tap on a list already shown asks for the current one.
+    expect(env.feed.getDataCalls).toBe(path.startsTheApp ? 1 : 2);
     await listsAgain(env);
     expect([chooserCount(), alertCount(), noticeShown()]).toEqual([1, 0, false]);
-    // The request any start sends, and the refresh asked for: nothing more.
-    expect(env.feed.getDataCalls).toBe(2);
   });
 
   it('opens the info alert of a match in the list that is not live, once', async () => {
@@ -213,8 +218,40 @@ test('a second tap while one waits replaces it; a tap reported twice opens once'
   // The library may report one press both as an event and as the press that started the app.
   env.localNotifications.press({ id: '77', post: '11' });
   env.localNotifications.press({ id: '77', post: '11' });
+  env.feed.lastRequest.answer(LIST);
   await settle();
   expect(chooserCount()).toBe(1);
+});
+
+describe('a tap while an older list shows', () => {
+  // The list from before the app went behind: the derby had not started then.
+  const OLD = [post(11, 'OFF', 'Derby, 21:00'), post(12, 'OFF', 'Cup tie, 21:00')];
+
+  async function tapOverOldList() {
+    const env = setUp();
+    env.start();
+    env.feed.lastRequest.answer(OLD);
+    await settle();
+    env.push.open(message('11'));
+    await settle();
+    expect([chooserCount(), alertCount()]).toEqual([0, 0]);
+    return env;
+  }
+
+  it('opens the match as the refreshed list has it', async () => {
+    const env = await tapOverOldList();
+    env.feed.lastRequest.answer(LIST);
+    await settle();
+    expect([chooserCount(), alertCount()]).toEqual([1, 0]);
+  });
+
+  it('opens it from the list shown when the refresh fails', async () => {
+    const env = await tapOverOldList();
+    env.feed.lastRequest.fail(failures.offline);
+    await settle();
+    expect([chooserCount(), alertCount()]).toEqual([0, 1]);
+    expect(screen.getByTestId('refresh-notice', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
 
 test('what started the app is asked for only once the app shows, not in a start without a screen', async () => {
@@ -226,5 +263,7 @@ test('what started the app is asked for only once the app shows, not in a start 
   expect(chooserCount()).toBe(0);
   takeFirst();
   await settle();
+  // Decided on the list the app started with, which came first: no refresh for it.
   expect(chooserCount()).toBe(1);
+  expect(env.feed.getDataCalls).toBe(1);
 });

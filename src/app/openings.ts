@@ -16,13 +16,21 @@ export interface OpeningDeps extends Omit<MessageTapDeps, 'openPost'> {
  * returned function, called once the app shows, takes what started it: the tap or the address.
  */
 export function handOverOpenings({ postLinks, intents, ...taps }: OpeningDeps): () => void {
-  const takeFirstTaps = watchMessageTaps({ ...taps, openPost: (id) => intents.hand({ open: 'post', id }) });
+  const takeFirstTaps = watchMessageTaps({
+    ...taps,
+    openPost: (id, startedTheApp) => intents.hand({ open: 'post', id, startedTheApp }),
+  });
   return () => {
     const reading = readPostId(postLinks.initialPost());
     if (reading.kind === 'malformed') taps.logger.warn(ignoredPostLine('the address', reading.shown));
     if (reading.kind === 'post') {
       // Out of the address before the match opens, so neither Back nor a reload opens it again.
-      intents.hand({ open: 'post', id: reading.id, onTaken: () => postLinks.forgetInitialPost() });
+      intents.hand({
+        open: 'post',
+        id: reading.id,
+        startedTheApp: true,
+        onTaken: () => postLinks.forgetInitialPost(),
+      });
     }
     takeFirstTaps();
   };

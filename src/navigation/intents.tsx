@@ -9,6 +9,8 @@ export interface OpenPostIntent {
   open: 'post';
   /** The WordPress post id of the match. */
   id: number;
+  /** What started the app (its first screen's list is current for it); else it came later. */
+  startedTheApp?: boolean;
   /** Told once, when the screens take the intent, before they open anything. */
   onTaken?(): void;
 }

@@ -8,8 +8,8 @@ export interface MessageTapDeps {
   push: Pick<PushService, 'getInitialNotification' | 'onNotificationOpenedApp'>;
   localNotifications: Pick<LocalNotifications, 'getInitialPress' | 'onPress'>;
   logger: Logger;
-  /** A tap on a message that names a post: open it. */
-  openPost(id: number): void;
+  /** A tap on a message that names a post: open it. `startedTheApp` for the tap that did. */
+  openPost(id: number, startedTheApp: boolean): void;
 }
 
 /**
@@ -27,24 +27,24 @@ export function watchMessageTaps({ push, localNotifications, logger, openPost }:
     seen.add(key);
     return true;
   };
-  const onMessageTap = (message: PushMessage | null) => {
+  const onMessageTap = (message: PushMessage | null, startedTheApp = false) => {
     if (message === null || !firstReport(message.messageId && `push:${message.messageId}`)) return;
     const id = postOfMessage(message, logger);
-    if (id !== null) openPost(id);
+    if (id !== null) openPost(id, startedTheApp);
   };
-  const onPress = (press: { id: string; post: unknown } | null) => {
+  const onPress = (press: { id: string; post: unknown } | null, startedTheApp = false) => {
     if (press === null || !firstReport(press.id && `local:${press.id}`)) return;
     const reading = readPostId(press.post);
     if (reading.kind === 'malformed') logger.warn(ignoredPostLine('a notification', reading.shown));
-    if (reading.kind === 'post') openPost(reading.id);
+    if (reading.kind === 'post') openPost(reading.id, startedTheApp);
   };
   const report = (error: unknown) => logger.error(error);
 
-  push.onNotificationOpenedApp(onMessageTap);
-  localNotifications.onPress(onPress);
+  push.onNotificationOpenedApp((message) => onMessageTap(message));
+  localNotifications.onPress((press) => onPress(press));
   // Only once the app shows: a headless start has no activity whose start a tap could be.
   return () => {
-    push.getInitialNotification().then(onMessageTap, report);
-    localNotifications.getInitialPress().then(onPress, report);
+    push.getInitialNotification().then((message) => onMessageTap(message, true), report);
+    localNotifications.getInitialPress().then((press) => onPress(press, true), report);
   };
 }

@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Logger } from '../../feed/logger';
 import { resolutionLabel } from '../../feed/taggedExcerpt';
@@ -55,6 +56,7 @@ export function StreamChooser({
   link,
 }: Props) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const progress = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
   const opened = useEffectEvent(() => onOpened?.());
@@ -87,13 +89,27 @@ export function StreamChooser({
           onPress={requestClose}
         />
       </Animated.View>
-      <Animated.View style={[styles.centre, { transform: [{ translateX }] }]} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.centre,
+          // Centred in what the system bars and cut-outs leave.
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+          { transform: [{ translateX }] },
+        ]}
+        pointerEvents="box-none"
+        testID="chooser-centre"
+      >
         <DialogFrame
           role="dialog"
           label={title}
           closing={closing}
           onTop={onTop}
-          style={[styles.dialog, { maxHeight: height - 2 * DIALOG_INSET }]}
+          style={[styles.dialog, { maxHeight: height - insets.top - insets.bottom - 2 * DIALOG_INSET }]}
           testID="stream-chooser"
         >
           <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>

@@ -1,18 +1,35 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/palette';
 import { MenuIcon } from './MenuIcon';
 import type { MainPanelProps } from './SlideMenu';
 
-/** 70 high with room for the status bar: menu button, centred title, a spacer balancing the row. */
+const STATUS_BAR_ROOM = 24;
+
+/**
+ * 70 high with room for the status bar: menu button, centred title, a spacer balancing the row.
+ * Where the system bars or a cut-out take more than that room, the bar grows by the difference:
+ * its background runs under the status bar, its content starts below it.
+ */
 export function AppBar({
   progress,
   menuShown,
   onMenuPress,
   menuButtonRef,
 }: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'>) {
+  const insets = useSafeAreaInsets();
+  const top = Math.max(STATUS_BAR_ROOM, insets.top);
   return (
-    <View style={styles.bar} role="banner">
+    <View
+      testID="app-bar"
+      role="banner"
+      style={[
+        styles.bar,
+        { height: styles.bar.height - STATUS_BAR_ROOM + top, paddingTop: top },
+        { paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <Pressable
         ref={menuButtonRef}
         accessibilityRole="button"
@@ -36,7 +53,6 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: {
     height: 70,
-    paddingTop: 24,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.panel,

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerAdUnitId } from '../../ads/adNetworkStart';
 import { BANNER_SIZE, HomeBanner, type HomeBannerState } from '../../ads/homeBanner';
@@ -19,8 +20,15 @@ export function useHomeBanner(adUnitId?: string): HomeBannerState {
 export function BannerArea({ adUnitId }: { adUnitId?: string }) {
   const { ads } = useServices();
   const { staticAd, isBannerLoaded } = useHomeBanner(adUnitId);
+  // Above the gesture handle or the button bar: taps there would hit Back or Home.
+  const insets = useSafeAreaInsets();
   return (
-    <View role="complementary" aria-label="Advertisement">
+    <View
+      testID="banner-area"
+      role="complementary"
+      aria-label="Advertisement"
+      style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
+    >
       {isBannerLoaded ? null : <Text>Ad is Loading...</Text>}
       {staticAd ? (
         // Kept in the same place in both states, so the banner view is never remounted.

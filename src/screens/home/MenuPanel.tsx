@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../platform/services';
 import { colors } from '../../ui/palette';
@@ -41,8 +42,10 @@ export function MenuPanel({
   shown: boolean;
 }) {
   const { appVersion } = useServices();
+  // The logo below the status bar; the banner area below the panel keeps the bottom inset.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, { paddingTop: insets.top, paddingLeft: insets.left }]} testID="menu-panel">
       <Image
         testID="menu-logo"
         accessibilityLabel="Golvane"

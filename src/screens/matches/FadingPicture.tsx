@@ -1,14 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { ErrorIcon } from '../../ui/ErrorIcon';
 import { colors } from '../../ui/palette';
-import { useNativeDriver } from '../../ui/platform';
-import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useFade, type Fade } from './fade';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
-const FADE_IN = { toValue: 1, duration: 500, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver };
-const FADE_OUT = { toValue: 0, duration: 1000, easing: Easing.bezier(0, 0, 0.58, 1), useNativeDriver };
+// Ease-in and ease-out.
+const FADE_IN: Fade = { durationMs: 500, curve: [0.42, 0, 1, 1] };
+const FADE_OUT: Fade = { durationMs: 1000, curve: [0, 0, 0.58, 1] };
 
 type Phase = 'loading' | 'fading' | 'shown' | 'failed';
 
@@ -34,24 +34,17 @@ export function FadingPicture({
   renderPicture: (uri: string, events: PictureEvents) => ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : inMemory ? 'shown' : 'loading');
-  const pictureOpacity = useAnimatedValue(phase === 'shown' ? 1 : 0);
-  const logoOpacity = useAnimatedValue(1);
+  const fading = phase === 'fading';
+  const pictureFade = useFade(phase !== 'loading', fading ? FADE_IN : null);
+  // The logo goes when its fade has ended.
+  const logoGone = useCallback(() => setPhase((now) => (now === 'fading' ? 'shown' : now)), []);
+  const logoFade = useFade(phase === 'loading', fading ? FADE_OUT : null, logoGone);
 
   const events: PictureEvents = {
     onLoad(fromMemory) {
       // Drawn from memory since the card was built; the view's own load event changes nothing.
-      if (phase === 'shown') return;
-      if (fromMemory) {
-        pictureOpacity.setValue(1);
-        setPhase('shown');
-        return;
-      }
-      setPhase('fading');
-      Animated.timing(pictureOpacity, FADE_IN).start();
-      // The logo goes when its fade has ended.
-      Animated.timing(logoOpacity, FADE_OUT).start(({ finished }) => {
-        if (finished) setPhase('shown');
-      });
+      if (phase !== 'loading') return;
+      setPhase(fromMemory ? 'shown' : 'fading');
     },
     onError: () => setPhase('failed'),
   };
@@ -65,11 +58,11 @@ export function FadingPicture({
   }
   return (
     <View style={styles.fill}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, pictureFade]}>
         {renderPicture(uri, events)}
       </Animated.View>
       {phase === 'shown' ? null : (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: logoOpacity }]} pointerEvents="none">
+        <Animated.View style={[StyleSheet.absoluteFill, logoFade]} pointerEvents="none">
           <Image source={LOGO} resizeMode="cover" style={styles.cover} />
         </Animated.View>
       )}

@@ -1,13 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useEffectEvent, useRef, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusOn, holdsFocus } from '../../platform/focusTrap';
 import { keys } from '../../platform/keys';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { insetsInBox } from './fullScreenLayout';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
 
@@ -50,6 +60,11 @@ export function PlayerControls({
   const { controls, texts } = controller.configuration;
   const { shown, touched, toggle } = useControlsVisibility(state.playing, controls);
   const opacity = useAnimatedValue(0);
+  // Full screen hides the system bars, but cut-outs stay: the buttons keep clear of every inset
+  // that reaches into the picture's box (centred in the window on the page and in full screen).
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const clear = insetsInBox(useSafeAreaInsets(), window, box);
   const root = useRef<View>(null);
   const layer = useRef<View>(null);
   const size = barHeight * (wide ? WIDE_SCALE : 1);
@@ -136,6 +151,10 @@ export function PlayerControls({
       ref={root}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      }}
       tabIndex={-1}
       testID="player-controls-root"
     >
@@ -170,7 +189,14 @@ export function PlayerControls({
           style={[styles.scrimBottom, { height: scrimHeight }]}
           pointerEvents="none"
         />
-        <View style={styles.topRow} pointerEvents="box-none">
+        <View
+          style={[
+            styles.topRow,
+            { top: EDGE + clear.top, left: EDGE + clear.left, right: EDGE + clear.right },
+          ]}
+          pointerEvents="box-none"
+          testID="player-top-row"
+        >
           <View style={styles.group} pointerEvents="box-none">
             <ControlButton icon="arrow-back" label="Back" size={size} onPress={onLeave} onFocus={focused} />
             <ControlButton
@@ -209,7 +235,14 @@ export function PlayerControls({
             />
           </View>
         </View>
-        <View style={[styles.bottomBar, { height: size }]}>
+        <View
+          style={[
+            styles.bottomBar,
+            { height: size },
+            { bottom: EDGE + clear.bottom, left: EDGE + clear.left, right: EDGE + clear.right },
+          ]}
+          testID="player-bottom-bar"
+        >
           <ControlButton
             icon={state.playing ? 'pause' : 'play-arrow'}
             label={state.playing ? 'Pause' : 'Play'}

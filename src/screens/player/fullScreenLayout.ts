@@ -12,6 +12,34 @@ export function boxRatio(fullScreen: boolean, size: VideoSize | null): number {
   return size ? size.width / size.height : 1;
 }
 
+export interface Edges {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * How far the system bars and cut-outs reach into a box centred in the window: the box is moved
+ * in by its own margin first, so a picture with black bars beside it keeps its controls in place.
+ * Without the box's size yet, the whole insets.
+ */
+export function insetsInBox(
+  insets: Edges,
+  window: { width: number; height: number },
+  box: { width: number; height: number } | null,
+): Edges {
+  if (!box) return insets;
+  const side = Math.max(0, (window.width - box.width) / 2);
+  const end = Math.max(0, (window.height - box.height) / 2);
+  return {
+    top: Math.max(0, insets.top - end),
+    bottom: Math.max(0, insets.bottom - end),
+    left: Math.max(0, insets.left - side),
+    right: Math.max(0, insets.right - side),
+  };
+}
+
 /** The largest box of the given width-to-height ratio that fits the window in both directions. */
 export function fittedBox(ratio: number, window: { width: number; height: number }) {
   const width = Math.min(window.width, window.height * ratio);
