@@ -71,6 +71,8 @@ module.exports = defineConfig([
       'demo/media/*',
       'e2e/.out/*',
       'bench/.out/*',
+      // JSON, which the expo config's *.web.* pattern would otherwise hand to the JS parser.
+      'tsconfig.web.json',
     ],
   },
   // Everything outside the adapters: tools, tests, demo and app code alike. Jest's mocks and its
@@ -107,6 +109,11 @@ module.exports = defineConfig([
     [{ group: ['**/screens/*'], message: 'Shared by the screens, below them.' }, adapters, app, vendors],
   ),
   zone(['src/screens/**'], [adapters, app, vendors]),
+  // The bundler's own module runs in Node, beside metro.config.js.
+  {
+    files: ['bundler/webSwaps.js'],
+    languageOptions: { globals: { __dirname: 'readonly', module: 'writable' } },
+  },
   // One logger: the app's lines and caught errors go through services.logger, whose console
   // adapter is the one file that writes to the console.
   { files: ['src/**'], ignores: ['src/feed/logger.ts'], rules: { 'no-console': 'error' } },

@@ -1,12 +1,13 @@
 // react-native-web's style prefixer, less its value plugins (sticky, fit-content, image-set,
 // cross-fade, logical properties, prefixed transition names), which only browsers no longer in use
-// need. The property map is the library's own, so every prefixed property is still written.
+// need. The property map is a copy of the library's own (test/webSwaps.test.ts compares the two),
+// so every prefixed property is still written.
 const w = ['Webkit'];
 const m = ['Moz'];
 const wm = ['Webkit', 'Moz'];
 const wms = ['Webkit', 'ms'];
 const wmms = ['Webkit', 'Moz', 'ms'];
-const PREFIXES = {
+export const PREFIXES = {
   appearance: wmms,
   userSelect: wm,
   textEmphasisPosition: wms,

@@ -66,9 +66,14 @@ export const WEB_BUILD_FLAGS: Record<string, string> = {
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
-function exportApp(platform: Platform, outDir: string, env: Record<string, string>): void {
+function exportApp(
+  platform: Platform,
+  outDir: string,
+  env: Record<string, string>,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): void {
   const stamp = join(outDir, '.fingerprint');
-  const print = fingerprint({ ...env, platform });
+  const print = fingerprint({ ...env, platform, ...(sourceMaps ? { sourceMaps: 'true' } : {}) });
   if (!process.env.GOLVANE_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;
   rmSync(outDir, { recursive: true, force: true });
   // Metro's transform cache does not notice a changed app config (the settings are inlined), so
@@ -79,7 +84,16 @@ function exportApp(platform: Platform, outDir: string, env: Record<string, strin
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const run = spawnSync(
     process.execPath,
-    [cli, 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    [
+      cli,
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: ROOT,
       // TMPDIR is the temporary folder on Linux and macOS, TEMP and TMP on Windows.
@@ -104,9 +118,17 @@ function writeWebPage(outDir: string, env: Record<string, string>): void {
   if (run.status !== 0) throw new Error(`The web page was not written:\n${run.stdout}\n${run.stderr}`);
 }
 
-/** Exports the web build into `outDir` unless the same inputs built it already. */
-export function buildWeb(outDir: string, origin: string, credential?: string): void {
-  exportApp('web', outDir, { ...demoBuildEnv(origin, credential), ...WEB_BUILD_FLAGS });
+/**
+ * Exports the web build into `outDir` unless the same inputs built it already. With `sourceMaps`
+ * a map beside each script tells which files went into it (the browser tests read them).
+ */
+export function buildWeb(
+  outDir: string,
+  origin: string,
+  credential?: string,
+  options: { sourceMaps?: boolean } = {},
+): void {
+  exportApp('web', outDir, { ...demoBuildEnv(origin, credential), ...WEB_BUILD_FLAGS }, options);
 }
 
 /**

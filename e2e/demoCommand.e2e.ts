@@ -2,7 +2,7 @@
 // apt-get, sudo, ffmpeg, Chromium, MariaDB, PHP or nginx. It installs the packages itself (from
 // npm's cache where it has them), builds, and serves the app and a live stream that plays in a
 // browser started from outside that PATH, as a user's own would be.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -117,6 +117,28 @@ test('installs the packages the app and the demo run on, and not the test tools'
   for (const name of ['jest', 'eslint', 'playwright-core'])
     expect(existsSync(join(modules, name))).toBe(false);
 });
+
+test("the blog editors' feed-check runs on what the demo installed", () => {
+  const clone = join(dir, 'golvane');
+  const env: Record<string, string | undefined> = {
+    PATH: join(dir, 'bin'),
+    HOME: process.env.HOME ?? os.homedir(),
+    TMPDIR: os.tmpdir(),
+    GOLVANE_FEED_CREDENTIAL: DEMO_CREDENTIAL,
+  };
+  const run = (args: string[]) =>
+    spawnSync(join(dir, 'bin', 'npm'), ['run', '--silent', 'feed-check', '--', ...args], {
+      cwd: clone,
+      env: env as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+  const help = run(['--help']);
+  expect([help.status, help.stderr]).toEqual([0, '']);
+  expect(help.stdout).toContain('--credential-file');
+  // The demo blog holds a malformed post on purpose: exit 1 is a report, 2 would be a broken checker.
+  const report = run(['--base', origin, '--json']);
+  expect([report.status, JSON.parse(report.stdout)]).toMatchObject([1, { ok: true, failure: null }]);
+}, 60_000);
 
 test('serves the app, and a live playlist whose segments are there', async () => {
   const page = await fetch(`${origin}/`);

@@ -14,4 +14,6 @@ module.exports = {
     '<rootDir>/e2e/wordpress/*.e2e.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/'],
+  // One WordPress for all of them, and its posts name the first worker's demo server.
+  maxWorkers: 1,
 };

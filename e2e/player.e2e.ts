@@ -264,7 +264,7 @@ test('a stream chosen before the player code has arrived plays once it comes', a
   const page = await app.open({
     prepare: (_, context) =>
       // The engine's chunk is held back until the stream has been chosen.
-      context.route('**/_expo/static/js/web/shakaEngine-*.js', async (route) => {
+      context.route('**/_expo/static/js/web/shakaEngine*.js', async (route) => {
         await held;
         await route.continue();
       }),
@@ -275,4 +275,17 @@ test('a stream chosen before the player code has arrived plays once it comes', a
   release();
   await expectPlaying(page);
   expect(await page.locator('video').count()).toBe(1);
+});
+
+test('once the first cards are shown, the player rehearses a stream out of sight and says nothing', async () => {
+  const page = await app.open();
+  const warnings: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+  });
+  await page.waitForFunction(() => performance.getEntriesByName('golvane-warm-up').length === 1, null, {
+    timeout: 20_000,
+  });
+  expect(await page.locator('video').count()).toBe(0);
+  expect(warnings).toEqual([]);
 });

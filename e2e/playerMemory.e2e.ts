@@ -36,6 +36,13 @@ test(`opening and leaving the player ${CYCLES} times leaves no video element, pl
     await page.getByTestId('live-page').waitFor({ state: 'detached' });
   };
 
+  // The player's idle rehearsal has a video element of its own: done and let go of
+  // before the census starts.
+  await page.waitForFunction(() => performance.getEntriesByName('golvane-warm-up').length === 1, null, {
+    timeout: 20_000,
+  });
+  await settle();
+
   // While playing, the census sees the player: one element, one media source.
   await cycle(async () =>
     expect((await heapCensus(cdp, NATIVES)).natives).toMatchObject({ video: 1, mediaSource: 1 }),

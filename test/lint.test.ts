@@ -75,7 +75,7 @@ describe('lint keeps the floors', () => {
     { file: 'src/platform/http/index.native.ts', from: 'expo/fetch' },
     { file: 'src/app/good.ts', from: 'expo' },
     {
-      file: 'src/platform/video/loadShaka.ts',
+      file: 'src/platform/video/loadShaka.web.ts',
       from: 'shaka-player/dist/shaka-player.compiled',
       form: 'import()',
     },

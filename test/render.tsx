@@ -50,7 +50,12 @@ export function renderWithServices(
           preferences={services.preferences}
           reportError={(error) => services.logger.error(error)}
         >
-          <OverlayStackProvider backAction={services.backAction}>{ui}</OverlayStackProvider>
+          <OverlayStackProvider
+            backAction={services.backAction}
+            onError={(error) => services.logger.error(error)}
+          >
+            {ui}
+          </OverlayStackProvider>
         </CountProviderScope>
       </ServicesProvider>
     </SafeAreaProvider>,

@@ -6,3 +6,8 @@ declare module '@react-native/normalize-colors' {
 declare module 'react-native-web/dist/cjs/modules/prefixStyles' {
   export default function prefixStyles<T extends object>(style: T): T;
 }
+
+declare module 'react-native-web/dist/cjs/modules/prefixStyles/static' {
+  const data: { plugins: unknown[]; prefixMap: Record<string, string[]> };
+  export default data;
+}

@@ -7,7 +7,8 @@ import { E2E_ORIGIN, E2E_PORT, WEB_OUT } from './paths';
 import { buildWeb, ROOT } from '../../demo/appBuild';
 
 async function main() {
-  buildWeb(WEB_OUT, E2E_ORIGIN);
+  // As the browser tests build it, so neither run undoes the other's build.
+  buildWeb(WEB_OUT, E2E_ORIGIN, undefined, { sourceMaps: true });
   const server = await startDemoServer({ port: E2E_PORT, webRoot: WEB_OUT, quiet: true });
   const browser = await launchChromium();
   try {

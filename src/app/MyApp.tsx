@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { IntentProvider, type IntentStore } from '../navigation/intents';
@@ -7,6 +7,7 @@ import { OverlayStackProvider } from '../navigation/overlays';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
 import { HomePage } from '../screens/home/HomePage';
+import { ErrorElement } from '../ui/ErrorElement';
 
 export interface MyAppProps {
   services: Services;
@@ -31,22 +32,30 @@ export function MyApp({ services, intents, onStart }: MyAppProps) {
   useEffect(() => start(), [start]);
   const [metrics] = useState(startMetrics);
 
+  // A throw that no part below catches shows here, logged, instead of blanking the app.
   return (
     // The system bars and cut-outs, which Android 15 and later draw over the app (edge to edge),
     // and env(safe-area-inset-*) on the web.
     <SafeAreaProvider initialMetrics={metrics}>
-      <ServicesProvider services={services}>
-        <CountProviderScope
-          preferences={services.preferences}
-          reportError={(error) => services.logger.error(error)}
-        >
-          <OverlayStackProvider backAction={services.backAction}>
-            <IntentProvider intents={intents}>
-              <HomePage />
-            </IntentProvider>
-          </OverlayStackProvider>
-        </CountProviderScope>
-      </ServicesProvider>
+      <ErrorElement onError={(error) => services.logger.error(error)} style={styles.fill} testID="app-error">
+        <ServicesProvider services={services}>
+          <CountProviderScope
+            preferences={services.preferences}
+            reportError={(error) => services.logger.error(error)}
+          >
+            <OverlayStackProvider
+              backAction={services.backAction}
+              onError={(error) => services.logger.error(error)}
+            >
+              <IntentProvider intents={intents}>
+                <HomePage />
+              </IntentProvider>
+            </OverlayStackProvider>
+          </CountProviderScope>
+        </ServicesProvider>
+      </ErrorElement>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { fakeBackAction } from '../../test/fakes/backAction';
 import { renderWithServices } from '../../test/render';
-import { useOverlays, type OverlayProps } from './overlays';
+import { fakeLogger } from '../../test/fakes/logger';
+import { useOverlays, type Overlay, type OverlayProps } from './overlays';
 
 function Page({
   name,
@@ -87,5 +88,66 @@ describe('overlay stack', () => {
     expect(screen.getByText('second closing')).toBeTruthy();
     expect(screen.queryByText(/^first/)).toBeNull();
     expect(backAction.depth).toBe(0);
+  });
+});
+
+describe('an overlay that throws while it is built', () => {
+  const broken = new Error('broken overlay');
+  function Broken(): never {
+    throw broken;
+  }
+  function OpenBroken({ overlay }: { overlay: Omit<Overlay, 'render'> }) {
+    const overlays = useOverlays();
+    return (
+      <>
+        <Text>home</Text>
+        <Pressable onPress={() => overlays.push({ render: () => <Broken />, ...overlay })}>
+          <Text>open broken</Text>
+        </Pressable>
+      </>
+    );
+  }
+  function open(overlay: Omit<Overlay, 'render'> = {}) {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const backAction = fakeBackAction();
+    const logger = fakeLogger();
+    renderWithServices(<OpenBroken overlay={overlay} />, { backAction, logger });
+    fireEvent.press(screen.getByText('open broken'));
+    return { backAction, logger };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows its error element in its place, logged, and the back action leaves it at once', () => {
+    const { backAction, logger } = open({
+      renderError: (error) => <Text>{`failed: ${(error as Error).message}`}</Text>,
+    });
+    expect(screen.getByText('failed: broken overlay')).toBeTruthy();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(logger.errors).toEqual([broken]);
+    act(() => void backAction.press());
+    expect(screen.queryByText('failed: broken overlay')).toBeNull();
+    expect(backAction.depth).toBe(0);
+  });
+
+  it('builds it again on retry, and fails the same way again', () => {
+    const { logger } = open({
+      renderError: (_error, { retry }) => (
+        <Pressable onPress={retry}>
+          <Text>try again</Text>
+        </Pressable>
+      ),
+    });
+    fireEvent.press(screen.getByText('try again'));
+    expect(screen.getByText('try again')).toBeTruthy();
+    expect(logger.errors).toEqual([broken, broken]);
+  });
+
+  it('without an error element of its own, closes at a tap', () => {
+    const { backAction, logger } = open();
+    expect(logger.errors).toEqual([broken]);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(backAction.depth).toBe(0);
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });

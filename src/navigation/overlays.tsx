@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
@@ -7,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BackAction } from '../platform/backAction/port';
 import { InertView } from '../platform/inert';
@@ -24,8 +25,18 @@ export interface OverlayProps {
   onExited(): void;
 }
 
+export interface OverlayErrorProps extends OverlayProps {
+  /** Builds the overlay again, as new. */
+  retry(): void;
+}
+
 export interface Overlay {
   render(props: OverlayProps): ReactNode;
+  /**
+   * What stands in for the overlay when building it throws; the back action still closes it. By
+   * default a clear layer that closes it at a tap.
+   */
+  renderError?(error: unknown, props: OverlayErrorProps): ReactNode;
   /** Told when the overlay starts closing, whoever closed it. */
   onClosing?(): void;
   /**
@@ -113,9 +124,12 @@ const OverlayContext = createContext<OverlayApi | null>(null);
  */
 export function OverlayStackProvider({
   backAction,
+  onError,
   children,
 }: {
   backAction: BackAction;
+  /** Told of what an overlay threw while it was built. */
+  onError(error: unknown): void;
   children: ReactNode;
 }) {
   const [store] = useState(() => new OverlayStore(backAction));
@@ -146,12 +160,14 @@ export function OverlayStackProvider({
             style={StyleSheet.absoluteFill}
             pointerEvents={entry.closing ? 'none' : 'box-none'}
           >
-            {entry.overlay.render({
-              closing: entry.closing,
-              onTop: entry === top,
-              requestClose: () => store.close(entry.id),
-              onExited: () => store.remove(entry.id),
-            })}
+            <OverlayFrame
+              overlay={entry.overlay}
+              onError={onError}
+              closing={entry.closing}
+              onTop={entry === top}
+              requestClose={() => store.close(entry.id)}
+              onExited={() => store.remove(entry.id)}
+            />
           </InertView>
         ))}
       </View>
@@ -163,6 +179,50 @@ export function useOverlays(): OverlayApi {
   const api = useContext(OverlayContext);
   if (!api) throw new Error('useOverlays needs an OverlayStackProvider above it');
   return api;
+}
+
+interface FrameProps extends OverlayProps {
+  overlay: Overlay;
+  onError(error: unknown): void;
+}
+
+/** One overlay, kept apart: a throw while building it replaces that overlay alone. */
+class OverlayFrame extends Component<FrameProps, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+
+  override render() {
+    const { overlay, onError: _onError, ...props } = this.props;
+    if (!this.state.failed) return overlay.render(props);
+    const retry = () => this.setState({ error: null, failed: false });
+    return (
+      <FailedOverlay {...props}>
+        {overlay.renderError?.(this.state.error, { ...props, retry }) ?? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={props.requestClose}
+          />
+        )}
+      </FailedOverlay>
+    );
+  }
+}
+
+/** A failed overlay plays no exit movement: closed, it goes at once. */
+function FailedOverlay({ closing, onExited, children }: OverlayProps & { children: ReactNode }) {
+  useEffect(() => {
+    if (closing) onExited();
+  }, [closing, onExited]);
+  return children;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

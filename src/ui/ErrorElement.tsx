@@ -36,18 +36,31 @@ export class ErrorElement extends Component<Props, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (this.props.fallback) return this.props.fallback(error);
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return (
-      <View
-        testID={this.props.testID ?? 'error-element'}
-        style={[styles.box, this.props.style]}
-        accessible
-        accessibilityLabel={message}
-      >
-        <Text style={styles.text}>{message}</Text>
-      </View>
-    );
+    return <ErrorMessage error={error} style={this.props.style} testID={this.props.testID} />;
   }
+}
+
+/** The error element's own look: the error's name and message in a red box. */
+export function ErrorMessage({
+  error,
+  style,
+  testID,
+}: {
+  error: unknown;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return (
+    <View
+      testID={testID ?? 'error-element'}
+      style={[styles.box, style]}
+      accessible
+      accessibilityLabel={message}
+    >
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { createFocusTrap } from 'focus-trap';
-
+import { lazyModule } from '../lazyModule';
+import { appLogger } from '../logger';
 import type { FocusFirst, FocusOn, HoldsFocus, TrapFocus } from './port';
 
 export type { FocusTrap, TrapFocus } from './port';
@@ -17,29 +17,61 @@ if (typeof document !== 'undefined') {
   );
 }
 
-/** On the web a view is a DOM element; Tab and Shift+Tab cycle inside it. */
+// The trap library stays out of the first download: no dialog opens before the first cards, and
+// it is fetched at the first idle moment after the page has loaded.
+const library = lazyModule(() => import('focus-trap'));
+if (typeof window !== 'undefined') {
+  const preload = () => (window.requestIdleCallback ?? setTimeout)(() => void library.load().catch(() => {}));
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
+}
+
+type Library = NonNullable<typeof library.loaded>;
+
+/**
+ * On the web a view is a DOM element; Tab and Shift+Tab cycle inside it. Should the library still
+ * be on its way, the trap starts as it arrives, in the state the dialog has asked for meanwhile.
+ */
 export const trapFocus: TrapFocus = (node, { focusSelf = false } = {}) => {
   const element = node as HTMLElement;
   const active = document.activeElement;
   const returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
-  const trap = createFocusTrap(element, {
-    // Escape is the system back action, which closes the dialog through the overlay stack.
-    escapeDeactivates: false,
-    // The tint around the dialog closes it on a click; that must reach it.
-    allowOutsideClick: true,
-    fallbackFocus: element,
-    initialFocus: focusSelf ? element : undefined,
-    returnFocusOnDeactivate: true,
-    setReturnFocus: (previous) =>
-      returnTo && returnTo.isConnected && !element.contains(returnTo) ? returnTo : previous,
-    // The list behind must not jump to bring a control into view.
-    preventScroll: true,
-  });
-  trap.activate();
+  let trap: ReturnType<Library['createFocusTrap']> | null = null;
+  let paused = false;
+  let released = false;
+  const start = ({ createFocusTrap }: Library) => {
+    if (released) return;
+    trap = createFocusTrap(element, {
+      // Escape is the system back action, which closes the dialog through the overlay stack.
+      escapeDeactivates: false,
+      // The tint around the dialog closes it on a click; that must reach it.
+      allowOutsideClick: true,
+      fallbackFocus: element,
+      initialFocus: focusSelf ? element : undefined,
+      returnFocusOnDeactivate: true,
+      setReturnFocus: (previous) =>
+        returnTo && returnTo.isConnected && !element.contains(returnTo) ? returnTo : previous,
+      // The list behind must not jump to bring a control into view.
+      preventScroll: true,
+    });
+    trap.activate();
+    if (paused) trap.pause();
+  };
+  if (library.loaded) start(library.loaded);
+  else library.load().then(start, (error: unknown) => appLogger.error(error));
   return {
-    pause: () => void trap.pause(),
-    unpause: () => void trap.unpause(),
-    release: () => void trap.deactivate(),
+    pause: () => {
+      paused = true;
+      trap?.pause();
+    },
+    unpause: () => {
+      paused = false;
+      trap?.unpause();
+    },
+    release: () => {
+      released = true;
+      trap?.deactivate();
+    },
   };
 };
 

@@ -1,5 +1,6 @@
 import { fullScreenMode } from '../fullScreen';
 import { lazyModule } from '../lazyModule';
+import { appLogger } from '../logger';
 import { DeferredEngine } from './deferredEngine';
 import type { VideoEngineFactory } from './port';
 
@@ -16,12 +17,16 @@ export const videoEngineFactory: VideoEngineFactory = {
       : new DeferredEngine(() =>
           engine.load().then((module) => () => module.createShakaEngine(source, options)),
         ),
-  // A failed load is tried again by the next stream.
+  // A failed load is tried again by the next stream; the warm-up reports its own failures.
   preload: () =>
     void engine
       .load()
       .then((module) => module.warmUp())
-      .catch(() => {}),
+      .catch((error: unknown) =>
+        appLogger.warn(
+          `The player could not be loaded ahead: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      ),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,

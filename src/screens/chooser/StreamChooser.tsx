@@ -177,7 +177,7 @@ const ChooserEntry = memo(function ChooserEntry({
   );
 });
 
-function ChooserError() {
+export function ChooserError() {
   return (
     <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
       <MaterialIcons name="error-outline" size={22} color={colors.onDark} />

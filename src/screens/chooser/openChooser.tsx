@@ -3,7 +3,8 @@ import { streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
 import { openStream } from '../player';
-import { StreamChooser } from './StreamChooser';
+import { FailedDialog } from '../../ui/FailedDialog';
+import { ChooserError, StreamChooser } from './StreamChooser';
 
 /** What the chooser needs of the match list's state. */
 export interface ChooserHost {
@@ -43,6 +44,11 @@ export function openChooser(
         logger={services.logger}
         link={link}
       />
+    ),
+    renderError: (_error, props) => (
+      <FailedDialog {...props}>
+        <ChooserError />
+      </FailedDialog>
     ),
   });
 }

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OverlayApi, OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { ErrorMessage } from '../../ui/ErrorElement';
+import { FailedDialog } from '../../ui/FailedDialog';
 import { colors } from '../../ui/palette';
 
 /** The alert of a card that is not live: its information line and one "OK". */
@@ -46,7 +48,15 @@ export function InfoAlert({
 }
 
 export function showInfoAlert(overlays: OverlayApi, title: string): void {
-  overlays.push({ render: (props) => <InfoAlert {...props} title={title} />, covers: true });
+  overlays.push({
+    render: (props) => <InfoAlert {...props} title={title} />,
+    covers: true,
+    renderError: (error, props) => (
+      <FailedDialog {...props}>
+        <ErrorMessage error={error} />
+      </FailedDialog>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,8 @@
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList } from 'react-native';
 
-export type RefreshableListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshing' | 'onRefresh' | 'refreshControl'
-> & {
-  refreshing: boolean;
-  onRefresh: () => void;
-};
+import type { RefreshableListProps } from './RefreshableListProps';
+
+export type { RefreshableListProps } from './RefreshableListProps';
 
 /** A list that the user pulls down from its top to refresh; Android draws its own indicator. */
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {

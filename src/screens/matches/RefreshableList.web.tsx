@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { attachPullGesture, PULL_THRESHOLD } from './domPullGesture';
-import type { RefreshableListProps } from './RefreshableList';
+import type { RefreshableListProps } from './RefreshableListProps';
 import { colors } from '../../ui/palette';
 
-export type { RefreshableListProps } from './RefreshableList';
+export type { RefreshableListProps } from './RefreshableListProps';
 
 const SIZE = 40;
 

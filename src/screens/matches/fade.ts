@@ -2,12 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import type { Fade } from './fadeMotion';
 
-/** A change of opacity over `durationMs` along a cubic Bézier curve. */
-export interface Fade {
-  durationMs: number;
-  curve: readonly [number, number, number, number];
-}
+export type { Fade } from './fadeMotion';
 
 /**
  * An opacity style that is 1 while `visible`, else 0, and moves between them by `fade` (at once

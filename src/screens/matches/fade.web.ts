@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { Fade } from './fade';
+import type { Fade } from './fadeMotion';
 
-export type { Fade } from './fade';
+export type { Fade } from './fadeMotion';
 
 /**
  * An opacity style that is 1 while `visible`, else 0, and moves between them by `fade` (at once

@@ -6,6 +6,7 @@ import type { FeedClient } from '../../feed/feedClient';
 import type { FeedFailure, Subscription } from '../../feed/liveBloc';
 import type { LiveObs } from '../../feed/liveObs';
 import type { AppActivity } from '../../platform/appActivity/port';
+import { Store } from '../../platform/store';
 
 /** Why the placeholder still shows, in the kinds a user is told apart. */
 export type FeedProblem = 'no-connection' | 'credential-refused' | 'blog-error' | 'unreadable' | 'no-answer';
@@ -77,8 +78,7 @@ interface Fetch {
 type Told = { posts: LiveObs[] } | { failure: FeedFailure };
 
 export class MatchFeed {
-  private view: MatchFeedView = WAITING;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<MatchFeedView>(WAITING);
   private subscriptions: Subscription[] = [];
   /** The newest fetch while it runs; a refresh joins it. */
   private running: Fetch | null = null;
@@ -104,11 +104,12 @@ export class MatchFeed {
   ) {}
 
   // For useSyncExternalStore: a new object at each change, the same one between changes.
-  readonly getView = (): MatchFeedView => this.view;
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly getView = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
+
+  private get view(): MatchFeedView {
+    return this.store.getSnapshot();
+  }
 
   /** Listens to the client and starts the first fetch. */
   start(): void {
@@ -127,7 +128,7 @@ export class MatchFeed {
     this.subscriptions = [];
     this.clearSilence();
     if (this.noticeTimer) clearTimeout(this.noticeTimer);
-    this.listeners.clear();
+    this.store.clear();
   }
 
   /** Pull to refresh and the refresh on return: joins a fetch that runs, else starts one. */
@@ -272,7 +273,6 @@ export class MatchFeed {
 
   private update(change: Partial<MatchFeedView>): void {
     if (this.ended) return;
-    this.view = { ...this.view, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.store.set({ ...this.view, ...change });
   }
 }

@@ -2,13 +2,9 @@ import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import type { Sweep } from './sweepMotion';
 
-/** A horizontal sweep of `from` to `to` px, then again from the start, every `durationMs`. */
-export interface Sweep {
-  from: number;
-  to: number;
-  durationMs: number;
-}
+export type { Sweep } from './sweepMotion';
 
 /** A style that moves a view along `sweep` for as long as it is shown, on the native driver. */
 export function useSweep({ from, to, durationMs }: Sweep): object {

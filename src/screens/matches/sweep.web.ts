@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import type { Sweep } from './sweep';
+import type { Sweep } from './sweepMotion';
 
-export type { Sweep } from './sweep';
+export type { Sweep } from './sweepMotion';
 
 // A CSS animation, which the browser runs without the page's script: Animated has no native driver
 // on the web and would set the transform from JavaScript on every frame.

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useEffect } from 'react';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
+import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeVideo, type FakeVideoEngine } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
@@ -230,5 +231,42 @@ describe('LivePage picture-in-picture', () => {
     expect(screen.queryByLabelText('Picture in picture')).toBeNull();
     expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
     expect(video.pictureInPictureAvailable).toBe(false);
+  });
+});
+
+describe('LivePage that fails to build', () => {
+  it("shows the player's error view; Retry starts a fresh player, and back leaves the page", () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.useFakeTimers();
+    const video = fakeVideo();
+    const create = video.create;
+    let broken = true;
+    const failure = new Error('view broke');
+    video.create = (source, options) => {
+      const engine = create(source, options);
+      if (broken)
+        engine.renderView = () => {
+          throw failure;
+        };
+      return engine;
+    };
+    const backAction = fakeBackAction();
+    const logger = fakeLogger();
+    renderWithServices(<PushPage />, { video, backAction, logger });
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+    expect(screen.getByText("Video can't be played")).toBeTruthy();
+    expect(logger.errors).toEqual([failure]);
+    // The failed page let go of its player.
+    expect(video.engines.map((e) => e.disposed)).toEqual([true]);
+
+    broken = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByTestId('live-page')).toBeTruthy();
+    expect(video.engines.map((e) => e.disposed)).toEqual([true, false]);
+
+    act(() => void backAction.press());
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('live-page')).toBeNull();
+    expect(video.last.disposed).toBe(true);
   });
 });

@@ -1,27 +1,14 @@
-import type { Shaka } from './loadShaka';
+import { appLogger } from '../logger';
+import type { SchemePlugin, Shaka } from './loadShaka';
 import type { VideoEngine, VideoEngineListener, VideoSource } from './port';
+import { streamSource } from './streamSource';
 
 const SCHEME = 'golvane-warm-up';
 const PLAYLIST = `${SCHEME}://clip/index.m3u8`;
 const SEGMENT = `${SCHEME}://clip/clip.ts`;
 const GIVE_UP_MS = 3000;
-
-/** The clip opened as a stream is: same reading of the manifest, buffer values of the right size. */
-const REHEARSAL_SOURCE: VideoSource = {
-  kind: 'network',
-  address: PLAYLIST,
-  useManifestSubtitles: true,
-  useManifestAudioTracks: true,
-  headers: {},
-  cache: null,
-  formatHint: null,
-  buffer: {
-    minBufferMs: 25000,
-    maxBufferMs: 50000,
-    bufferForPlaybackMs: 3000,
-    bufferForPlaybackAfterRebufferMs: 6000,
-  },
-};
+/** The User Timing entry a finished rehearsal leaves, for the tests and the benchmarks to read. */
+export const REHEARSAL_MEASURE = 'golvane-warm-up';
 
 let rehearsed: Promise<void> | null = null;
 /** Cuts a rehearsal short; set while one runs. */
@@ -35,7 +22,10 @@ let cut: (() => void) | null = null;
  * chooses.
  */
 export function rehearse(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
-  rehearsed ??= run(shaka, createEngine).catch(() => {});
+  // Only the first stream of the visit is slower without it: a failure is said, never retried.
+  rehearsed ??= run(shaka, createEngine).catch((error: unknown) =>
+    appLogger.warn(`The player's warm-up failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
   return rehearsed;
 }
 
@@ -45,13 +35,14 @@ export function endRehearsal(): void {
 }
 
 async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
+  const started = performance.now();
   const { WARM_UP_CLIP } = await import('./warmUpClip');
   const clip = Uint8Array.from(atob(WARM_UP_CLIP), (c) => c.charCodeAt(0)).buffer;
   const playlist = new TextEncoder().encode(
     `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:1\n#EXT-X-MEDIA-SEQUENCE:0\n#EXTINF:0.400,\n${SEGMENT}\n#EXT-X-ENDLIST\n`,
   ).buffer;
   // Served from memory: nothing goes over the network.
-  shaka.net.NetworkingEngine.registerScheme(SCHEME, (uri: string, request: unknown) =>
+  const serve: SchemePlugin = (uri, request) =>
     shaka.util.AbortableOperation.completed({
       uri,
       originalUri: uri,
@@ -59,18 +50,18 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
       headers: { 'content-type': uri === PLAYLIST ? 'application/vnd.apple.mpegurl' : 'video/mp2t' },
       status: 200,
       originalRequest: request,
-    } as never),
-  );
+    });
+  shaka.net.NetworkingEngine.registerScheme(SCHEME, serve);
   let engine: VideoEngine | null = null;
   try {
-    // Open, with its media appended (the decoder set up too), a real stream starting, or too long.
-    await new Promise<void>((resolve) => {
-      setTimeout(resolve, GIVE_UP_MS);
-      cut = resolve;
+    // Open, with its media appended (the decoder set up too), or a real stream starting.
+    const finished = await new Promise<boolean>((resolve, reject) => {
+      setTimeout(() => reject(new Error(`not ready after ${GIVE_UP_MS} ms`)), GIVE_UP_MS);
+      cut = () => resolve(false);
       let ready = false;
       let appended = false;
       const settled = () => {
-        if (ready && appended) resolve();
+        if (ready && appended) resolve(true);
       };
       const listener: VideoEngineListener = {
         onReady: () => {
@@ -81,7 +72,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
           appended = true;
           settled();
         },
-        onError: () => resolve(),
+        onError: (error) => reject(new Error(error.message)),
         onLiveEdge: () => {},
         onCaptions: () => {},
         onSize: () => {},
@@ -90,10 +81,11 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
         onVolume: () => {},
         onPictureInPicture: () => {},
       };
-      engine = createEngine(REHEARSAL_SOURCE);
+      engine = createEngine(streamSource(PLAYLIST));
       engine.setListener(listener);
       engine.prepare();
     });
+    if (finished) performance.measure(REHEARSAL_MEASURE, { start: started });
   } finally {
     cut = null;
     (engine as VideoEngine | null)?.dispose();

@@ -3,6 +3,8 @@ import type shakaNamespace from 'shaka-player/dist/shaka-player.compiled-es2021'
 import { lazyModule } from '../lazyModule';
 
 export type Shaka = typeof shakaNamespace;
+/** How a request of a scheme registered with the player's networking engine is answered. */
+export type SchemePlugin = shakaNamespace.extern.SchemePlugin;
 
 /**
  * The player library, loaded on first use only: it is a large download that most visits never
