@@ -52,6 +52,7 @@ export interface FakeVideo extends VideoEngineFactory {
   /** Whether the small window can be used; true unless a test says otherwise. */
   pictureInPictureAvailable: boolean;
   readonly preloads: number;
+  readonly prefetches: number;
   readonly fullScreen: FakeFullScreen;
   /** The engine made last; throws when none was made. */
   readonly last: FakeVideoEngine;
@@ -146,6 +147,7 @@ function fakeFullScreen(): FakeFullScreen {
 export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
+  let prefetches = 0;
   const video: FakeVideo = {
     engines,
     pictureInPictureAvailable: true,
@@ -157,6 +159,10 @@ export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
       return preloads;
     },
     preload: () => void (preloads += 1),
+    get prefetches() {
+      return prefetches;
+    },
+    prefetch: () => void (prefetches += 1),
     fullScreen: fakeFullScreen(),
     get last() {
       const engine = engines[engines.length - 1];

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 
+import { fakeAds } from '../../../test/fakes/ads';
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeFeedFactory } from '../../../test/fakes/feed';
 import { fakeLogger } from '../../../test/fakes/logger';
@@ -122,4 +123,15 @@ test('a tap on the list beside the open menu closes the menu and opens nothing',
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('"Privacy choices" shows only where the ad network requires it, and opens the consent form', async () => {
+  const ads = fakeAds();
+  renderWithServices(<HomePage />, { ads });
+  await openMenu();
+  expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+  // Known once the consent step has answered, which may be after the menu was built.
+  act(() => ads.consent.setPrivacyOptionsRequired(true));
+  fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+  expect(ads.consent.privacyOptionsShown).toBe(1);
 });

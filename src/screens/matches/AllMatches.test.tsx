@@ -177,14 +177,14 @@ test('a post without a picture shows the error icon with its info line', async (
   expect(screen.getByText('No picture')).toBeTruthy();
 });
 
-test('gets the player ready once the first cards are on screen, not before', async () => {
+test('downloads the player once the first cards are on screen, not before, and runs none of it', async () => {
   const { publish, services } = setUp();
   const video = services.video as ReturnType<typeof fakeVideo>;
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(video.preloads).toBe(0);
+  expect(video.prefetches).toBe(0);
   await publish([card('ON', 'Derby')]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(video.preloads).toBe(1);
+  expect([video.prefetches, video.preloads]).toEqual([1, 0]);
 });
 
 test('a count notification renders each card body again; the list itself neither reads nor renders', async () => {
