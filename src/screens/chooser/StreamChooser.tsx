@@ -17,6 +17,7 @@ import { resolutionLabel } from '../../feed/taggedExcerpt';
 import type { OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
+import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { useReducedMotion } from '../../ui/useReducedMotion';
@@ -164,6 +165,7 @@ const ChooserEntry = memo(function ChooserEntry({
   const label = labelOf(entry);
   return (
     <Pressable
+      {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: colors.entryRipple }}
