@@ -136,6 +136,7 @@ function fakeFullScreen(): FakeFullScreen {
     calls,
     enter: (orientation) => void calls.push(`enter ${orientation}`),
     exit: () => void calls.push('exit'),
+    inBrowserFullScreen: () => false,
     onSystemExit(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -115,7 +115,7 @@ test('a tap on the list beside the open menu closes the menu and opens nothing',
     act(() => jest.advanceTimersByTime(400));
     // While the menu is open the list is out of reach; only the strip beside the menu takes a tap.
     expect(screen.queryByRole('button', { name: 'Derby' })).toBeNull();
-    fireEvent.press(screen.getByTestId('menu-outside', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('menu-outside'), 'responderRelease');
     // Heading closed (its place on the back stack is gone); the run itself is checked in the browser.
     expect(backAction.depth).toBe(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();

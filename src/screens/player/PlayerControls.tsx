@@ -14,9 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusOn, holdsFocus } from '../../platform/focusTrap';
 import { keys } from '../../platform/keys';
+import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { insetsInBox } from './fullScreenLayout';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
@@ -68,6 +70,7 @@ export function PlayerControls({
   const root = useRef<View>(null);
   const layer = useRef<View>(null);
   const size = barHeight * (wide ? WIDE_SCALE : 1);
+  const fadeMs = useReducedMotion() ? 0 : controls.fadeMs;
 
   useEffect(() => {
     onShownChange(shown);
@@ -75,12 +78,12 @@ export function PlayerControls({
     if (!shown && holdsFocus(layer.current)) focusOn(root.current);
     const fade = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
-      duration: controls.fadeMs,
+      duration: fadeMs,
       useNativeDriver,
     });
     fade.start();
     return () => fade.stop();
-  }, [shown, opacity, controls.fadeMs, onShownChange]);
+  }, [shown, opacity, fadeMs, onShownChange]);
 
   /** Keyboard focus on a control shows them all at once, not after a fade. */
   const focused = () => {
@@ -178,7 +181,7 @@ export function PlayerControls({
         <LinearGradient
           colors={SCRIM}
           locations={SCRIM_STOPS}
-          style={[styles.scrimTop, { height: scrimHeight }]}
+          style={[styles.scrimTop, { height: scrimHeight + clear.top }]}
           pointerEvents="none"
         />
         <LinearGradient
@@ -186,7 +189,7 @@ export function PlayerControls({
           locations={SCRIM_STOPS}
           start={{ x: 0, y: 1 }}
           end={{ x: 0, y: 0 }}
-          style={[styles.scrimBottom, { height: scrimHeight }]}
+          style={[styles.scrimBottom, { height: scrimHeight + clear.bottom }]}
           pointerEvents="none"
         />
         <View
@@ -252,6 +255,7 @@ export function PlayerControls({
           />
           {/* Lit while playing at the live edge; otherwise dimmed, and a tap catches up. */}
           <Pressable
+            {...insetFocusRing()}
             accessibilityRole="button"
             accessibilityLabel={atLive ? texts.live : `${texts.live}: go to the live edge`}
             accessibilityState={{ selected: atLive }}
@@ -292,6 +296,7 @@ function ControlButton({
 }) {
   return (
     <Pressable
+      {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
