@@ -89,3 +89,32 @@ export function BannerAd(props: MockBannerProps) {
 export const initialize = jest.fn(async () => []);
 const mobileAds = () => ({ initialize });
 export default mobileAds;
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+const notRequired = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+/** The consent platform's calls; by default, a user outside the regions that ask for consent. */
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(async () => notRequired),
+  loadAndShowConsentFormIfRequired: jest.fn(async () => notRequired),
+  showPrivacyOptionsForm: jest.fn(async () => notRequired),
+  getConsentInfo: jest.fn(async () => notRequired),
+  getUserChoices: jest.fn(async () => ({ selectPersonalisedAds: true })),
+};

@@ -3,7 +3,7 @@
 // GOLVANE_BENCH_LIGHTHOUSE_RUNS runs each (at least 3). TBT swings between runs, so it is compared
 // as a difference rather than a ratio.
 // Goals: a score of at least 90, TBT at most 200 ms above the bare app's, LCP at most 1.2 times its.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,23 +23,27 @@ interface Result {
   ttiMs: number;
 }
 
-function lighthouse(url: string, folder: string): Result {
+/** One Lighthouse run; asynchronous, as the demo server that answers it runs in this process. */
+async function lighthouse(url: string, folder: string): Promise<Result> {
   const out = join(folder, 'report.json');
-  const run = spawnSync(
-    process.execPath,
-    [
-      LIGHTHOUSE,
-      url,
-      `--chrome-path=${chromiumPath()}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update',
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${out}`,
-      '--quiet',
-    ],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  await new Promise<void>((resolve, reject) =>
+    execFile(
+      process.execPath,
+      [
+        LIGHTHOUSE,
+        url,
+        `--chrome-path=${chromiumPath()}`,
+        '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+      ],
+      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      (error, _stdout, stderr) =>
+        error ? reject(new Error(`lighthouse failed on ${url}:\n${stderr}`)) : resolve(),
+    ),
   );
-  if (run.status !== 0) throw new Error(`lighthouse failed on ${url}:\n${run.stderr}`);
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number } };
     audits: Record<string, { numericValue: number }>;
@@ -65,7 +69,7 @@ async function main() {
     const results: Record<keyof typeof sides, Result[]> = { app: [], bare: [] };
     // Alternate, so drift in the machine's speed hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const side of ['app', 'bare'] as const) results[side].push(lighthouse(sides[side], folder));
+      for (const side of ['app', 'bare'] as const) results[side].push(await lighthouse(sides[side], folder));
     }
     const of = (side: keyof typeof sides, key: keyof Result) => median(results[side].map((r) => r[key]));
     const list = (side: keyof typeof sides, key: keyof Result) =>

@@ -13,6 +13,7 @@ import { fakeLogger } from './fakes/logger';
 import { fakePictures } from './fakes/pictures';
 import { fakePostLinks } from './fakes/postLinks';
 import { fakePreferences } from './fakes/preferences';
+import { fakeReducedMotion } from './fakes/reducedMotion';
 import { fakeSettings } from './fakes/settings';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
 import { fakeVideo } from './fakes/video';
@@ -24,6 +25,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     backAction: fakeBackAction(),
     pictures: fakePictures(),
     preferences: fakePreferences(),
+    reducedMotion: fakeReducedMotion(),
     postLinks: fakePostLinks(),
     urlLauncher: fakeUrlLauncher(),
     video: fakeVideo(),

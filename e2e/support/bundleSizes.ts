@@ -35,6 +35,15 @@ export function measure(webRoot: string): Sizes {
     (initial.has(name) ? sizes.initial : sizes.later).push(entry);
   }
   if (sizes.initial.length === 0) throw new Error(`no initial script found in ${webRoot}/index.html`);
+  // The page's own inline script (its feed request) is initial JavaScript too.
+  for (const [, code] of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+    const bytes = Buffer.from(code);
+    sizes.initial.push({
+      file: 'index.html (inline)',
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+    });
+  }
   return sizes;
 }
 

@@ -9,18 +9,34 @@ const REAL = {
 };
 
 describe('starting the ad network', () => {
-  it('starts the SDK without waiting and says nothing when every id is given', () => {
+  it('gathers consent, then starts the SDK, without waiting, and says nothing when every id is given', async () => {
     const ads = fakeAds();
-    ads.initialize = () => new Promise(() => {});
-    const initialize = jest.spyOn(ads, 'initialize');
+    const order: string[] = [];
+    ads.consent.gather = async () => void order.push('consent');
+    ads.initialize = () => {
+      order.push('initialize');
+      return new Promise(() => {});
+    };
     const logger = fakeLogger();
     expect(startAdNetwork(ads, REAL, logger)).toBeUndefined();
-    expect(initialize).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['consent', 'initialize']);
     expect(logger.lines).toEqual([]);
     expect([bannerAdUnitId(REAL), interstitialAdUnitId(REAL)]).toEqual([
       REAL.bannerAdUnit,
       REAL.interstitialAdUnit,
     ]);
+  });
+
+  it('logs a failed consent step and starts the SDK all the same', async () => {
+    const ads = fakeAds();
+    const failure = new Error('consent information unavailable');
+    ads.consent.gather = () => Promise.reject(failure);
+    const logger = fakeLogger();
+    startAdNetwork(ads, REAL, logger);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logger.errors).toEqual([failure]);
+    expect(ads.initializeCalls).toBe(1);
   });
 
   it('says once which settings fell back to test ids, without printing any id', () => {

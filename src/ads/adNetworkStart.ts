@@ -14,8 +14,9 @@ export function interstitialAdUnitId(settings: Pick<Settings, 'interstitialAdUni
 }
 
 /**
- * Start-up's ad step: starts the SDK without waiting (its outcome is not looked at), after saying
- * once which ids fell back to the network's test ids. The ids themselves are never printed.
+ * Start-up's ad step: gathers the ad consent and then starts the SDK, without waiting (the SDK's
+ * outcome is not looked at), after saying once which ids fell back to the network's test ids.
+ * The ids themselves are never printed.
  */
 export function startAdNetwork(ads: AdNetwork, settings: AdSettings, logger: Logger): void {
   const missing = [
@@ -28,6 +29,12 @@ export function startAdNetwork(ads: AdNetwork, settings: AdSettings, logger: Log
       `Adverts: ${missing.join(', ')} not set; this development build uses the ad network's test ids.`,
     );
   }
-  // Nothing waits for or looks at the outcome; a failed start only means no adverts.
-  ads.initialize().catch(() => undefined);
+  // Consent first, where the law asks for it, then the SDK. Nothing waits for or looks at the
+  // SDK's outcome; a failed start only means no adverts, and a failed consent step is logged and
+  // leaves the adverts to what the platform allows.
+  ads.consent
+    .gather()
+    .catch((error: unknown) => logger.error(error))
+    .then(() => ads.initialize())
+    .catch(() => undefined);
 }

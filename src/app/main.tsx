@@ -17,6 +17,7 @@ import { pictures } from '../platform/pictures';
 import { postLinks } from '../platform/postLinks';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
+import { reducedMotion } from '../platform/reducedMotion';
 import type { Services } from '../platform/services';
 import { Store } from '../platform/store';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -35,6 +36,7 @@ const services: Services = {
   backAction,
   pictures,
   preferences,
+  reducedMotion,
   postLinks,
   urlLauncher,
   video: videoEngineFactory,

@@ -9,6 +9,7 @@ import type { BackAction } from './backAction/port';
 import type { Pictures } from './pictures/port';
 import type { PostLinks } from './postLinks/port';
 import type { Preferences } from './preferences/port';
+import type { ReducedMotion } from './reducedMotion/port';
 import type { UrlLauncher } from './urlLauncher/port';
 import type { VideoEngineFactory } from './video/port';
 
@@ -20,6 +21,8 @@ export interface Services {
   /** The card pictures' caches. */
   pictures: Pictures;
   preferences: Preferences;
+  /** Whether movements jump to their end instead. */
+  reducedMotion: ReducedMotion;
   /** Addresses that open a match (the web's `?post=`), and the clipboard to copy one. */
   postLinks: PostLinks;
   urlLauncher: UrlLauncher;

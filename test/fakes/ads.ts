@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type {
+  AdConsent,
   AdError,
   AdNetwork,
   BannerAdOptions,
@@ -98,7 +99,41 @@ export interface InterstitialLoad {
   settled: boolean;
 }
 
+export interface FakeConsent extends AdConsent {
+  gatherCalls: number;
+  privacyOptionsShown: number;
+  /** Says whether the menu must offer the privacy options; listeners are told. */
+  setPrivacyOptionsRequired(required: boolean): void;
+}
+
+/** Consent as outside the regions that ask for it, until a test says otherwise. */
+export function fakeConsent(): FakeConsent {
+  let required = false;
+  const listeners = new Set<() => void>();
+  const fake: FakeConsent = {
+    gatherCalls: 0,
+    privacyOptionsShown: 0,
+    async gather() {
+      fake.gatherCalls += 1;
+    },
+    privacyOptionsRequired: () => required,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    async showPrivacyOptions() {
+      fake.privacyOptionsShown += 1;
+    },
+    setPrivacyOptionsRequired(value) {
+      required = value;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return fake;
+}
+
 export interface FakeAds extends AdNetwork {
+  consent: FakeConsent;
   initializeCalls: number;
   /** Every interstitial load requested, in order. */
   loads: InterstitialLoad[];
@@ -121,6 +156,7 @@ export interface FakeAds extends AdNetwork {
 
 export function fakeAds(): FakeAds {
   const fake: FakeAds = {
+    consent: fakeConsent(),
     initializeCalls: 0,
     loads: [],
     interstitials: [],

@@ -52,6 +52,7 @@ export interface FakeVideo extends VideoEngineFactory {
   /** Whether the small window can be used; true unless a test says otherwise. */
   pictureInPictureAvailable: boolean;
   readonly preloads: number;
+  readonly prefetches: number;
   readonly fullScreen: FakeFullScreen;
   /** The engine made last; throws when none was made. */
   readonly last: FakeVideoEngine;
@@ -135,6 +136,7 @@ function fakeFullScreen(): FakeFullScreen {
     calls,
     enter: (orientation) => void calls.push(`enter ${orientation}`),
     exit: () => void calls.push('exit'),
+    inBrowserFullScreen: () => false,
     onSystemExit(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -146,6 +148,7 @@ function fakeFullScreen(): FakeFullScreen {
 export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
+  let prefetches = 0;
   const video: FakeVideo = {
     engines,
     pictureInPictureAvailable: true,
@@ -157,6 +160,10 @@ export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
       return preloads;
     },
     preload: () => void (preloads += 1),
+    get prefetches() {
+      return prefetches;
+    },
+    prefetch: () => void (prefetches += 1),
     fullScreen: fakeFullScreen(),
     get last() {
       const engine = engines[engines.length - 1];

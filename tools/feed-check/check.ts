@@ -55,6 +55,8 @@ export type FindingCode =
   | 'stream-media-file'
   | 'stream-content-type'
   | 'stream-not-live'
+  | 'stream-not-reached'
+  | 'picture-not-reached'
   | 'picture-unreachable'
   | 'picture-status'
   | 'picture-not-image';

@@ -15,6 +15,8 @@ export interface Deadline {
 export function startDeadline(timeoutMs: number): Deadline {
   const controller = new AbortController();
   let passed = false;
+  // Listeners on a signal that outlives this request (the probe's overall time), removed at the end.
+  const unfollow: (() => void)[] = [];
   const timer = setTimeout(() => {
     passed = true;
     controller.abort(new DOMException(`no answer within ${timeoutMs / 1000} s`, 'TimeoutError'));
@@ -26,9 +28,14 @@ export function startDeadline(timeoutMs: number): Deadline {
     },
     follow(other) {
       if (!other) return;
-      if (other.aborted) controller.abort(other.reason);
-      else other.addEventListener('abort', () => controller.abort(other.reason), { once: true });
+      if (other.aborted) return controller.abort(other.reason);
+      const abort = () => controller.abort(other.reason);
+      other.addEventListener('abort', abort, { once: true });
+      unfollow.push(() => other.removeEventListener('abort', abort));
     },
-    end: () => clearTimeout(timer),
+    end: () => {
+      clearTimeout(timer);
+      unfollow.splice(0).forEach((remove) => remove());
+    },
   };
 }

@@ -22,6 +22,7 @@ interface Options {
   credentialFile?: string;
   probe?: boolean;
   timeout: number;
+  probeTime: number;
   json?: boolean;
 }
 
@@ -52,6 +53,12 @@ function program(): Command {
     .option('--credential-file <path>', `file holding the Base64 credential (default: the ${ENV} setting)`)
     .option('--probe', 'also request every stream address and picture')
     .option('--timeout <seconds>', 'time-out of each request', seconds, 10)
+    .option(
+      '--probe-time <seconds>',
+      'time for the whole probe; addresses not reached by then are named',
+      seconds,
+      120,
+    )
     .option('--json', 'print one JSON document (see docs/feed-check.md)')
     .addHelpText(
       'after',
@@ -86,7 +93,7 @@ function refuseCredentialArgument(argv: readonly string[]): void {
   }
 }
 
-async function probeRows(rows: PostRow[], timeoutMs: number): Promise<PostRow[]> {
+async function probeRows(rows: PostRow[], timeoutMs: number, totalMs: number): Promise<PostRow[]> {
   const targets = probeTargets(rows);
   const bar = process.stderr.isTTY
     ? new SingleBar({
@@ -98,6 +105,7 @@ async function probeRows(rows: PostRow[], timeoutMs: number): Promise<PostRow[]>
   try {
     const answers = await probeAll(targets, {
       timeoutMs,
+      totalMs,
       onDone: (done, total) => {
         if (!bar) return;
         if (done === 0) bar.start(total, 0);
@@ -123,7 +131,7 @@ async function run(argv: string[]): Promise<{ text: string; toStderr: boolean; s
     report = { url: feed.url, probed: false, rows: null, failure: feed.failure, exitStatus: 2 };
   } else {
     let rows = checkPosts(feed.posts);
-    if (options.probe) rows = await probeRows(rows, timeoutMs);
+    if (options.probe) rows = await probeRows(rows, timeoutMs, options.probeTime * 1000);
     report = {
       url: feed.url,
       probed: !!options.probe,

@@ -60,7 +60,10 @@ describe('classify', () => {
 
 describe('--probe', () => {
   let server: FixtureServer;
-  const streams = ['master', 'master-broken', 'ended', 'page', 'slow', 'clip'];
+  const streams = ['master', 'master-broken', 'ended', 'page', 'slow', 'clip', 'long-ended', 'long-live'];
+  // Over the 2 MB of a playlist that are kept: only its end tells it is finished.
+  const longPlaylist = (end: string) =>
+    '#EXTM3U\n#EXT-X-TARGETDURATION:4\n' + '#EXTINF:4,\nsegment-0000000.ts\n'.repeat(100_000) + end;
 
   beforeAll(async () => {
     server = await startFixtureServer((origin) => {
@@ -85,6 +88,8 @@ describe('--probe', () => {
         '/page.m3u8': { type: 'text/html', body: '<!DOCTYPE html><title>Stream</title>' },
         '/slow.m3u8': { hang: true },
         '/clip.m3u8': { type: 'video/mp4', body: Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]) },
+        '/long-ended.m3u8': { type: HLS, body: longPlaylist('#EXT-X-ENDLIST\n') },
+        '/long-live.m3u8': { type: HLS, body: longPlaylist('') },
         '/card.jpg': { type: 'image/jpeg', body: Buffer.from([0xff, 0xd8, 0xff, 0xe0]) },
         '/page.html': { type: 'text/html', body: '<html></html>' },
       };
@@ -115,6 +120,10 @@ describe('--probe', () => {
     expect(stream('slow')?.answer).toBe('no answer: no answer within 0.5 s');
     expect(codes(posts[0], 5)).toEqual(['problem:stream-unreachable']);
     expect(codes(posts[0], 6)).toEqual(['note:stream-media-file']);
+    expect([stream('long-ended')?.answer, stream('long-live')?.answer]).toEqual([
+      'HLS, not live (ends with #EXT-X-ENDLIST)',
+      'HLS, live',
+    ]);
 
     expect(codes(posts[0])).toEqual([]);
     expect(codes(posts[1])).toEqual(['problem:picture-status']);
@@ -125,5 +134,58 @@ describe('--probe', () => {
 
     const asked = server.seen.map((seen) => seen.path).filter((path) => path !== POSTS_PATH);
     expect(asked.sort()).toEqual([...new Set(asked)].sort());
+  });
+});
+
+describe('--probe-time', () => {
+  let server: FixtureServer;
+  const HANGING = 30;
+
+  beforeAll(async () => {
+    server = await startFixtureServer((origin) => {
+      const links = Array.from(
+        { length: HANGING },
+        (_, i) => `(reso)S${i}(resolution)(line)${origin}/hang-${i}.m3u8(lines)`,
+      );
+      links.unshift(`(reso)Quick(resolution)(line)${origin}/quick.m3u8(lines)`);
+      return {
+        [POSTS_PATH]: {
+          type: 'application/json',
+          body: JSON.stringify([
+            {
+              id: 1,
+              categories: [2],
+              excerpt: {
+                rendered: `<p>(live)ON(lives)(info)A v B(infos)(link)${links.join(',')}(links)</p>`,
+              },
+              featured_media_src_url: `${origin}/hang-picture.jpg`,
+            },
+          ]),
+        },
+        ...Object.fromEntries(Array.from({ length: HANGING }, (_, i) => [`/hang-${i}.m3u8`, { hang: true }])),
+        '/hang-picture.jpg': { hang: true },
+        '/quick.m3u8': { type: HLS, body: '#EXTM3U\n#EXTINF:4,\na.ts\n' },
+      };
+    });
+  });
+  afterAll(() => server.close());
+
+  it('ends the probe on time, keeps what answered and names every address not reached', async () => {
+    const started = Date.now();
+    // Six at a time, 31 hanging addresses at 5 s each would take about 30 s.
+    const run = await runFeedCheck(
+      ['--base', server.origin, '--probe', '--json', '--timeout', '5', '--probe-time', '1'],
+      { GOLVANE_FEED_CREDENTIAL: Buffer.from('a:b').toString('base64') },
+    );
+    expect(Date.now() - started).toBeLessThan(10_000);
+    const [post]: PostRow[] = JSON.parse(run.stdout).posts;
+    const answers = post.streams!.map((s) => s.answer);
+    expect(answers[0]).toBe('HLS, live');
+    expect(answers.slice(1)).toEqual(
+      Array(HANGING).fill("not reached: the probe's 1 s (--probe-time) ran out first"),
+    );
+    const notes = post.findings.filter((f) => f.code.endsWith('-not-reached'));
+    expect(notes).toHaveLength(HANGING + 1);
+    expect(notes.every((f) => f.level === 'note')).toBe(true);
   });
 });

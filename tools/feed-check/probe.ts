@@ -18,16 +18,25 @@ export type Answer =
   /** Neither a playlist, a manifest, a picture nor a media file: what it holds is not shown. */
   | { kind: 'other'; contentType: string }
   /** The master playlist answered, its first variant did not. */
-  | { kind: 'variant'; variant: string; answer: Answer };
+  | { kind: 'variant'; variant: string; answer: Answer }
+  /** The probe's overall time ran out before this address answered. */
+  | { kind: 'not-reached'; afterMs: number };
 
 export interface ProbeOptions {
   timeoutMs: number;
+  /** Time for the whole probe: addresses still unanswered then are `not-reached`. */
+  totalMs?: number;
+  /** Ends every request when it aborts (the overall time). */
+  signal?: AbortSignal;
   concurrency?: number;
   fetch?: typeof fetch;
   onDone?: (done: number, total: number) => void;
 }
 
 const PLAYLIST_LIMIT = 2 * 1024 * 1024;
+/** How far a long playlist is read, past what is kept, for its end marker. */
+const PLAYLIST_SCAN_LIMIT = 64 * 1024 * 1024;
+const ENDLIST = '#EXT-X-ENDLIST';
 const FIRST_BYTES = 64;
 const HLS_TYPES = [
   'application/vnd.apple.mpegurl',
@@ -54,20 +63,34 @@ export async function probeAll(
   const answers = new Map<string, Answer>();
   let done = 0;
   options.onDone?.(0, distinct.size);
-  await Promise.all(
-    [...distinct].map(([url, kind]) =>
-      limit(async () => {
-        answers.set(url, await probe(url, kind, options));
-        options.onDone?.(++done, distinct.size);
-      }),
-    ),
-  );
+  // A feed can hold 150,000 addresses: however many hang, the probe ends in time.
+  const overall = options.totalMs === undefined ? null : startDeadline(options.totalMs);
+  const notReached: Answer = { kind: 'not-reached', afterMs: options.totalMs ?? 0 };
+  try {
+    await Promise.all(
+      [...distinct].map(([url, kind]) =>
+        limit(async () => {
+          let answer: Answer = notReached;
+          if (!overall?.passed) {
+            answer = await probe(url, kind, { ...options, signal: overall?.signal ?? options.signal });
+            // Cut off by the overall time, not by its own.
+            if (overall?.passed && answer.kind !== 'hls' && answer.kind !== 'dash') answer = notReached;
+          }
+          answers.set(url, answer);
+          options.onDone?.(++done, distinct.size);
+        }),
+      ),
+    );
+  } finally {
+    overall?.end();
+  }
   return answers;
 }
 
 export async function probe(url: string, kind: ProbeKind, options: ProbeOptions): Promise<Answer> {
   const { answer, bytes, base } = await request(url, kind, options);
-  if (answer.kind === 'hls' && kind === 'stream' && bytes) return followVariant(answer, bytes, base, options);
+  if (answer.kind === 'hls' && answer.live === null && kind === 'stream' && bytes)
+    return followVariant(answer, bytes, base, options);
   return answer;
 }
 
@@ -78,8 +101,9 @@ async function request(
 ): Promise<{ answer: Answer; bytes?: Uint8Array; base: string }> {
   const fetchImpl = options.fetch ?? fetch;
   let response: Response;
-  let bytes: Uint8Array;
+  let read: { bytes: Uint8Array; endlistLater: boolean; complete: boolean };
   const deadline = startDeadline(options.timeoutMs);
+  deadline.follow(options.signal);
   try {
     response = await fetchImpl(url, { signal: deadline.signal });
     if (!response.ok) {
@@ -89,7 +113,7 @@ async function request(
         base: url,
       };
     }
-    bytes = await readStart(
+    read = await readStart(
       response,
       kind === 'picture' || isMediaType(typeOf(response)) ? FIRST_BYTES : PLAYLIST_LIMIT,
     );
@@ -101,7 +125,11 @@ async function request(
   } finally {
     deadline.end();
   }
-  return { answer: classify(bytes, typeOf(response)), bytes, base: response.url || url };
+  const answer = classify(read.bytes, typeOf(response));
+  // The start of a long playlist was all that was kept: its end says whether it is finished.
+  if (answer.kind === 'hls' && answer.live === true && !read.complete) answer.live = null;
+  if (answer.kind === 'hls' && answer.live !== null && read.endlistLater) answer.live = false;
+  return { answer, bytes: read.bytes, base: response.url || url };
 }
 
 function typeOf(response: Response): string {
@@ -154,6 +182,8 @@ async function followVariant(
   if (master.live !== null) return master;
   const lines = new TextDecoder().decode(bytes).split(/\r?\n/);
   const at = lines.findIndex((line) => line.startsWith('#EXT-X-STREAM-INF'));
+  // A media playlist too long to read to its end: nothing to follow.
+  if (at < 0) return master;
   const uri = lines.slice(at + 1).find((line) => line.trim() !== '' && !line.startsWith('#'));
   if (uri === undefined) return master;
   const variant = new URL(uri.trim(), base).href;
@@ -162,17 +192,55 @@ async function followVariant(
   return { ...master, live: answer.live, variant };
 }
 
-async function readStart(response: Response, limit: number): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array();
+/**
+ * The first `limit` bytes of the body. A playlist longer than that is read on to its end (up to a
+ * bound, and within the request's time) and only searched for its end marker as it passes; for
+ * anything else the rest is left unread.
+ */
+async function readStart(
+  response: Response,
+  limit: number,
+): Promise<{ bytes: Uint8Array; endlistLater: boolean; complete: boolean }> {
+  if (!response.body) return { bytes: new Uint8Array(), endlistLater: false, complete: true };
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let done = false;
   while (size < limit) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
+    const next = await reader.read();
+    if (next.done) {
+      done = true;
+      break;
+    }
+    chunks.push(next.value);
+    size += next.value.length;
   }
-  if (size >= limit) await reader.cancel().catch(() => {});
-  return joinChunks(chunks, size);
+  const bytes = joinChunks(chunks, size);
+  let endlistLater = false;
+  if (!done && limit === PLAYLIST_LIMIT && isPlaylistStart(bytes)) {
+    // The marker may straddle two pieces: each search starts a marker's length back.
+    let carry = Buffer.from(bytes.subarray(Math.max(0, bytes.length - ENDLIST.length)));
+    let scanned = size;
+    while (scanned < PLAYLIST_SCAN_LIMIT) {
+      const next = await reader.read();
+      if (next.done) {
+        done = true;
+        break;
+      }
+      scanned += next.value.length;
+      const window = Buffer.concat([carry, next.value]);
+      if (window.includes(ENDLIST)) endlistLater = true;
+      carry = window.subarray(Math.max(0, window.length - ENDLIST.length));
+    }
+  }
+  if (!done) await reader.cancel().catch(() => {});
+  return { bytes, endlistLater, complete: done };
+}
+
+function isPlaylistStart(bytes: Uint8Array): boolean {
+  return new TextDecoder()
+    .decode(bytes.subarray(0, 64))
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('#EXTM3U');
 }

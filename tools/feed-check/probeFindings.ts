@@ -37,6 +37,8 @@ export function describeAnswer(answer: Answer): string {
       return `${answer.contentType || 'no content type'}, not a playlist or media file`;
     case 'variant':
       return `first variant ${answer.variant}: ${describeAnswer(answer.answer)}`;
+    case 'not-reached':
+      return `not reached: the probe's ${answer.afterMs / 1000} s (--probe-time) ran out first`;
   }
 }
 
@@ -84,6 +86,15 @@ function streamFindings(answer: Answer, number: number): Finding[] {
           ...at,
         },
       ];
+    case 'not-reached':
+      return [
+        {
+          level: 'note',
+          code: 'stream-not-reached',
+          message: `stream ${number} was not probed: ${describeAnswer(answer)}`,
+          ...at,
+        },
+      ];
     case 'media':
       return [
         {
@@ -123,6 +134,14 @@ function pictureFindings(answer: Answer): Finding[] {
   switch (answer.kind) {
     case 'image':
       return [];
+    case 'not-reached':
+      return [
+        {
+          level: 'note',
+          code: 'picture-not-reached',
+          message: `the picture was not probed: ${describeAnswer(answer)}`,
+        },
+      ];
     case 'unreachable':
       return [
         {

@@ -15,6 +15,8 @@ type MockAd = InterstitialAd & {
 const created = () => (InterstitialAd as unknown as { created: MockAd[] }).created;
 const flush = () => act(async () => {});
 
+// Outside the regions that ask for consent: the adverts need not wait.
+beforeAll(() => adNetwork.consent.gather());
 beforeEach(() => created().splice(0));
 
 function loadOne() {

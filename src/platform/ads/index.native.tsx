@@ -1,14 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  type AdsConsentInfo,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
 import { Store } from '../store';
 import type {
+  AdConsent,
   AdError,
   AdNetwork,
   AdRequest,
@@ -23,8 +28,75 @@ import type {
 
 export type * from './port';
 
-function requestOptions(request: AdRequest): RequestOptions {
+/** What the consent given lets the app ask for. */
+interface ConsentOutcome {
+  canRequestAds: boolean;
+  personalised: boolean;
+}
+
+const NO_CONSENT: AdError = { code: 'consent', message: 'The consent given does not allow adverts' };
+
+async function outcomeOf(info: AdsConsentInfo): Promise<ConsentOutcome> {
+  // Outside the regions that ask, nothing limits the adverts; inside, the user's choice does.
+  const personalised =
+    info.status === AdsConsentStatus.NOT_REQUIRED ||
+    (info.status === AdsConsentStatus.OBTAINED && (await AdsConsent.getUserChoices()).selectPersonalisedAds);
+  return { canRequestAds: info.canRequestAds, personalised };
+}
+
+/**
+ * Google's User Messaging Platform, as the ad library ships it. Adverts asked for before the
+ * consent step has settled wait for it.
+ */
+class NativeConsent implements AdConsent {
+  private outcome: ConsentOutcome | null = null;
+  private readonly waiting: ((outcome: ConsentOutcome) => void)[] = [];
+  private readonly required = new Store(false);
+
+  readonly subscribe = this.required.subscribe;
+  readonly privacyOptionsRequired = this.required.getSnapshot;
+
+  async gather(): Promise<void> {
+    let info: AdsConsentInfo;
+    try {
+      info = await AdsConsent.requestInfoUpdate();
+      if (info.status === AdsConsentStatus.REQUIRED && info.isConsentFormAvailable)
+        info = await AdsConsent.loadAndShowConsentFormIfRequired();
+    } catch (error) {
+      // The platform's last known consent (an earlier run's), else its own limits, unpersonalised.
+      const known = await AdsConsent.getConsentInfo().catch(() => null);
+      this.settle(known, known ? await outcomeOf(known) : { canRequestAds: true, personalised: false });
+      throw error;
+    }
+    this.settle(info, await outcomeOf(info));
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    const info = await AdsConsent.showPrivacyOptionsForm();
+    this.settle(info, await outcomeOf(info));
+  }
+
+  /** Runs `then` once the consent step has settled: at once if it has. */
+  whenSettled(then: (outcome: ConsentOutcome) => void): void {
+    if (this.outcome) then(this.outcome);
+    else this.waiting.push(then);
+  }
+
+  private settle(info: AdsConsentInfo | null, outcome: ConsentOutcome) {
+    this.outcome = outcome;
+    if (info)
+      this.required.set(
+        info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+      );
+    this.waiting.splice(0).forEach((then) => then(outcome));
+  }
+}
+
+const consent = new NativeConsent();
+
+function requestOptions(request: AdRequest, personalised = true): RequestOptions {
   const options: RequestOptions = {};
+  if (!personalised) options.requestNonPersonalizedAdsOnly = true;
   if (request.keywords?.length) options.keywords = [...request.keywords];
   if (request.contentUrl) options.contentUrl = request.contentUrl;
   return options;
@@ -42,7 +114,7 @@ function adError(error: unknown): AdError {
   };
 }
 
-type BannerPhase = 'created' | 'loading' | 'settled' | 'disposed';
+type BannerPhase = 'created' | 'waiting' | 'loading' | 'settled' | 'disposed';
 
 /**
  * The library's banner is a component that requests an advert when it mounts. This object holds the
@@ -53,7 +125,8 @@ class NativeBanner implements BannerAdvert {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly sizeName: string;
-  readonly requestOptions: RequestOptions;
+  requestOptions: RequestOptions;
+  private readonly request: AdRequest;
   private readonly listener: BannerAdOptions['listener'];
   private readonly phases = new Store<BannerPhase>('created');
 
@@ -61,13 +134,24 @@ class NativeBanner implements BannerAdvert {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.sizeName = sizeName(options.size);
+    this.request = options.request;
     this.requestOptions = requestOptions(options.request);
     this.listener = options.listener;
   }
 
   load(): void {
     if (this.phase !== 'created') return;
-    this.setPhase('loading');
+    this.setPhase('waiting');
+    consent.whenSettled(({ canRequestAds, personalised }) => {
+      if (this.phase !== 'waiting') return;
+      if (!canRequestAds) {
+        this.setPhase('settled');
+        this.listener.onAdFailedToLoad(this, NO_CONSENT);
+        return;
+      }
+      this.requestOptions = requestOptions(this.request, personalised);
+      this.setPhase('loading');
+    });
   }
 
   dispose(): void {
@@ -102,7 +186,7 @@ class NativeBanner implements BannerAdvert {
 function BannerView({ ad }: BannerViewProps) {
   if (!(ad instanceof NativeBanner)) throw new TypeError('BannerView: not a banner of this ad network');
   const phase = useSyncExternalStore(ad.subscribe, ad.getPhase);
-  if (phase === 'created' || phase === 'disposed') return null;
+  if (phase === 'created' || phase === 'waiting' || phase === 'disposed') return null;
   return (
     <BannerAd
       unitId={ad.adUnitId}
@@ -164,8 +248,18 @@ class NativeInterstitial implements InterstitialAdvert {
   }
 }
 
-function loadInterstitial({ adUnitId, request, onLoaded, onFailedToLoad }: InterstitialLoadOptions): void {
-  const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request));
+function loadInterstitial(options: InterstitialLoadOptions): void {
+  consent.whenSettled(({ canRequestAds, personalised }) => {
+    if (canRequestAds) requestInterstitial(options, personalised);
+    else options.onFailedToLoad(NO_CONSENT);
+  });
+}
+
+function requestInterstitial(
+  { adUnitId, request, onLoaded, onFailedToLoad }: InterstitialLoadOptions,
+  personalised: boolean,
+): void {
+  const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request, personalised));
   const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
     offLoaded();
     offError();
@@ -179,6 +273,7 @@ function loadInterstitial({ adUnitId, request, onLoaded, onFailedToLoad }: Inter
 }
 
 export const adNetwork: AdNetwork = {
+  consent,
   initialize: async () => {
     await mobileAds().initialize();
   },

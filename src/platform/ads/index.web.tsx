@@ -31,6 +31,13 @@ function loadInterstitial({ onFailedToLoad }: InterstitialLoadOptions): void {
 }
 
 export const adNetwork: AdNetwork = {
+  // Nothing to consent to where no advert is ever asked for.
+  consent: {
+    gather: async () => {},
+    privacyOptionsRequired: () => false,
+    subscribe: () => () => {},
+    showPrivacyOptions: async () => {},
+  },
   initialize: async () => {},
   createBanner,
   BannerView: () => null,

@@ -73,8 +73,27 @@ export interface InterstitialLoadOptions {
   onFailedToLoad(error: AdError): void;
 }
 
+/**
+ * The user's consent to adverts, where the law of their region asks for it (the EEA, the UK and
+ * Switzerland): the ad network's consent platform and its form. No advert is asked for before
+ * `gather` has settled, and none while the consent given does not allow it.
+ */
+export interface AdConsent {
+  /**
+   * Updates the consent information and shows the form where the user must answer it. Rejects
+   * when that failed; adverts are then asked for as far as the platform's last known consent allows.
+   */
+  gather(): Promise<void>;
+  /** Whether the user must be offered a way back to the form ("Privacy choices" in the menu). */
+  privacyOptionsRequired(): boolean;
+  subscribe(listener: () => void): () => void;
+  /** Opens the form again, for the user to change their choices. */
+  showPrivacyOptions(): Promise<void>;
+}
+
 /** The ad network's SDK, as much of it as the home banner and the interstitial cycle use. */
 export interface AdNetwork {
+  consent: AdConsent;
   /** Starts the SDK; callers need not wait for it. */
   initialize(): Promise<void>;
   createBanner(options: BannerAdOptions): BannerAdvert;

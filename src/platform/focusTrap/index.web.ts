@@ -36,6 +36,14 @@ export const trapFocus: TrapFocus = (node, { focusSelf = false } = {}) => {
   const element = node as HTMLElement;
   const active = document.activeElement;
   const returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  // What had focus inside when another layer came in front: it gets focus back, not the first control.
+  let held: HTMLElement | null = null;
+  const initial = (): HTMLElement | undefined => {
+    const back = held;
+    held = null;
+    if (back && back.isConnected && element.contains(back)) return back;
+    return focusSelf ? element : undefined;
+  };
   let trap: ReturnType<Library['createFocusTrap']> | null = null;
   let paused = false;
   let released = false;
@@ -47,7 +55,10 @@ export const trapFocus: TrapFocus = (node, { focusSelf = false } = {}) => {
       // The tint around the dialog closes it on a click; that must reach it.
       allowOutsideClick: true,
       fallbackFocus: element,
-      initialFocus: focusSelf ? element : undefined,
+      initialFocus: initial as () => HTMLElement,
+      onPause: () => {
+        held = lastFocused && element.contains(lastFocused) ? lastFocused : null;
+      },
       returnFocusOnDeactivate: true,
       setReturnFocus: (previous) =>
         returnTo && returnTo.isConnected && !element.contains(returnTo) ? returnTo : previous,

@@ -32,6 +32,7 @@ export const fullScreenMode: FullScreenMode = {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(report);
     deactivateKeepAwake(KEEP_AWAKE_TAG).catch(report);
   },
+  inBrowserFullScreen: () => false,
   onSystemExit() {
     return () => {};
   },

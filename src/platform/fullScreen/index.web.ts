@@ -63,6 +63,7 @@ export const fullScreenMode: FullScreenMode = {
     wakeLock = null;
     void sentinel?.release().catch(() => {});
   },
+  inBrowserFullScreen: () => document.fullscreenElement !== null,
   onSystemExit(listener) {
     const onChange = () => {
       if (!document.fullscreenElement && wanted) listener();

@@ -8,4 +8,6 @@ export interface FullScreenMode {
   exit(): void;
   /** The system left full screen by itself (on the web: Escape or the browser's own control). */
   onSystemExit(listener: () => void): () => void;
+  /** The browser itself is in full screen (always false on Android, where the app draws it). */
+  inBrowserFullScreen(): boolean;
 }

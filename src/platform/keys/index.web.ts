@@ -6,7 +6,6 @@ const handlers: KeyHandler[] = [];
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.ctrlKey || event.altKey || event.metaKey || event.repeat) return;
-  if (event.key === 'Escape' && document.fullscreenElement) return;
   const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
   if (handlers.some((handler) => handler(key))) {
     event.preventDefault();

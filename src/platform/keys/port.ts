@@ -1,6 +1,6 @@
 /**
  * A key pressed without Ctrl, Alt or Meta: `' '` for the space bar, a letter in lower case, or a
- * key's name (`Escape`). Escape while the browser is in full screen is the browser's.
+ * key's name (`Escape`). A browser usually takes Escape itself while in full screen.
  */
 export type KeyHandler = (key: string) => boolean;
 

@@ -218,6 +218,7 @@ function NativeVideoView({ engine, style, ...props }: VideoViewProps & { engine:
 export const videoEngineFactory: VideoEngineFactory = {
   create: (source) => new NativeVideoEngine(source),
   preload: () => {},
+  prefetch: () => {},
   fullScreen: fullScreenMode,
   // Android 8 and later; the app's activity declares support.
   pictureInPicture: {

@@ -6,9 +6,13 @@ import type { VideoEngineFactory } from './port';
 
 export type * from './port';
 
-// The engine and its player library load apart from the first screen: on the idle preload after
-// the first cards, or when the chooser opens, well before a stream is usually chosen.
+// The engine and its player library load apart from the first screen: downloaded when the page is
+// idle after the first cards, and run (a few hundred milliseconds of script on a phone, in one
+// piece) when the chooser opens, well before a stream is usually chosen.
 const engine = lazyModule(() => import('./shakaEngine'));
+
+// The bundler's prefetch: the code is downloaded and registered, but nothing of it runs.
+declare function __prefetchImport(module: string): void;
 
 export const videoEngineFactory: VideoEngineFactory = {
   create: (source, options) =>
@@ -27,6 +31,10 @@ export const videoEngineFactory: VideoEngineFactory = {
           `The player could not be loaded ahead: ${error instanceof Error ? error.message : String(error)}`,
         ),
       ),
+  prefetch: () => {
+    __prefetchImport('./shakaEngine');
+    __prefetchImport('shaka-player/dist/shaka-player.compiled-es2021');
+  },
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,

@@ -107,6 +107,11 @@ export interface VideoEngineFactory {
   create(source: VideoSource, options: VideoEngineOptions): VideoEngine;
   /** A stream is likely to start soon: get what `create` needs ready, without opening anything. */
   preload(): void;
+  /**
+   * A stream may start later: download what `create` needs, without running any of it, so that the
+   * page stays free to answer while `preload` is not yet called for.
+   */
+  prefetch(): void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { loadShaka, type Shaka } from './loadShaka';
+import { boundStreams, isRefusal } from './streamBounds';
 import { endRehearsal, rehearse } from './warmUp';
 import type {
   VideoEngine,
@@ -132,6 +133,7 @@ export class ShakaVideoEngine implements VideoEngine {
   private async createPlayer(shaka: Shaka): Promise<ShakaPlayer> {
     const player = new shaka.Player();
     this.player = player;
+    boundStreams(shaka, player);
     player.setVideoContainer(this.box);
     player.configure({
       // Cues drawn into the engine's own box, where they can be styled and moved above the controls.
@@ -176,7 +178,8 @@ export class ShakaVideoEngine implements VideoEngine {
    * long as media arrived within the give-up time, then reports the stream as failed.
    */
   private streamingFailed(player: ShakaPlayer, error: ShakaError): void {
-    if (this.disposed || !player.isLive()) return;
+    // A stream over the limits would break them again: it fails at once.
+    if (this.disposed || !player.isLive() || isRefusal(error)) return;
     const now = Date.now();
     this.failingSince ??= now;
     if (now - this.failingSince >= this.options.giveUpAfterMs) return;
@@ -186,6 +189,8 @@ export class ShakaVideoEngine implements VideoEngine {
 
   private fail(error: unknown): void {
     if (this.disposed) return;
+    // Nothing more of a stream over the limits is fetched while the error shows.
+    if (isRefusal(error)) void this.player?.unload().catch(() => {});
     const code = (error as { code?: number } | null)?.code;
     this.listener?.onError({
       message: code ? `shaka error ${code}` : error instanceof Error ? error.message : String(error),

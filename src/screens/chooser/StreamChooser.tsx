@@ -19,6 +19,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { CopyLinkAction } from './CopyLinkAction';
 
 const SLIDE_MS = 500;
@@ -60,11 +61,13 @@ export function StreamChooser({
   const progress = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
   const opened = useEffectEvent(() => onOpened?.());
+  const reduced = useReducedMotion();
+  const slideMs = useEffectEvent(() => (reduced ? 0 : SLIDE_MS));
 
   useEffect(() => {
     const movement = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
-      duration: SLIDE_MS,
+      duration: slideMs(),
       easing: Easing.linear,
       useNativeDriver: false,
     });
@@ -85,6 +88,7 @@ export function StreamChooser({
         <Pressable
           testID="chooser-barrier"
           accessibilityLabel=""
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={requestClose}
         />

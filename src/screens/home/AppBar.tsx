@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/palette';
 import { MenuIcon } from './MenuIcon';
+import { RefreshButton } from './RefreshButton';
 import type { MainPanelProps } from './SlideMenu';
 
 const STATUS_BAR_ROOM = 24;
@@ -17,7 +18,10 @@ export function AppBar({
   menuShown,
   onMenuPress,
   menuButtonRef,
-}: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'>) {
+  onRefresh,
+}: Pick<MainPanelProps, 'progress' | 'menuShown' | 'onMenuPress' | 'menuButtonRef'> & {
+  onRefresh: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const top = Math.max(STATUS_BAR_ROOM, insets.top);
   return (
@@ -45,7 +49,7 @@ export function AppBar({
       <Text style={styles.title} accessibilityRole="header">
         Golvane
       </Text>
-      <View style={styles.spacer} />
+      <RefreshButton onRefresh={onRefresh} />
     </View>
   );
 }
@@ -59,5 +63,4 @@ const styles = StyleSheet.create({
   },
   menuButton: { width: 56, height: 46, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.accent, fontSize: 24 },
-  spacer: { width: 35 },
 });

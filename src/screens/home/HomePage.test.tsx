@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 
+import { fakeAds } from '../../../test/fakes/ads';
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeFeedFactory } from '../../../test/fakes/feed';
 import { fakeLogger } from '../../../test/fakes/logger';
@@ -114,7 +115,7 @@ test('a tap on the list beside the open menu closes the menu and opens nothing',
     act(() => jest.advanceTimersByTime(400));
     // While the menu is open the list is out of reach; only the strip beside the menu takes a tap.
     expect(screen.queryByRole('button', { name: 'Derby' })).toBeNull();
-    fireEvent.press(screen.getByTestId('menu-outside', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('menu-outside'), 'responderRelease');
     // Heading closed (its place on the back stack is gone); the run itself is checked in the browser.
     expect(backAction.depth).toBe(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -122,4 +123,15 @@ test('a tap on the list beside the open menu closes the menu and opens nothing',
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('"Privacy choices" shows only where the ad network requires it, and opens the consent form', async () => {
+  const ads = fakeAds();
+  renderWithServices(<HomePage />, { ads });
+  await openMenu();
+  expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+  // Known once the consent step has answered, which may be after the menu was built.
+  act(() => ads.consent.setPrivacyOptionsRequired(true));
+  fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+  expect(ads.consent.privacyOptionsShown).toBe(1);
 });

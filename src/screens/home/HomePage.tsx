@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { InertView } from '../../platform/inert';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
 import { colors } from '../../ui/palette';
-import { AllMatches } from '../matches';
+import { AllMatches, ListRefresh, ListRefreshContext } from '../matches';
 import { AppBar } from './AppBar';
 import { BannerArea } from './BannerArea';
 import { LazyMenuPanel } from './LazyMenuPanel';
@@ -36,30 +36,36 @@ export function useHomePageState() {
 export function HomePage() {
   useShowCountTotal();
   const state = useHomePageState();
+  const [listRefresh] = useState(() => new ListRefresh());
   return (
     <View style={styles.screen}>
       <SlideMenu
-        menu={(shown) => (
-          <LazyMenuPanel onFacebook={state.openFacebook} onTelegram={state.openTelegram} shown={shown} />
+        menu={(shown, onReady) => (
+          <LazyMenuPanel
+            onFacebook={state.openFacebook}
+            onTelegram={state.openTelegram}
+            shown={shown}
+            onReady={onReady}
+          />
         )}
       >
         {(panel) => (
           <>
-            <AppBar {...panel} />
-            <View style={styles.list}>
-              <InertView style={styles.list} inert={panel.menuShown} role="main">
-                <AllMatches />
+            <AppBar {...panel} onRefresh={listRefresh.refresh} />
+            <View style={styles.list} role="main">
+              <InertView style={styles.list} inert={panel.menuShown}>
+                <ListRefreshContext.Provider value={listRefresh}>
+                  <AllMatches />
+                </ListRefreshContext.Provider>
               </InertView>
               {panel.menuShown ? (
-                // The strip of the list beside the open menu only closes it.
-                <Pressable
+                // The strip of the list beside the open menu only closes it. Not a control of its
+                // own: screen readers and keyboards close the menu with its button or with back.
+                <View
                   testID="menu-outside"
                   style={StyleSheet.absoluteFill}
-                  onPress={panel.onOutsidePress}
-                  // Screen readers and keyboards close the menu with its button or the back action.
-                  focusable={false}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
+                  onStartShouldSetResponder={() => true}
+                  onResponderRelease={panel.onOutsidePress}
                 />
               ) : null}
             </View>

@@ -6,16 +6,22 @@ import { afterFirstCards } from '../../ui/afterFirstCards';
 import { colors } from '../../ui/palette';
 import { later as panel } from '../later';
 
-type Props = ComponentProps<typeof import('./MenuPanel').MenuPanel>;
+type Props = ComponentProps<typeof import('./MenuPanel').MenuPanel> & {
+  /** The real content is drawn. */
+  onReady?: () => void;
+};
 
 /**
  * The slide-out menu's content, loaded after the first cards (or as soon as the menu opens, if that
  * comes first). It lies under the main panel until then, so nothing of it is ever seen missing
  * but for a menu opened in the first moments, which shows its bare colour for that moment.
  */
-export function LazyMenuPanel(props: Props) {
+export function LazyMenuPanel({ onReady, ...props }: Props) {
   const [module, setModule] = useState(panel.loaded);
   const { shown } = props;
+  useEffect(() => {
+    if (module) onReady?.();
+  }, [module, onReady]);
   const { logger } = useServices();
   useEffect(() => {
     if (module) return;

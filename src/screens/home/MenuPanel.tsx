@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +31,23 @@ function SocialButton({
   );
 }
 
+/** Where the ad network says the user must be able to change their consent, the way back to its form. */
+function PrivacyChoices({ reachable }: { reachable: boolean }) {
+  const { ads, logger } = useServices();
+  const required = useSyncExternalStore(ads.consent.subscribe, ads.consent.privacyOptionsRequired);
+  if (!required) return null;
+  return (
+    <Pressable
+      focusable={reachable}
+      accessibilityRole="button"
+      onPress={() => ads.consent.showPrivacyOptions().catch((error: unknown) => logger.error(error))}
+      style={styles.textButton}
+    >
+      <Text style={styles.version}>Privacy choices</Text>
+    </Pressable>
+  );
+}
+
 /** What the main panel uncovers when it slides right: logo, social buttons, version. */
 export function MenuPanel({
   onFacebook,
@@ -56,6 +74,7 @@ export function MenuPanel({
         <SocialButton icon="facebook" label="Facebook" onPress={onFacebook} reachable={shown} />
         <SocialButton icon="telegram" label="Telegram" onPress={onTelegram} reachable={shown} />
       </View>
+      <PrivacyChoices reachable={shown} />
       <Text style={styles.version}>v {appVersion}</Text>
       <View style={styles.bottomGap} />
     </View>
@@ -68,5 +87,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   iconButton: { padding: 9, alignItems: 'center', justifyContent: 'center' },
   version: { color: colors.onPanel },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
   bottomGap: { height: 10 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../navigation/overlays';
 import { focusFirst, focusOn, holdsFocus } from '../../platform/focusTrap';
 import { InertView } from '../../platform/inert';
+import { useServices } from '../../platform/services';
 import {
   CLOSE_MOVE,
   dragProgress,
@@ -71,8 +72,10 @@ class MenuMotion {
   constructor(
     private readonly onShown: (shown: boolean) => void,
     private readonly overlays: OverlayApi,
-    /** Told when the menu heads open (true) or closed (false). */
-    private readonly onHeading: (open: boolean) => void,
+    /** Told when the menu has finished opening (true), and as soon as it heads closed (false). */
+    private readonly onOpen: (open: boolean) => void,
+    /** Less motion asked for: a run jumps to its end. */
+    private readonly reduced: () => boolean,
   ) {
     this.progress.addListener(({ value }) => {
       this.t = value;
@@ -112,7 +115,7 @@ class MenuMotion {
   }
 
   private heading(open: boolean): void {
-    this.onHeading(open);
+    if (!open) this.onOpen(false);
     if (open && !this.backEntry) {
       this.backEntry = this.overlays.push({
         render: (props) => <ClosedByBack {...props} />,
@@ -135,10 +138,12 @@ class MenuMotion {
     if (target > 0) this.onShown(true);
     Animated.timing(this.progress, {
       toValue: target,
-      duration: runDuration(this.t, target),
+      duration: this.reduced() ? 0 : runDuration(this.t, target),
       easing: Easing.linear,
       useNativeDriver,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && target >= 1) this.onOpen(true);
+    });
   }
 }
 
@@ -147,21 +152,25 @@ export function SlideMenu({
   menu,
   children,
 }: {
-  /** The menu panel's content, told whether any of it shows. */
-  menu: (shown: boolean) => ReactNode;
+  /** The menu panel's content, told whether any of it shows; it calls `onReady` once drawn. */
+  menu: (shown: boolean, onReady: () => void) => ReactNode;
   children: (props: MainPanelProps) => ReactNode;
 }) {
   const [menuShown, setMenuShown] = useState(false);
   const overlays = useOverlays();
   const [open, setOpen] = useState(false);
-  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays, setOpen));
+  const { reducedMotion } = useServices();
+  const [motion] = useState(() => new MenuMotion(setMenuShown, overlays, setOpen, reducedMotion.get));
   useEffect(() => () => motion.dispose(), [motion]);
   const menuRef = useRef<View>(null);
   const menuButtonRef = useRef<View>(null);
-  // Keyboard focus follows the menu: into it as it opens, back to the Menu button as it closes.
+  // Keyboard focus follows the menu: into it once it is open, back to the Menu button as it closes.
+  // The menu's content may still be loading when it opens: focus goes in once it is there.
+  const [contentReady, setContentReady] = useState(false);
+  const onContentReady = useCallback(() => setContentReady(true), []);
   useEffect(() => {
     if (open && menuShown) focusFirst(menuRef.current);
-  }, [open, menuShown]);
+  }, [open, menuShown, contentReady]);
   useEffect(() => {
     if (!open && holdsFocus(menuRef.current)) focusOn(menuButtonRef.current);
   }, [open]);
@@ -188,7 +197,7 @@ export function SlideMenu({
         role="complementary"
         aria-label="Menu"
       >
-        {menu(menuShown)}
+        {menu(menuShown, onContentReady)}
       </InertView>
       <Animated.View testID="main-panel" style={[styles.main, { transform: [{ translateX: motion.shift }] }]}>
         {children({

@@ -59,12 +59,19 @@ test('a feed silent for 15 s says so; its late answer still shows the cards', as
   expect(screen.getByRole('button', { name: 'Late' })).toBeTruthy();
 });
 
-test('an empty feed shows its line, and a pull fetches again', async () => {
+test.each([
+  ['a pull', (list: ReturnType<typeof screen.getByTestId>) => fireEvent(list, 'refresh')],
+  [
+    "a screen reader's refresh action",
+    (list: ReturnType<typeof screen.getByTestId>) =>
+      fireEvent(list, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } }),
+  ],
+])('an empty feed shows its line, and %s fetches again', async (_name, refresh) => {
   const { client, settle, list } = setUp();
   client.lastRequest.answer([]);
   await settle();
   expect(screen.getByText('No matches right now')).toBeTruthy();
-  fireEvent(list(), 'refresh');
+  refresh(list());
   expect(client.requests).toHaveLength(2);
   client.lastRequest.answer([card('New')]);
   await settle();

@@ -5,7 +5,9 @@ import { fakeFeedFactory } from '../../../test/fakes/feed';
 import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeSettings } from '../../../test/fakes/settings';
 import { fakeVideo } from '../../../test/fakes/video';
+import { fakeReducedMotion } from '../../../test/fakes/reducedMotion';
 import { renderWithServices } from '../../../test/render';
+import type { Services } from '../../platform/services';
 import * as cardText from '../../feed/cardText';
 import { Content, LiveObs } from '../../feed/liveObs';
 import type { Preferences } from '../../platform/preferences/port';
@@ -22,7 +24,7 @@ const card = (live: string, info: string) =>
   post(`<p>(live)${live}(lives)(info)${info}(infos)(link)(links)</p>`);
 
 /** The match list over a fake feed client; `calls` records the fetch, the dispose and the advert loads in order. */
-function setUp(preferences?: Preferences) {
+function setUp(preferences?: Preferences, overrides: Partial<Services> = {}) {
   const calls: string[] = [];
   const feeds = fakeFeedFactory((call) => calls.push(call === 'dispose' ? 'dispose feed' : call));
   const ads = fakeAds();
@@ -48,6 +50,7 @@ function setUp(preferences?: Preferences) {
       logger,
       settings: fakeSettings({ interstitialAdUnit: 'unit/1' }),
       createFeedClient: feeds.create,
+      ...overrides,
     },
   );
   expect(feeds.made).toHaveLength(1);
@@ -177,14 +180,14 @@ test('a post without a picture shows the error icon with its info line', async (
   expect(screen.getByText('No picture')).toBeTruthy();
 });
 
-test('gets the player ready once the first cards are on screen, not before', async () => {
+test('downloads the player once the first cards are on screen, not before, and runs none of it', async () => {
   const { publish, services } = setUp();
   const video = services.video as ReturnType<typeof fakeVideo>;
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(video.preloads).toBe(0);
+  expect(video.prefetches).toBe(0);
   await publish([card('ON', 'Derby')]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(video.preloads).toBe(1);
+  expect([video.prefetches, video.preloads]).toEqual([1, 0]);
 });
 
 test('a count notification renders each card body again; the list itself neither reads nor renders', async () => {
@@ -203,3 +206,24 @@ test('a count notification renders each card body again; the list itself neither
   expect(screen.getByRole('button', { name: 'Second, live' })).toBeTruthy();
   bodyRenders.mockRestore();
 });
+
+test.each([
+  [false, 'golvane.gif', 0],
+  [true, 'golvane-still.png', 1],
+])(
+  'asked for less motion (%s): the badge is %s, and the chooser has opened a frame after the tap (%i)',
+  async (reduced, badge, preloadsAfterAFrame) => {
+    const video = fakeVideo();
+    const { publish } = setUp(undefined, { reducedMotion: fakeReducedMotion(reduced), video });
+    await publish([
+      post('(live)ON(lives)(info)Final(infos)(link)(reso)HD(resolution)(line)http://s/a.m3u8(lines)(links)'),
+    ]);
+    expect(JSON.stringify(screen.getByTestId('live-badge').props.source)).toContain(badge);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const before = video.preloads;
+    fireEvent.press(screen.getByRole('button', { name: 'Final, live' }));
+    // The chooser gets the player ready once its opening movement has ended.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(video.preloads - before).toBe(preloadsAfterAFrame);
+  },
+);

@@ -16,12 +16,16 @@ import { useOpenIntent } from './openIntent';
 import { NotListedNotice, RefreshNotice } from './RefreshNotice';
 import { UnbuildableCard, logCardFailure } from './UnbuildableCard';
 import { useAllMatchesState } from './useAllMatchesState';
+import { useListRefreshSlot } from './listRefresh';
 
 const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) => ({
   length: CELL_HEIGHT,
   offset: LIST_INSET + CELL_HEIGHT * index,
   index,
 });
+/** Wider windows than this show the list as a centred column of at most COLUMN_MAX. */
+const WIDE_WINDOW = 700;
+const COLUMN_MAX = 640;
 const keyOf = (_: LiveObs, index: number) => String(index);
 
 /** A cell in its own error element; the list re-renders its rows as it scrolls, so this skips that. */
@@ -54,10 +58,13 @@ export function AllMatches() {
   usePlayerPreload(posts !== null);
   // A match asked for by a push message or a link opens once a list is shown.
   const notListed = useOpenIntent(state);
+  useListRefreshSlot(state.matchFeed.refresh);
+  // A wide window gets a centred column, so each card keeps a picture its matches can be read on.
+  const column = width > WIDE_WINDOW ? Math.min(width, COLUMN_MAX) : width;
 
   const renderItem: ListRenderItem<LiveObs> = useCallback(
-    ({ item }) => <MatchRow post={item} host={state} screenWidth={width} />,
-    [state, width],
+    ({ item }) => <MatchRow post={item} host={state} screenWidth={column} />,
+    [state, column],
   );
 
   const listShown = posts !== null;
@@ -83,7 +90,7 @@ export function AllMatches() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column < width && { width: column, alignSelf: 'center' }]}
         ListEmptyComponent={EmptyFeedLine}
         refreshing={refreshing}
         onRefresh={state.matchFeed.refresh}

@@ -12,5 +12,6 @@ export function EmptyFeedLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.onPanel, fontSize: 16, textAlign: 'center', marginTop: 48 },
+  // Large and bold: white on the panel colour reads as large text only (4.4:1).
+  line: { color: colors.onPanel, fontSize: 19, fontWeight: '700', textAlign: 'center', marginTop: 48 },
 });

@@ -3,6 +3,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { ErrorIcon } from '../../ui/ErrorIcon';
 import { colors } from '../../ui/palette';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { useFade, type Fade } from './fade';
 
 const LOGO = require('../../../assets/images/golvane.jpg');
@@ -34,6 +35,7 @@ export function FadingPicture({
   renderPicture: (uri: string, events: PictureEvents) => ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : inMemory ? 'shown' : 'loading');
+  const reduced = useReducedMotion();
   const fading = phase === 'fading';
   const pictureFade = useFade(phase !== 'loading', fading ? FADE_IN : null);
   // The logo goes when its fade has ended.
@@ -44,7 +46,8 @@ export function FadingPicture({
     onLoad(fromMemory) {
       // Drawn from memory since the card was built; the view's own load event changes nothing.
       if (phase !== 'loading') return;
-      setPhase(fromMemory ? 'shown' : 'fading');
+      // Asked for less motion: the picture is simply there, as one from memory is.
+      setPhase(fromMemory || reduced ? 'shown' : 'fading');
     },
     onError: () => setPhase('failed'),
   };

@@ -9,6 +9,7 @@ import { useCountListener } from '../../prefs/countProvider';
 import { openChooser } from '../chooser';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { insetFocusRing } from '../../ui/focusRing';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/palette';
 import { isWeb } from '../../ui/platform';
 import type { AllMatchesState } from './allMatchesState';
@@ -19,6 +20,8 @@ import { logCardFailure, UnbuildableCard } from './UnbuildableCard';
 export const CELL_HEIGHT = 200;
 export const LIST_INSET = 12;
 const BADGE = require('../../../assets/images/golvane.gif');
+// The badge's first frame, for viewers who asked for less motion.
+const BADGE_STILL = require('../../../assets/images/golvane-still.png');
 const BADGE_HEIGHT = 25;
 const BADGE_WIDTH = BADGE_HEIGHT * 3; // the badge picture is 3:1
 
@@ -63,6 +66,7 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
 /** One card: the body and, on a live match, the animated badge centred over it. */
 export function MatchCell(props: CellProps) {
   const { logger } = useServices();
+  const reduced = useReducedMotion();
   const source = excerptSource(props.post);
   const live = isLive(source);
   return (
@@ -78,7 +82,12 @@ export function MatchCell(props: CellProps) {
       </View>
       {live ? (
         <View style={styles.badgeLayer} pointerEvents="none">
-          <Image testID="live-badge" source={BADGE} style={styles.badge} accessibilityIgnoresInvertColors />
+          <Image
+            testID="live-badge"
+            source={reduced ? BADGE_STILL : BADGE}
+            style={styles.badge}
+            accessibilityIgnoresInvertColors
+          />
         </View>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { useServices } from '../../platform/services';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { boxRatio, fittedBox, orientationFor } from './fullScreenLayout';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
@@ -71,21 +72,22 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   useEffect(() => video.fullScreen.onSystemExit(closeFullScreen), [video, closeFullScreen]);
 
   // Keyboard focus comes into the player as it opens (the chooser's trap gives way) and goes back
-  // to the entry below when it closes. Escape leaves the player at once, full screen or not, as
-  // Back does; the browser's own full screen takes the first Escape itself.
+  // to the entry below when it closes. Escape leaves the browser's full screen if it is in it
+  // (which a browser mostly does before the page sees the key), else the player, as Back does.
   useEffect(() => {
     if (closing) return;
     const trap = trapFocus(pageRef.current, { focusSelf: true });
     const stopKeys = keys.listen((key) => {
       if (key !== 'Escape') return false;
-      requestClose();
+      if (video.fullScreen.inBrowserFullScreen()) closeFullScreen();
+      else requestClose();
       return true;
     });
     return () => {
       stopKeys();
       trap.release();
     };
-  }, [closing, requestClose]);
+  }, [closing, requestClose, video, closeFullScreen]);
 
   useEffect(() => {
     controller.setForeground(AppState.currentState !== 'background');
@@ -98,6 +100,8 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   // Leaving the page ends the player: full screen first, then the platform player itself.
   const appear = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());
+  const reduced = useReducedMotion();
+  const fadeMs = useEffectEvent((ms: number) => (reduced ? 0 : ms));
   useEffect(() => {
     if (closing) {
       closeFullScreen();
@@ -105,7 +109,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
     }
     const movement = Animated.timing(appear, {
       toValue: closing ? 0 : 1,
-      duration: closing ? EXIT_MS : ENTER_MS,
+      duration: fadeMs(closing ? EXIT_MS : ENTER_MS),
       useNativeDriver,
     });
     movement.start(({ finished }) => {

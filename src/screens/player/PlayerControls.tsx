@@ -17,6 +17,7 @@ import { keys } from '../../platform/keys';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { insetsInBox } from './fullScreenLayout';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsVisibility } from './useControlsVisibility';
@@ -68,6 +69,7 @@ export function PlayerControls({
   const root = useRef<View>(null);
   const layer = useRef<View>(null);
   const size = barHeight * (wide ? WIDE_SCALE : 1);
+  const fadeMs = useReducedMotion() ? 0 : controls.fadeMs;
 
   useEffect(() => {
     onShownChange(shown);
@@ -75,12 +77,12 @@ export function PlayerControls({
     if (!shown && holdsFocus(layer.current)) focusOn(root.current);
     const fade = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
-      duration: controls.fadeMs,
+      duration: fadeMs,
       useNativeDriver,
     });
     fade.start();
     return () => fade.stop();
-  }, [shown, opacity, controls.fadeMs, onShownChange]);
+  }, [shown, opacity, fadeMs, onShownChange]);
 
   /** Keyboard focus on a control shows them all at once, not after a fade. */
   const focused = () => {
@@ -178,7 +180,7 @@ export function PlayerControls({
         <LinearGradient
           colors={SCRIM}
           locations={SCRIM_STOPS}
-          style={[styles.scrimTop, { height: scrimHeight }]}
+          style={[styles.scrimTop, { height: scrimHeight + clear.top }]}
           pointerEvents="none"
         />
         <LinearGradient
@@ -186,7 +188,7 @@ export function PlayerControls({
           locations={SCRIM_STOPS}
           start={{ x: 0, y: 1 }}
           end={{ x: 0, y: 0 }}
-          style={[styles.scrimBottom, { height: scrimHeight }]}
+          style={[styles.scrimBottom, { height: scrimHeight + clear.bottom }]}
           pointerEvents="none"
         />
         <View

@@ -211,9 +211,29 @@ describe('PlayerController and stalls', () => {
     expect(setup.engine.calls).not.toContain('stop');
   });
 
-  it('does not interrupt a stream that starts slowly but starts', () => {
+  it('ends a stream that brings no media for the limit from the choice in the error view, and counts again from a retry', () => {
     const { controller, engine } = started();
-    jest.advanceTimersByTime(3 * LIMIT); // opening the stream
+    jest.advanceTimersByTime(LIMIT - 1);
+    expect(controller.getState().status).toBe('loading');
+    jest.advanceTimersByTime(1);
+    expect(controller.getState()).toMatchObject({ status: 'error', buffering: false });
+    expect(engine.calls).toContain('stop');
+
+    controller.retry();
+    jest.advanceTimersByTime(LIMIT - 1);
+    expect(controller.getState().status).toBe('loading');
+    engine.ready();
+    expect(controller.getState()).toMatchObject({ status: 'ready', playing: true });
+  });
+
+  it('does not interrupt a stream that opens slowly while media trickles in, and then starts', () => {
+    const { controller, engine } = started();
+    // Opening the stream.
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(LIMIT - 1000);
+      engine.progress();
+    }
+    expect(controller.getState().status).toBe('loading');
     engine.ready();
     jest.advanceTimersByTime(LIMIT - 1000);
     engine.progress();

@@ -82,7 +82,14 @@ export class PlayerController {
     this.engine = engine;
     engine.setListener(this.engineListener);
     engine.setVolume(this.state.volume);
-    engine.prepare();
+    this.prepareEngine();
+  }
+
+  /** Opens the stream; the stall limit counts from here until it is ready. */
+  private prepareEngine(): void {
+    this.lastProgressAt = Date.now();
+    this.engine?.prepare();
+    this.watchForStall();
   }
 
   getState = (): PlayerState => this.store.getSnapshot();
@@ -139,7 +146,7 @@ export class PlayerController {
   retry(): void {
     if (this.state.disposed || this.state.status !== 'error') return;
     this.update({ status: 'loading', buffering: true, error: null, playing: false });
-    this.engine?.prepare();
+    this.prepareEngine();
   }
 
   setFullScreen(fullScreen: boolean): void {
@@ -279,13 +286,15 @@ export class PlayerController {
   }
 
   /**
-   * A stream that should be playing but waits for media is watched: once no media has arrived for
-   * the stall limit, the engine stops and the error view offers a retry. Media arriving, however
-   * slowly, keeps it going.
+   * A stream that is opening, or should be playing but waits for media, is watched: once no media
+   * has arrived for the stall limit, the engine stops and the error view offers a retry. Media
+   * arriving, however slowly, keeps it going; bytes that never make a whole segment do not.
    */
   private watchForStall(): void {
     this.clearStallTimer();
-    const waiting = this.state.status === 'ready' && this.state.buffering && this.commanded;
+    const waiting =
+      this.state.status === 'loading' ||
+      (this.state.status === 'ready' && this.state.buffering && this.commanded);
     if (!waiting || this.state.disposed) return;
     const left = this.lastProgressAt + this.configuration.stallLimitMs - Date.now();
     this.stallTimer = setTimeout(
@@ -298,7 +307,7 @@ export class PlayerController {
   }
 
   private stalled(): void {
-    if (this.state.disposed || this.state.status !== 'ready') return;
+    if (this.state.disposed || this.state.status === 'error') return;
     this.commanded = false;
     this.engine?.stop();
     this.update({ status: 'error', error: STALLED, buffering: false });
