@@ -1,8 +1,10 @@
 import type { Animated } from 'react-native';
 import Library from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import Easing from 'react-native-web/dist/vendor/react-native/Animated/Easing';
+import Helper from 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper';
 
 import Slim, { LEFT_OUT } from '../bundler/animated.web';
+import HelperSwap, { API as swapApi } from '../bundler/nativeAnimatedHelper.web';
 
 // The web build's Animated (bundler/animated.web.js) next to react-native-web's own: the same
 // values frame by frame for what it keeps, a loud error for what it leaves out.
@@ -66,5 +68,28 @@ describe("the web build's Animated", () => {
       expect(() => (Slim as unknown as Record<string, () => void>)[name]()).toThrow(
         `Animated.${name} is left out of the web build: see bundler/animated.web.js`,
       );
+  });
+});
+
+describe("the web build's native-animation helper", () => {
+  const throws = (call: () => unknown) => {
+    try {
+      call();
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it("has the library's names and answers each of its calls the same, with no native module", () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(Object.keys(HelperSwap).sort()).toEqual(Object.keys(Helper).sort());
+    expect(Object.keys(swapApi).sort()).toEqual(Object.keys(Helper.API).sort());
+    const answers = (helper: typeof Helper) => [
+      ...Object.keys(Helper.API).map((name) => throws(() => helper.API[name](1, 2, {}, () => {}))),
+      ...[true, false, undefined].map((useNativeDriver) => helper.shouldUseNativeDriver({ useNativeDriver })),
+      typeof helper.generateNewNodeTag(),
+    ];
+    expect(answers(HelperSwap)).toEqual(answers(Helper));
   });
 });

@@ -21,3 +21,12 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/Easing' {
   const Easing: typeof import('react-native').Easing;
   export default Easing;
 }
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper' {
+  const helper: {
+    API: Record<string, (...args: unknown[]) => unknown>;
+    shouldUseNativeDriver(config: { useNativeDriver?: boolean }): boolean;
+    generateNewNodeTag(): number;
+  };
+  export default helper;
+}
