@@ -277,12 +277,14 @@ test('a stream chosen before the player code has arrived plays once it comes', a
   expect(await page.locator('video').count()).toBe(1);
 });
 
-test('once the first cards are shown, the player rehearses a stream out of sight and says nothing', async () => {
+test('once the chooser is open, the player rehearses a stream out of sight and says nothing', async () => {
+  const { card } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   const warnings: string[] = [];
   page.on('console', (line) => {
     if (line.type() === 'warning') warnings.push(line.text());
   });
+  await openChooser(page, card);
   await page.waitForFunction(() => performance.getEntriesByName('golvane-warm-up').length === 1, null, {
     timeout: 20_000,
   });
