@@ -63,6 +63,16 @@ test('a post published after the app opened appears after a pull, with the mouse
   await page.getByRole('button', { name: 'Published later still', exact: true }).waitFor();
 });
 
+test("the app bar's refresh button does what a pull does, from the keyboard too", async () => {
+  const page = await app.open();
+  await cards(page).first().waitFor();
+  await publish('Published before the refresh button');
+  const button = page.getByRole('button', { name: 'Refresh matches', exact: true });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Published before the refresh button', exact: true }).waitFor();
+});
+
 test.each([
   ['the blog answers with an error', PROBLEM_TEXT['blog-error'], (b: Blog) => b.setMode('error')],
   ['there is no connection', PROBLEM_TEXT['no-connection'], null],

@@ -182,3 +182,13 @@ test('a picture that arrives after its card fades in under the logo, as a transi
   expect(layers).toEqual(['0.5s', '1s']);
   await logo.waitFor({ state: 'detached', timeout: 3000 });
 });
+
+test('a wide window shows the cards as a centred column at most 640 wide, each still 200 high', async () => {
+  const page = await app.open({ viewport: { width: 1920, height: 1080 } });
+  const cell = page.locator('[data-testid="match-cell"]').first();
+  await cell.waitFor();
+  const body = (await cell.getByRole('button').first().boundingBox())!;
+  expect(body.width).toBe(640);
+  expect(Math.abs(body.x + body.width / 2 - 960)).toBeLessThanOrEqual(1);
+  expect((await cell.boundingBox())!.height).toBe(200);
+});

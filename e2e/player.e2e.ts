@@ -89,6 +89,28 @@ test('back leaves full screen, back again leaves the page, and the chooser is st
   expect(await chooserLabels(page)).toEqual(labels);
 });
 
+test('the Back button leaves full screen and the player in one go, and history stays in step', async () => {
+  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  const page = await app.open();
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  await expectPlaying(page);
+  await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
+  await showControls(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('live-page').waitFor({ state: 'detached' });
+  expect(await fullScreen(page)).toBe(false);
+  expect(await inAppFullScreen(page)).toBe(0);
+  expect(await page.getByTestId('stream-chooser').isVisible()).toBe(true);
+  // One more back closes the chooser, and the app stands on its first history entry again: no
+  // entry of the player was left behind.
+  await page.goBack();
+  await page.getByTestId('stream-chooser').waitFor({ state: 'detached' });
+  expect(
+    await page.evaluate(() => (history.state as { golvaneOverlay?: number } | null)?.golvaneOverlay ?? 0),
+  ).toBe(0);
+});
+
 test('Escape out of the browser full screen closes the full-screen page too', async () => {
   const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();

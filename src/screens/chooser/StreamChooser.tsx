@@ -13,10 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Logger } from '../../feed/logger';
-import { resolutionLabel } from '../../feed/taggedExcerpt';
+import { RESO, resolutionLabel } from '../../feed/taggedExcerpt';
 import type { OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
+import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { useReducedMotion } from '../../ui/useReducedMotion';
@@ -129,7 +130,7 @@ export function StreamChooser({
 function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'labelOf' | 'onChoose'>) {
   // Every label is cut while the content is made, so one broken entry fails the whole list; only
   // the entries on screen are turned into display text.
-  useMemo(() => links.forEach((entry) => resolutionLabel(entry)), [links]);
+  useMemo(() => checkLabels(links), [links]);
   const { fontScale } = useWindowDimensions();
   // Told rather than measured, so the far end of a long list can be reached at once; a label that
   // wraps onto more lines only pushes the entries after it down.
@@ -154,6 +155,17 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
   );
 }
 
+/**
+ * Throws the cut's error of the first entry whose label cannot be cut. The markers are only looked
+ * for, by the cut's own rule: slicing out 100,000 labels nobody sees took longer than the rest.
+ */
+function checkLabels(links: readonly string[]): void {
+  for (const entry of links) {
+    const open = entry.indexOf(RESO.open);
+    if (open < 0 || entry.indexOf(RESO.close) < open + RESO.open.length) resolutionLabel(entry);
+  }
+}
+
 const indexKey = (_entry: string, index: number) => String(index);
 
 const ChooserEntry = memo(function ChooserEntry({
@@ -164,6 +176,7 @@ const ChooserEntry = memo(function ChooserEntry({
   const label = labelOf(entry);
   return (
     <Pressable
+      {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: colors.entryRipple }}

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusOn, holdsFocus } from '../../platform/focusTrap';
 import { keys } from '../../platform/keys';
+import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
@@ -254,6 +255,7 @@ export function PlayerControls({
           />
           {/* Lit while playing at the live edge; otherwise dimmed, and a tap catches up. */}
           <Pressable
+            {...insetFocusRing()}
             accessibilityRole="button"
             accessibilityLabel={atLive ? texts.live : `${texts.live}: go to the live edge`}
             accessibilityState={{ selected: atLive }}
@@ -294,6 +296,7 @@ function ControlButton({
 }) {
   return (
     <Pressable
+      {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

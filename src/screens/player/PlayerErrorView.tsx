@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 
 export const OTHER_STREAMS = 'Other streams';
@@ -20,7 +21,13 @@ export function PlayerErrorView({
 }) {
   return (
     <View style={styles.fill} testID="player-error">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onLeave} style={styles.back}>
+      <Pressable
+        {...insetFocusRing()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onLeave}
+        style={styles.back}
+      >
         <MaterialIcons name="arrow-back" size={24} color={colors.onDark} />
       </Pressable>
       <View
@@ -34,10 +41,10 @@ export function PlayerErrorView({
         <Text style={styles.message}>{message}</Text>
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Pressable {...insetFocusRing()} accessibilityRole="button" onPress={onRetry} style={styles.button}>
           <Text style={styles.action}>{retry}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onLeave} style={styles.button}>
+        <Pressable {...insetFocusRing()} accessibilityRole="button" onPress={onLeave} style={styles.button}>
           <Text style={styles.action}>{OTHER_STREAMS}</Text>
         </Pressable>
       </View>
