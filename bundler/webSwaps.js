@@ -13,6 +13,12 @@ const SWAPS = [
     swap: 'animated.web.js',
   },
   {
+    // No native animation module in a browser: nothing to drive natively.
+    request: 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js',
+    from: '.',
+    swap: 'nativeAnimatedHelper.web.js',
+  },
+  {
     // Less the value plugins, for browsers no longer in use.
     request: 'react-native-web/dist/modules/prefixStyles/index.js',
     from: '.',

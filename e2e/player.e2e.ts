@@ -300,18 +300,17 @@ test('a stream chosen before the player code has arrived plays once it comes', a
 });
 
 test('once a chooser opens, and not before, the player rehearses a stream out of sight and says nothing', async () => {
+  const { card } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   const warnings: string[] = [];
   page.on('console', (line) => {
     if (line.type() === 'warning') warnings.push(line.text());
   });
   // After the first cards the player is only downloaded: running it would hold the page.
-  const card = page.locator('[role="button"][aria-label$=", live"]').first();
-  await card.waitFor();
+  await page.locator('[role="button"][aria-label$=", live"]').first().waitFor();
   await page.waitForTimeout(1500);
   expect(await page.evaluate(() => performance.getEntriesByName('golvane-warm-up').length)).toBe(0);
-  await card.click();
-  await page.getByTestId('stream-chooser').waitFor();
+  await openChooser(page, card);
   await page.waitForFunction(() => performance.getEntriesByName('golvane-warm-up').length === 1, null, {
     timeout: 20_000,
   });

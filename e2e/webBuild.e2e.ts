@@ -1,15 +1,17 @@
-// What the web build holds: each web swap's stand-in in place of the library file it replaces (read
-// from the build's source maps).
+// What the web build holds: the initial JavaScript within its budget, and each web swap's stand-in
+// in place of the library file it replaces (read from the build's source maps).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scriptsDir } from './support/bundleSizes';
+import { measure, scriptsDir, totalGzip } from './support/bundleSizes';
 import { FEED_TARGET } from './support/target';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's CommonJS module
 const { webSwaps } = require('../bundler/webSwaps.js');
 
 const ROOT = join(__dirname, '..');
+/** Gzipped (level 9), the JavaScript the first screen waits for. */
+const INITIAL_BUDGET_KB = 155;
 
 /** Every file that went into the build's scripts, as absolute paths. */
 function bundledFiles(webRoot: string): Set<string> {
@@ -24,6 +26,11 @@ function bundledFiles(webRoot: string): Set<string> {
     ),
   );
 }
+
+test(`the initial JavaScript is at most ${INITIAL_BUDGET_KB} KB gzipped`, () => {
+  const kb = totalGzip(measure(FEED_TARGET.webOut).initial) / 1024;
+  expect(Math.round(kb * 10) / 10).toBeLessThanOrEqual(INITIAL_BUDGET_KB);
+});
 
 test('the web build holds each swap instead of the library file it stands in for', () => {
   const files = bundledFiles(FEED_TARGET.webOut);

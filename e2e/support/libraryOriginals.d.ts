@@ -11,3 +11,22 @@ declare module 'react-native-web/dist/cjs/modules/prefixStyles/static' {
   const data: { plugins: unknown[]; prefixMap: Record<string, string[]> };
   export default data;
 }
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation' {
+  const Animated: typeof import('react-native').Animated;
+  export default Animated;
+}
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/Easing' {
+  const Easing: typeof import('react-native').Easing;
+  export default Easing;
+}
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper' {
+  const helper: {
+    API: Record<string, (...args: unknown[]) => unknown>;
+    shouldUseNativeDriver(config: { useNativeDriver?: boolean }): boolean;
+    generateNewNodeTag(): number;
+  };
+  export default helper;
+}
