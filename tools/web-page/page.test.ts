@@ -120,7 +120,8 @@ describe('the rewritten page', () => {
     '<!DOCTYPE html><html lang="en"><head>',
     '<meta charset="utf-8" />',
     '<title>Golvane</title></head><body><div id="root"></div>',
-    '<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>',
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>' +
+      '<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>',
   ].join('\n');
 
   test('sends the feed first, then asks for the entry script, leaving the rest as exported', () => {
@@ -128,12 +129,13 @@ describe('the rewritten page', () => {
     const order = [
       '<meta charset',
       'sendIt()',
+      'rel="preload" as="script" href="/_expo/static/js/web/__expo-metro-runtime-1.js"',
       'rel="preload" as="script" href="/_expo/static/js/web/index-abc.js"',
       '<title>',
     ];
     const at = order.map((piece) => page.indexOf(piece));
     expect(at.every((index, i) => index >= 0 && (i === 0 || index > at[i - 1]))).toBe(true);
-    expect(page.replace(/\n\s*<script data-golvane-ahead>.*<\/script>\n\s*<link [^>]*\/>/, '')).toBe(
+    expect(page.replace(/\n\s*<script data-golvane-ahead>.*<\/script>(\n\s*<link [^>]*\/>)+/, '')).toBe(
       EXPORTED,
     );
   });

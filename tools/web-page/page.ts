@@ -33,17 +33,20 @@ export async function feedAheadScript(
 
 /**
  * `html` with the feed script first in its head (after the character set, which must come within
- * the first 1024 bytes) and a preload of the entry script after it.
+ * the first 1024 bytes) and a preload of each script the page loads after it: the runtime and the
+ * shared chunk come before the entry, so a hint for the first script alone would miss the entry.
  */
 export function withFeedAhead(html: string, script: string): string {
   if (html.includes(MARK)) throw new Error('the page already sends the feed ahead');
-  const entry = /<script src="([^"]+)" defer><\/script>/.exec(html);
-  if (!entry) throw new Error("the page's entry script was not found");
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error("the page's entry script was not found");
   const charset = /<meta charset="utf-8" \/>/i.exec(html);
   if (!charset) throw new Error("the page's character set was not found");
   const at = charset.index + charset[0].length;
   const tags =
     `\n    <script ${MARK}>${script}</script>` +
-    `\n    <link rel="preload" as="script" href="${entry[1]}" fetchpriority="high" />`;
+    scripts
+      .map((src) => `\n    <link rel="preload" as="script" href="${src}" fetchpriority="high" />`)
+      .join('');
   return html.slice(0, at) + tags + html.slice(at);
 }
