@@ -157,6 +157,8 @@ describe('broken posts', () => {
     expect(screen.getAllByText("This match can't be shown")).toHaveLength(2);
     expect(screen.queryByText(/Error/)).toBeNull();
     expect(logger.errors).toEqual([expect.any(TypeError), expect.any(RangeError)]);
+    // Answered without a throw through React, which would build a costly component stack and report it.
+    expect(errors).not.toHaveBeenCalled();
 
     // The same posts built again (as scrolling does) are not logged again.
     await publish([]);

@@ -10,11 +10,11 @@ import { usePlayerPreload } from './usePlayerPreload';
 import { EmptyFeedLine } from './EmptyFeedLine';
 import { FeedMessage } from './FeedMessage';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { CELL_HEIGHT, LIST_INSET, MatchCell } from './MatchCell';
+import { CELL_HEIGHT, FailedCell, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
 import { useOpenIntent } from './openIntent';
 import { NotListedNotice, RefreshNotice } from './RefreshNotice';
-import { UnbuildableCard, logCardFailure } from './UnbuildableCard';
+import { logCardFailure } from './UnbuildableCard';
 import { useAllMatchesState } from './useAllMatchesState';
 import { useListRefreshSlot } from './listRefresh';
 
@@ -34,11 +34,7 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
   return (
     <ErrorElement
       resetKey={props.post}
-      fallback={(error) => (
-        <View style={styles.failedCell}>
-          <UnbuildableCard error={error} testID="cell-error" />
-        </View>
-      )}
+      fallback={(error) => <FailedCell error={error} />}
       onError={(error) => logCardFailure(logger, props.post, error)}
     >
       <MatchCell {...props} />
@@ -108,5 +104,4 @@ export function AllMatches() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: LIST_INSET },
-  failedCell: { height: CELL_HEIGHT },
 });

@@ -1,3 +1,4 @@
+import { useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel, infoLine } from '../../feed/cardText';
@@ -41,7 +42,7 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   const onPress = live
     ? // A link section that cannot be cut opens nothing; the error goes to the log.
       () => openChooser(host, source, overlays, services, post.id)
-    : () => openInfoAlert(overlays, infoLine(source), services.logger);
+    : () => openInfoAlert(overlays, info, services.logger);
   return (
     <Pressable
       {...insetFocusRing()}
@@ -63,22 +64,75 @@ function CardBody({ post, source, live, host, screenWidth }: CellProps & { sourc
   );
 }
 
+/**
+ * What a card is cut from, or what failed to cut it. A post that cannot be cut is answered here
+ * rather than by throwing to an error element: React builds a component stack for every error it
+ * catches, by calling each component above, which on a slow phone is a long task per broken post.
+ */
+type Cut<T> = { ok: true; value: T } | { ok: false; error: unknown };
+function cut<T>(read: () => T): Cut<T> {
+  try {
+    return { ok: true, value: read() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** Logs a post's failure once it is on screen, as an error element would when it catches it. */
+function useFailureLog(post: LiveObs, failure: Cut<unknown>) {
+  const { logger } = useServices();
+  const error = failure.ok ? undefined : failure.error;
+  useEffect(() => {
+    if (error !== undefined) logCardFailure(logger, post, error);
+  }, [logger, post, error]);
+}
+
+/** A cell whose post cannot be shown at all. */
+export function FailedCell({ error }: { error: unknown }) {
+  return (
+    <View style={styles.failedCell}>
+      <UnbuildableCard error={error} testID="cell-error" />
+    </View>
+  );
+}
+
 /** One card: the body and, on a live match, the animated badge centred over it. */
 export function MatchCell(props: CellProps) {
+  const { post } = props;
+  const head = useMemo(
+    () =>
+      cut(() => {
+        const source = excerptSource(post);
+        return { source, live: isLive(source) };
+      }),
+    [post],
+  );
+  useFailureLog(post, head);
+  if (!head.ok) return <FailedCell error={head.error} />;
+  return <CutCell {...props} {...head.value} />;
+}
+
+function CutCell(props: CellProps & { source: string; live: boolean }) {
   const { logger } = useServices();
   const reduced = useReducedMotion();
-  const source = excerptSource(props.post);
-  const live = isLive(source);
+  const { post, source, live } = props;
+  // The body reads its line again at each render; this only finds out whether it can.
+  const info = useMemo(() => cut(() => infoLine(source)), [source]);
+  useFailureLog(post, info);
   return (
     <View style={styles.cell} testID="match-cell">
       <View style={[styles.bodyFrame, { width: props.screenWidth }]}>
-        <ErrorElement
-          resetKey={props.post}
-          fallback={(error) => <UnbuildableCard error={error} testID="body-error" />}
-          onError={(error) => logCardFailure(logger, props.post, error)}
-        >
-          <CardBody {...props} source={source} live={live} />
-        </ErrorElement>
+        {info.ok ? (
+          <ErrorElement
+            resetKey={post}
+            fallback={(error) => <UnbuildableCard error={error} testID="body-error" />}
+            onError={(error) => logCardFailure(logger, post, error)}
+          >
+            <CardBody {...props} />
+          </ErrorElement>
+        ) : (
+          <UnbuildableCard error={info.error} testID="body-error" />
+        )}
       </View>
       {live ? (
         <View style={styles.badgeLayer} pointerEvents="none">
@@ -96,6 +150,7 @@ export function MatchCell(props: CellProps) {
 
 const styles = StyleSheet.create({
   cell: { height: CELL_HEIGHT, overflow: 'hidden' },
+  failedCell: { height: CELL_HEIGHT },
   // As wide as the screen and centred on the cell, which cuts off the overhang.
   bodyFrame: { position: 'absolute', top: 0, bottom: 0, left: -LIST_INSET },
   body: { flex: 1, borderRadius: 12, overflow: 'hidden' },
