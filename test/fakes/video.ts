@@ -53,6 +53,8 @@ export interface FakeVideo extends VideoEngineFactory {
   pictureInPictureAvailable: boolean;
   readonly preloads: number;
   readonly prefetches: number;
+  /** Each call of `prefetchManifests`: its addresses, and whether what it returned was called. */
+  readonly manifestHints: { addresses: readonly string[]; dropped: boolean }[];
   readonly fullScreen: FakeFullScreen;
   /** The engine made last; throws when none was made. */
   readonly last: FakeVideoEngine;
@@ -164,6 +166,12 @@ export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
       return prefetches;
     },
     prefetch: () => void (prefetches += 1),
+    manifestHints: [],
+    prefetchManifests(addresses) {
+      const hint = { addresses, dropped: false };
+      video.manifestHints.push(hint);
+      return () => void (hint.dropped = true);
+    },
     fullScreen: fakeFullScreen(),
     get last() {
       const engine = engines[engines.length - 1];

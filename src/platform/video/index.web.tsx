@@ -3,6 +3,7 @@ import { lazyModule } from '../lazyModule';
 import { appLogger } from '../logger';
 import { DeferredEngine } from './deferredEngine';
 import type { VideoEngineFactory } from './port';
+import { prefetchedManifests } from './prefetchedManifests';
 
 export type * from './port';
 
@@ -35,6 +36,7 @@ export const videoEngineFactory: VideoEngineFactory = {
     __prefetchImport('./shakaEngine');
     __prefetchImport('shaka-player/dist/shaka-player.compiled-es2021');
   },
+  prefetchManifests: (addresses) => prefetchedManifests.start(addresses),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,

@@ -112,6 +112,12 @@ export interface VideoEngineFactory {
    * page stays free to answer while `preload` is not yet called for.
    */
   prefetch(): void;
+  /**
+   * These streams may be chosen soon: fetch their manifests (only those, and only of the first
+   * few), for `create` to start from. The function returned drops whatever was not used. A hint: a
+   * platform may ignore it.
+   */
+  prefetchManifests?(addresses: readonly string[]): () => void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;

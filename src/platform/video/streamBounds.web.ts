@@ -3,10 +3,10 @@
 // fill the tab's memory or freeze it: a manifest of any size, a segment of any size, a timeline
 // that repeats one entry a billion times. Each ends the stream with an error instead.
 import type { Shaka } from './loadShaka';
+import { MANIFEST_BYTES, prefetchedManifests } from './prefetchedManifests';
 import { segmentCounts } from './segmentCount';
 
-/** Largest manifest or playlist read: a day of 2 s segments is about 2 MB of HLS. */
-export const MANIFEST_BYTES = 4 * 1024 * 1024;
+export { MANIFEST_BYTES };
 /** Largest segment read: a 10 s segment at 50 Mbit/s is about 60 MB. */
 export const SEGMENT_BYTES = 64 * 1024 * 1024;
 /** Most segments one playlist or timeline may list: a day of 2 s segments is 43,200. */
@@ -15,6 +15,8 @@ export const LIST_SEGMENTS = 50_000;
 export const MANIFEST_SEGMENTS = 500_000;
 
 type ShakaError = InstanceType<Shaka['util']['Error']>;
+type SchemePlugin = Parameters<Shaka['net']['NetworkingEngine']['registerScheme']>[1];
+type ShakaResponse = Awaited<ReturnType<SchemePlugin>['promise']>;
 
 /** Errors raised here: the stream broke a limit, and trying it again would only do so again. */
 const refusals = new WeakSet<object>();
@@ -45,14 +47,7 @@ export function boundStreams(shaka: Shaka, player: InstanceType<Shaka['Player']>
   const { RequestType } = NetworkingEngine;
   if (!installed) {
     installed = true;
-    const plugin: Parameters<typeof NetworkingEngine.registerScheme>[1] = (
-      uri,
-      request,
-      type,
-      progressUpdated,
-      headersReceived,
-      config,
-    ) => {
+    const fetchBounded: SchemePlugin = (uri, request, type, progressUpdated, headersReceived, config) => {
       const limit = type === RequestType.SEGMENT ? SEGMENT_BYTES : MANIFEST_BYTES;
       let received = 0;
       let refused: ShakaError | null = null;
@@ -96,6 +91,38 @@ export function boundStreams(shaka: Shaka, player: InstanceType<Shaka['Player']>
           },
         ),
         () => running.abort(),
+      );
+    };
+    // A manifest fetched while the chooser was shown stands in for the player's first request.
+    const plugin: SchemePlugin = (uri, request, type, ...rest) => {
+      const prefetched =
+        type === RequestType.MANIFEST && request.method === 'GET' ? prefetchedManifests.take(uri) : null;
+      if (!prefetched) return fetchBounded(uri, request, type, ...rest);
+      let fallback: ReturnType<SchemePlugin> | null = null;
+      let aborted = false;
+      return new shaka.util.AbortableOperation(
+        prefetched.then((answer): ShakaResponse | Promise<ShakaResponse> => {
+          if (answer)
+            return {
+              uri: answer.url,
+              originalUri: uri,
+              data: answer.data,
+              status: answer.status,
+              headers: answer.headers,
+              fromCache: false,
+              originalRequest: request,
+            };
+          const { Error } = shaka.util;
+          if (aborted)
+            throw new Error(Error.Severity.RECOVERABLE, Error.Category.PLAYER, Error.Code.OPERATION_ABORTED);
+          // Failed or grown old: asked for as always.
+          fallback = fetchBounded(uri, request, type, ...rest);
+          return fallback.promise;
+        }),
+        () => {
+          aborted = true;
+          return fallback ? fallback.abort() : Promise.resolve();
+        },
       );
     };
     for (const scheme of ['http', 'https'])

@@ -37,6 +37,8 @@ interface Props extends OverlayProps {
   onChoose(entry: string): void;
   /** The opening movement has ended. */
   onOpened?(): void;
+  /** Called as the dialog appears; what it returns is called as it starts to close. */
+  whileShown?(): (() => void) | undefined;
   /** Told why the entries cannot be shown. */
   logger: Logger;
   /** Where the match has an address of its own (the web): that address, and how to copy it. */
@@ -54,6 +56,7 @@ export function StreamChooser({
   labelOf,
   onChoose,
   onOpened,
+  whileShown,
   logger,
   link,
 }: Props) {
@@ -64,6 +67,9 @@ export function StreamChooser({
   const opened = useEffectEvent(() => onOpened?.());
   const reduced = useReducedMotion();
   const slideMs = useEffectEvent(() => (reduced ? 0 : SLIDE_MS));
+  const shown = useEffectEvent(() => whileShown?.());
+
+  useEffect(() => (closing ? undefined : shown()), [closing]);
 
   useEffect(() => {
     const movement = Animated.timing(progress, {

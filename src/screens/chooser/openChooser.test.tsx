@@ -167,6 +167,26 @@ describe('stream chooser', () => {
     expect(screen.queryByTestId('stream-chooser')).toBeNull();
   });
 
+  it('fetches ahead the manifests of the first four entries, kept while one plays, dropped as it closes', () => {
+    const links = ['a', 'b', 'c', 'd', 'e'].map((name) => entry(name, `http://s/${name}.m3u8`));
+    // A broken second entry: the hint still names four addresses at most, of the first four entries.
+    links.splice(1, 0, '(reso)broken(resolution)(line)http://s/broken.m3u8');
+    const { video, backAction } = openWith(excerpt(links.join(',')));
+    expect(video.manifestHints).toEqual([
+      { addresses: ['http://s/a.m3u8', 'http://s/b.m3u8', 'http://s/c.m3u8'], dropped: false },
+    ]);
+
+    fireEvent.press(screen.getByText('a'));
+    expect(video.manifestHints[0].dropped).toBe(false);
+    act(() => void backAction.press());
+    act(() => jest.advanceTimersByTime(600));
+    expect(video.manifestHints[0].dropped).toBe(false);
+
+    act(() => void backAction.press());
+    expect(video.manifestHints).toHaveLength(1);
+    expect(video.manifestHints[0].dropped).toBe(true);
+  });
+
   function openWithLink(postLinks: FakePostLinks, postId: number | null) {
     jest.useFakeTimers();
     const logger = fakeLogger();

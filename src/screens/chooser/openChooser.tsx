@@ -6,6 +6,9 @@ import { openStream } from '../player';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { ChooserError, StreamChooser } from './StreamChooser';
 
+/** How many of a chooser's entries have their manifests fetched while it is shown: the first screen's. */
+const PREFETCHED_ENTRIES = 4;
+
 /** What the chooser needs of the match list's state. */
 export interface ChooserHost {
   /** The stream entries of the card tapped last. */
@@ -41,6 +44,8 @@ export function openChooser(
         onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
         // Getting the player ready while the user reads the list takes that wait out of the start.
         onOpened={() => services.video.preload()}
+        // And its manifest, for the first entries, dropped with the chooser when none is chosen.
+        whileShown={() => services.video.prefetchManifests?.(leadingAddresses(host.links))}
         logger={services.logger}
         link={link}
       />
@@ -51,6 +56,19 @@ export function openChooser(
       </FailedDialog>
     ),
   });
+}
+
+/** The addresses of the first entries, those that can be cut. */
+function leadingAddresses(links: readonly string[]): string[] {
+  const addresses: string[] = [];
+  for (const entry of links.slice(0, PREFETCHED_ENTRIES)) {
+    try {
+      addresses.push(streamAddress(entry));
+    } catch {
+      // A broken entry does nothing when chosen: nothing to fetch for it.
+    }
+  }
+  return addresses;
 }
 
 /** Starts the entry's stream: advert first, then the player page above the chooser. */

@@ -1,0 +1,120 @@
+// While the chooser is shown, its first streams' manifests are fetched (and nothing else of them),
+// so that the stream chosen starts from its manifest without asking for it again.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { appHarness } from './support/app';
+import { choose, expectPlaying, liveCards, openChooser, rewriteEntries } from './playerSupport';
+
+const app = appHarness();
+
+const MASTER =
+  '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,CODECS="avc1.42c01e,mp4a.40.2",RESOLUTION=640x360\nmedia.m3u8\n';
+
+/** A live playlist of the demo's looped clip (its segments served by redirect), moving with the clock. */
+function livePlaylist(): string {
+  const sequence = Math.floor(Date.now() / 2000);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:2',
+    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+  ];
+  for (let n = sequence; n < sequence + 4; n++)
+    lines.push(...(n % 10 === 0 ? ['#EXT-X-DISCONTINUITY'] : []), '#EXTINF:2.0,', `seg_00${n % 10}.ts`);
+  return lines.join('\n') + '\n';
+}
+
+/** Every request the stream server saw, as `/<stream>/<file>`, and those whose answer was cut off. */
+const seen: string[] = [];
+const cutOff: string[] = [];
+
+/** Streams `/s1/`…; `/slow/` answers its manifest only after 5 s. */
+function streamServer(): Server {
+  return createServer((req: IncomingMessage, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    seen.push(path);
+    res.on('close', () => {
+      if (!res.writableFinished) cutOff.push(path);
+    });
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Cache-Control', 'no-store');
+    const [, stream, file] = path.split('/');
+    const playlist = (text: string) =>
+      res.setHeader('Content-Type', 'application/vnd.apple.mpegurl').end(text);
+    if (file === 'index.m3u8' && stream === 'slow')
+      return void setTimeout(() => playlist(MASTER), 5000).unref();
+    if (file === 'index.m3u8') return playlist(MASTER);
+    if (file === 'media.m3u8') return playlist(livePlaylist());
+    if (file?.endsWith('.ts'))
+      return void res.writeHead(302, { Location: `${app.server.origin}/media/live/${file}` }).end();
+    res.writeHead(404).end();
+  });
+}
+
+let server: Server;
+let origin = '';
+beforeAll(async () => {
+  server = streamServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+beforeEach(() => {
+  seen.length = 0;
+  cutOff.length = 0;
+});
+
+const entries = (paths: string[]) =>
+  paths.map((path, i) => `(reso)Stream ${i + 1}(resolution)(line)${origin}${path}(lines)`);
+
+async function openWith(paths: string[]) {
+  const [card] = await liveCards();
+  const page = await app.open();
+  await rewriteEntries(page, () => entries(paths));
+  await page.reload();
+  await openChooser(page, card);
+  return page;
+}
+
+const until = async (check: () => boolean, what: string) => {
+  for (let waited = 0; !check(); waited += 50) {
+    if (waited > 10_000) throw new Error(`still not ${what}: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+};
+
+test('the first four manifests are fetched while the chooser is shown, and the chosen one is not asked for again', async () => {
+  const page = await openWith([
+    '/s1/index.m3u8',
+    '/s2/index.m3u8',
+    '/s3/index.m3u8',
+    '/s4/index.m3u8',
+    '/s5/index.m3u8',
+  ]);
+  await until(() => seen.length >= 4, 'four manifests');
+  // Time for anything more to be asked for.
+  await page.waitForTimeout(1000);
+  expect([...seen].sort()).toEqual(['/s1/index.m3u8', '/s2/index.m3u8', '/s3/index.m3u8', '/s4/index.m3u8']);
+
+  await choose(page, 'Stream 2');
+  await expectPlaying(page);
+  const manifests = seen.filter((path) => path.endsWith('index.m3u8'));
+  expect(manifests.sort()).toEqual(['/s1/index.m3u8', '/s2/index.m3u8', '/s3/index.m3u8', '/s4/index.m3u8']);
+  // It played from this server: its media playlist and segments came from here.
+  expect(seen).toEqual(
+    expect.arrayContaining(['/s2/media.m3u8', expect.stringMatching(/^\/s2\/seg_\d+\.ts$/)]),
+  );
+});
+
+test('a chooser closed without a choice cuts off the manifest still on its way', async () => {
+  const page = await openWith(['/slow/index.m3u8']);
+  await until(() => seen.includes('/slow/index.m3u8'), 'asked for the manifest');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('stream-chooser').waitFor({ state: 'detached' });
+  await until(() => cutOff.includes('/slow/index.m3u8'), 'cut off');
+  expect(seen).toEqual(['/slow/index.m3u8']);
+});
