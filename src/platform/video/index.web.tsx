@@ -3,7 +3,6 @@ import { lazyModule } from '../lazyModule';
 import { appLogger } from '../logger';
 import { DeferredEngine } from './deferredEngine';
 import type { VideoEngineFactory } from './port';
-import { prefetchedManifests } from './prefetchedManifests';
 
 export type * from './port';
 
@@ -36,7 +35,23 @@ export const videoEngineFactory: VideoEngineFactory = {
     __prefetchImport('./shakaEngine');
     __prefetchImport('shaka-player/dist/shaka-player.compiled-es2021');
   },
-  prefetchManifests: (addresses) => prefetchedManifests.start(addresses),
+  // Through the engine's chunk, which the chooser has just asked to run: the first screen then
+  // carries none of the prefetch store.
+  prefetchManifests: (addresses) => {
+    let stop: (() => void) | undefined;
+    let closed = false;
+    engine.load().then(
+      (module) => {
+        if (!closed) stop = module.prefetchManifests(addresses);
+      },
+      // The stream's own load asks again and reports the failure.
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  },
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { loadShaka, type Shaka } from './loadShaka';
 import { boundStreams, isRefusal } from './streamBounds';
+import { prefetchedManifests } from './prefetchedManifests';
 import { endRehearsal, rehearse } from './warmUp';
 import type {
   VideoEngine,
@@ -325,4 +326,9 @@ export function warmUp(): Promise<void> {
 export function createShakaEngine(source: VideoSource, options: VideoEngineOptions): VideoEngine {
   endRehearsal();
   return new ShakaVideoEngine(source, options);
+}
+
+/** Fetches a chooser's first manifests ahead, for the fetch plugin to hand over; see the factory. */
+export function prefetchManifests(addresses: readonly string[]): () => void {
+  return prefetchedManifests.start(addresses);
 }
