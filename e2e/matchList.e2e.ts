@@ -164,16 +164,22 @@ test('a picture that arrives after its card fades in under the logo, as a transi
   // The picture's layer, when its picture has come: fading in over 500 ms, the logo's over 1000 ms.
   const layers = await cell.evaluate(
     (node) =>
-      new Promise<string[]>((resolve) => {
-        const picture = node.querySelector('[data-testid="card-picture"] img') as HTMLImageElement;
+      new Promise<string[]>((resolve, reject) => {
         const check = () => {
-          if (!picture.complete || picture.naturalWidth === 0) return requestAnimationFrame(check);
+          // Looked up each frame: the picture's element may come, or be replaced, after the card.
+          const picture = node.querySelector('[data-testid="card-picture"] img') as HTMLImageElement | null;
+          if (!picture?.complete || picture.naturalWidth === 0) return requestAnimationFrame(check);
           // Wait for the first frame after the load event has reached the app.
           setTimeout(() => {
-            const pictureLayer = node.querySelector('[data-testid="card-picture"]')!.parentElement!;
-            const logoLayer = node.querySelector('img[src*="golvane"][src$=".jpg"]')!.parentElement!
-              .parentElement!;
-            resolve([pictureLayer, logoLayer].map((layer) => getComputedStyle(layer).transitionDuration));
+            try {
+              const pictureLayer = node.querySelector('[data-testid="card-picture"]')!.parentElement!;
+              const logoLayer = node.querySelector('img[src*="golvane"][src$=".jpg"]')!.parentElement!
+                .parentElement!;
+              resolve([pictureLayer, logoLayer].map((layer) => getComputedStyle(layer).transitionDuration));
+            } catch (error) {
+              // A missing layer fails the test at once rather than at its time limit.
+              reject(error instanceof Error ? error : new Error(String(error)));
+            }
           }, 100);
         };
         check();
