@@ -1,9 +1,9 @@
 // While the chooser is shown, its first streams' manifests are fetched (and nothing else of them),
 // so that the stream chosen starts from its manifest without asking for it again.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { appHarness } from './support/app';
+import { serveOnLoopback } from './support/http';
 import { choose, expectPlaying, liveCards, openChooser, rewriteEntries } from './playerSupport';
 
 const app = appHarness();
@@ -52,24 +52,14 @@ function streamServer(): Server {
   });
 }
 
-let server: Server;
-let origin = '';
-beforeAll(async () => {
-  server = streamServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const streams = serveOnLoopback(streamServer);
 beforeEach(() => {
   seen.length = 0;
   cutOff.length = 0;
 });
 
 const entries = (paths: string[]) =>
-  paths.map((path, i) => `(reso)Stream ${i + 1}(resolution)(line)${origin}${path}(lines)`);
+  paths.map((path, i) => `(reso)Stream ${i + 1}(resolution)(line)${streams.origin}${path}(lines)`);
 
 async function openWith(paths: string[]) {
   const [card] = await liveCards();

@@ -1,9 +1,9 @@
 // Stream servers that try to exhaust the player: each stream ends in the error view soon after it
 // is chosen, and the tab's memory stays small. Everything is generated as it is sent, never stored.
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { appHarness } from './support/app';
+import { serveOnLoopback } from './support/http';
 import { liveCards, openChooser, choose, rewriteEntries, usedHeap } from './playerSupport';
 
 const app = appHarness();
@@ -84,17 +84,7 @@ function hostileServer(): Server {
   });
 }
 
-let server: Server;
-let origin = '';
-beforeAll(async () => {
-  server = hostileServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const streams = serveOnLoopback(hostileServer);
 
 const STREAMS: [string, string][] = [
   ['a DASH timeline that repeats one entry a billion times', '/timeline/index.mpd'],
@@ -110,7 +100,7 @@ const HEAP_BYTES = 300e6;
 async function tryStream(path: string) {
   const [card] = await liveCards();
   const page = await app.open();
-  await rewriteEntries(page, () => [`(reso)Hostile(resolution)(line)${origin}${path}(lines)`]);
+  await rewriteEntries(page, () => [`(reso)Hostile(resolution)(line)${streams.origin}${path}(lines)`]);
   await page.reload();
   await openChooser(page, card);
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,6 @@
 // A plain HTTP(S) request that can trust one self-signed certificate, which fetch cannot.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
@@ -46,4 +48,23 @@ export function get(
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+/**
+ * Serves a test file's own server on a free loopback port, so files running side by side never
+ * share one: `origin` is its address once the file's tests start; it is closed after them.
+ */
+export function serveOnLoopback(make: () => Server): { readonly origin: string } {
+  const served = { origin: '' };
+  let server: Server;
+  beforeAll(async () => {
+    server = make();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    served.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  return served;
 }
