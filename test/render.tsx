@@ -50,11 +50,11 @@ export function renderWithServices(
       <ServicesProvider services={services}>
         <CountProviderScope
           preferences={services.preferences}
-          reportError={(error) => services.logger.error(error)}
+          reportError={(error) => services.logger.error(error, { from: 'app' })}
         >
           <OverlayStackProvider
             backAction={services.backAction}
-            onError={(error) => services.logger.error(error)}
+            onError={(error) => services.logger.error(error, { from: 'app' })}
           >
             {ui}
           </OverlayStackProvider>

@@ -34,7 +34,7 @@ export function startAdNetwork(ads: AdNetwork, settings: AdSettings, logger: Log
   // leaves the adverts to what the platform allows.
   ads.consent
     .gather()
-    .catch((error: unknown) => logger.error(error))
+    .catch((error: unknown) => logger.error(error, { from: 'ads' }))
     .then(() => ads.initialize())
     .catch(() => undefined);
 }

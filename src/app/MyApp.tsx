@@ -37,15 +37,19 @@ export function MyApp({ services, intents, onStart }: MyAppProps) {
     // The system bars and cut-outs, which Android 15 and later draw over the app (edge to edge),
     // and env(safe-area-inset-*) on the web.
     <SafeAreaProvider initialMetrics={metrics}>
-      <ErrorElement onError={(error) => services.logger.error(error)} style={styles.fill} testID="app-error">
+      <ErrorElement
+        onError={(error) => services.logger.error(error, { from: 'app' })}
+        style={styles.fill}
+        testID="app-error"
+      >
         <ServicesProvider services={services}>
           <CountProviderScope
             preferences={services.preferences}
-            reportError={(error) => services.logger.error(error)}
+            reportError={(error) => services.logger.error(error, { from: 'app' })}
           >
             <OverlayStackProvider
               backAction={services.backAction}
-              onError={(error) => services.logger.error(error)}
+              onError={(error) => services.logger.error(error, { from: 'app' })}
             >
               <IntentProvider intents={intents}>
                 <HomePage />

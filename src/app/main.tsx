@@ -120,7 +120,7 @@ export function main(): Promise<void> {
           logger: appLogger,
         });
       } catch (error) {
-        appLogger.error(error);
+        appLogger.error(error, { from: 'start-up' });
       }
     },
     registerRoot: () => registerRootComponent(AppRoot),
@@ -129,7 +129,7 @@ export function main(): Promise<void> {
       try {
         takeFirstOpenings();
       } catch (error) {
-        appLogger.error(error);
+        appLogger.error(error, { from: 'start-up' });
       }
       return runStartup({
         bindPlatform: () => undefined,

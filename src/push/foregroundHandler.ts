@@ -43,7 +43,7 @@ export function createForegroundMessageHandler({
           ...(post === null ? {} : { post }),
         });
       } catch (error) {
-        logger.error(error);
+        logger.error(error, { from: 'push' });
       }
     })();
   };

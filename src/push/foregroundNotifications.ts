@@ -16,5 +16,7 @@ export function startForegroundNotifications(deps: {
 }): void {
   const { push, localNotifications, channel, logger } = deps;
   push.onMessage(createForegroundMessageHandler({ localNotifications, channel, logger }));
-  localNotifications.android?.requestPermission().catch((error: unknown) => logger.error(error));
+  localNotifications.android
+    ?.requestPermission()
+    .catch((error: unknown) => logger.error(error, { from: 'push' }));
 }

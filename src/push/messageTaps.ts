@@ -38,7 +38,7 @@ export function watchMessageTaps({ push, localNotifications, logger, openPost }:
     if (reading.kind === 'malformed') logger.warn(ignoredPostLine('a notification', reading.shown));
     if (reading.kind === 'post') openPost(reading.id, startedTheApp);
   };
-  const report = (error: unknown) => logger.error(error);
+  const report = (error: unknown) => logger.error(error, { from: 'push' });
 
   push.onNotificationOpenedApp((message) => onMessageTap(message));
   localNotifications.onPress((press) => onPress(press));

@@ -69,7 +69,7 @@ export const trapFocus: TrapFocus = (node, { focusSelf = false } = {}) => {
     if (paused) trap.pause();
   };
   if (library.loaded) start(library.loaded);
-  else library.load().then(start, (error: unknown) => appLogger.error(error));
+  else library.load().then(start, (error: unknown) => appLogger.error(error, { from: 'focus' }));
   return {
     pause: () => {
       paused = true;

@@ -11,7 +11,7 @@ export type * from './port';
 const KEEP_AWAKE_TAG = 'golvane-player';
 
 function report(error: unknown) {
-  appLogger.error(error);
+  appLogger.error(error, { from: 'player' });
 }
 
 export const fullScreenMode: FullScreenMode = {

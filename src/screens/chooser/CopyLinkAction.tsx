@@ -30,7 +30,7 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
     copy(address).then(
       () => mounted.current && setSaid(LINK_COPIED),
       (error: unknown) => {
-        logger.error(error);
+        logger.error(error, { from: 'chooser' });
         if (mounted.current) setSaid(COPY_FAILED);
       },
     );

@@ -123,7 +123,10 @@ export function StreamChooser({
           style={[styles.dialog, { maxHeight: height - insets.top - insets.bottom - 2 * DIALOG_INSET }]}
           testID="stream-chooser"
         >
-          <ErrorElement fallback={() => <ChooserError />} onError={(error) => logger.error(error)}>
+          <ErrorElement
+            fallback={() => <ChooserError />}
+            onError={(error) => logger.error(error, { from: 'chooser' })}
+          >
             <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
           </ErrorElement>
           {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}

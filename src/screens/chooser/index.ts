@@ -22,6 +22,6 @@ export function openChooser(
   withModule(
     later,
     (screens) => screens.openChooser(host, source, overlays, services, postId),
-    (error) => services.logger.error(error),
+    (error) => services.logger.error(error, { from: 'chooser' }),
   );
 }

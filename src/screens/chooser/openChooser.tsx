@@ -79,7 +79,7 @@ function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, ser
     address = streamAddress(entry);
   } catch (error) {
     // The chooser stays open; the broken entry simply does nothing.
-    services.logger.error(error);
+    services.logger.error(error, { from: 'chooser' });
     return;
   }
   openStream(address, overlays, services.video);

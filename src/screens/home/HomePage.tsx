@@ -19,13 +19,16 @@ export function useHomePageState() {
   const { facebookAppLink, facebookWebLink } = settings;
   // Nobody waits for the buttons' requests; their failures go to the error log.
   const openTelegram = useCallback(
-    () => void openChannel(urlLauncher, channelLink).catch((error: unknown) => logger.error(error)),
+    () =>
+      void openChannel(urlLauncher, channelLink).catch((error: unknown) =>
+        logger.error(error, { from: 'menu' }),
+      ),
     [urlLauncher, channelLink, logger],
   );
   const openFacebookPage = useCallback(
     () =>
       void openFacebook(urlLauncher, facebookAppLink, facebookWebLink).catch((error: unknown) =>
-        logger.error(error),
+        logger.error(error, { from: 'menu' }),
       ),
     [urlLauncher, facebookAppLink, facebookWebLink, logger],
   );

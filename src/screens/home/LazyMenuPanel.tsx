@@ -29,7 +29,7 @@ export function LazyMenuPanel({ onReady, ...props }: Props) {
     const load = () =>
       panel.load().then(
         (loaded) => mounted && setModule(loaded),
-        (error: unknown) => logger.error(error),
+        (error: unknown) => logger.error(error, { from: 'menu' }),
       );
     if (shown) void load();
     else afterFirstCards(() => void load());

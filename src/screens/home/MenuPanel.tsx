@@ -40,7 +40,9 @@ function PrivacyChoices({ reachable }: { reachable: boolean }) {
     <Pressable
       focusable={reachable}
       accessibilityRole="button"
-      onPress={() => ads.consent.showPrivacyOptions().catch((error: unknown) => logger.error(error))}
+      onPress={() =>
+        ads.consent.showPrivacyOptions().catch((error: unknown) => logger.error(error, { from: 'menu' }))
+      }
       style={styles.textButton}
     >
       <Text style={styles.version}>Privacy choices</Text>

@@ -12,7 +12,7 @@ const logged = new WeakSet<LiveObs>();
 export function logCardFailure(logger: Logger, post: LiveObs, error: unknown): void {
   if (logged.has(post)) return;
   logged.add(post);
-  logger.error(error);
+  logger.error(error, { from: 'match list' });
 }
 
 /**

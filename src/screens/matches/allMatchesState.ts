@@ -20,7 +20,7 @@ export class AllMatchesState implements ChooserHost {
     logger: Logger,
     appActivity: AppActivity,
   ) {
-    this.matchFeed = new MatchFeed(feed, appActivity, (error) => logger.error(error));
+    this.matchFeed = new MatchFeed(feed, appActivity, (error) => logger.error(error, { from: 'match list' }));
   }
 
   showInterstitialAd(): void {

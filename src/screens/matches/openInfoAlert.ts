@@ -8,6 +8,6 @@ export function openInfoAlert(overlays: OverlayApi, title: string, logger: Logge
   withModule(
     later,
     ({ showInfoAlert }) => showInfoAlert(overlays, title),
-    (error) => logger.error(error),
+    (error) => logger.error(error, { from: 'match list' }),
   );
 }

@@ -115,7 +115,7 @@ export function useOpenIntent(state: AllMatchesState): boolean {
         openPost(post, state, overlays, services);
       } catch (error) {
         // A card that cannot be built has nothing to tap either.
-        services.logger.error(error);
+        services.logger.error(error, { from: 'match list' });
       }
     };
     return new OpenIntentWatcher(intents, state.matchFeed, open, setNotice).start();
