@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -64,4 +64,16 @@ export function renderWithServices(
     renderOptions,
   );
   return { ...result, services };
+}
+
+/**
+ * Every dialog in the tree, the covered ones too: a second dialog hides the first from the
+ * accessibility queries, so an "opens once" check that counts only those is blind to a duplicate.
+ * Counted on the host views by their role, accessible or not.
+ */
+export function openDialogs(): number {
+  return screen.root.findAll(
+    (node: { type: unknown; props: { role?: unknown } }) =>
+      typeof node.type === 'string' && (node.props.role === 'dialog' || node.props.role === 'alertdialog'),
+  ).length;
 }
