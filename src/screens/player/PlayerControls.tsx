@@ -1,33 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusOn, holdsFocus } from '../../platform/focusTrap';
 import { keys } from '../../platform/keys';
-import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
-import { useNativeDriver } from '../../ui/platform';
-import { useAnimatedValue } from '../../ui/useAnimatedValue';
-import { useReducedMotion } from '../../ui/useReducedMotion';
+import { ActionButton } from './ActionButton';
 import { insetsInBox } from './fullScreenLayout';
+import { actionForKey, playerActions, type PlayerAction } from './playerActions';
 import type { PlayerController, PlayerState } from './playerController';
+import { useControlsFade } from './useControlsFade';
 import { useControlsVisibility } from './useControlsVisibility';
+import { useDoubleTap } from './useDoubleTap';
 
-const DOUBLE_TAP_MS = 300;
-const now = () => Date.now();
 /** Icons and "LIVE" grow by this much in a wide window, where 24 px icons are lost. */
-export const WIDE_SCALE = 1.5;
-const LIVE_FONT_SIZE = 12;
+const WIDE_SCALE = 1.5;
 const EDGE = 5;
 // Dark enough over a white picture down to the icons' lower edge, then fading out.
 const SCRIM = [colors.controlsScrim, colors.controlsScrimMid, colors.controlsScrimEnd] as const;
@@ -59,96 +47,67 @@ export function PlayerControls({
   closing,
   onShownChange,
 }: Props) {
-  const { controls, texts } = controller.configuration;
+  const { controls } = controller.configuration;
   const { shown, touched, toggle } = useControlsVisibility(state.playing, controls);
-  const opacity = useAnimatedValue(0);
-  // Full screen hides the system bars, but cut-outs stay: the buttons keep clear of every inset
-  // that reaches into the picture's box (centred in the window on the page and in full screen).
-  const window = useWindowDimensions();
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const clear = insetsInBox(useSafeAreaInsets(), window, box);
+  const { opacity, showAtOnce } = useControlsFade(shown, controls.fadeMs);
   const root = useRef<View>(null);
   const layer = useRef<View>(null);
-  const size = barHeight * (wide ? WIDE_SCALE : 1);
-  const fadeMs = useReducedMotion() ? 0 : controls.fadeMs;
 
   useEffect(() => {
     onShownChange(shown);
     // A control that had keyboard focus never sits hidden: focus steps back to the player itself.
     if (!shown && holdsFocus(layer.current)) focusOn(root.current);
-    const fade = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: fadeMs,
-      useNativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [shown, opacity, fadeMs, onShownChange]);
+  }, [shown, onShownChange]);
 
-  /** Keyboard focus on a control shows them all at once, not after a fade. */
+  const actions = playerActions({ controller, state, pictureInPicture, onLeave });
+  const use = (action: PlayerAction) => {
+    action.run();
+    if (!action.leaves) touched();
+  };
   const focused = () => {
-    opacity.stopAnimation();
-    opacity.setValue(1);
+    showAtOnce();
     touched();
   };
 
-  // A single tap waits out the double-tap window, so a double tap never also flips the controls.
-  const lastTap = useRef(0);
-  const singleTap = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (singleTap.current && clearTimeout(singleTap.current)), []);
-  const onAreaPress = () => {
-    const at = now();
-    if (singleTap.current && at - lastTap.current < DOUBLE_TAP_MS) {
-      clearTimeout(singleTap.current);
-      singleTap.current = null;
-      playPause();
-      return;
-    }
-    lastTap.current = at;
-    singleTap.current = setTimeout(() => {
-      singleTap.current = null;
-      toggle();
-    }, DOUBLE_TAP_MS);
-  };
+  const playPause = actions.find((action) => action.id === 'playPause');
+  const onAreaPress = useDoubleTap(toggle, () => playPause && use(playPause));
   // A mouse moving over the picture shows the controls, as a tap does; a finger's move does not.
   const onPointerMove = (event: { nativeEvent: { pointerType?: string } }) => {
     if (event.nativeEvent.pointerType === 'mouse') touched();
   };
 
-  const playPause = () => {
-    controller.togglePlay();
-    touched();
-  };
-  const act = (action: () => void) => () => {
-    action();
-    touched();
-  };
-  const pictureInPictureOffered = pictureInPicture && state.status === 'ready';
-
-  // The web's player keys; each shows the controls as a tap on a control would.
   const onKey = useEffectEvent((key: string): boolean => {
-    const actions: Record<string, (() => void) | undefined> = {
-      ' ': () => controller.togglePlay(),
-      k: () => controller.togglePlay(),
-      m: () => controller.toggleMute(),
-      f: () => controller.toggleFullScreen(),
-      p: pictureInPictureOffered ? () => controller.setPictureInPicture(!state.pictureInPicture) : undefined,
-      c: state.captionsAvailable ? () => controller.toggleCaptions() : undefined,
-    };
-    const action = actions[key];
-    if (!action) return false;
-    action();
-    touched();
-    return true;
+    const action = actionForKey(actions, key);
+    if (action) use(action);
+    return action !== undefined;
   });
   useEffect(() => {
     if (closing) return;
     return keys.listen((key) => onKey(key));
   }, [closing]);
 
-  const muted = state.volume === 0;
-  const atLive = state.playing && !state.behindLive;
+  // Full screen hides the system bars, but cut-outs stay: the buttons keep clear of every inset
+  // that reaches into the picture's box (centred in the window on the page and in full screen).
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const clear = insetsInBox(useSafeAreaInsets(), window, box);
+  const scale = wide ? WIDE_SCALE : 1;
+  const size = barHeight * scale;
   const scrimHeight = EDGE + size * 1.75;
+  const buttons = (place: PlayerAction['place']) =>
+    actions
+      .filter((action) => action.place === place && action.offered)
+      .map((action) => (
+        <ActionButton
+          key={action.id}
+          action={action}
+          size={size}
+          scale={scale}
+          onPress={() => use(action)}
+          onFocus={focused}
+        />
+      ));
+
   return (
     <View
       ref={root}
@@ -201,41 +160,10 @@ export function PlayerControls({
           testID="player-top-row"
         >
           <View style={styles.group} pointerEvents="box-none">
-            <ControlButton icon="arrow-back" label="Back" size={size} onPress={onLeave} onFocus={focused} />
-            <ControlButton
-              icon={state.fullScreen ? 'fullscreen-exit' : 'fullscreen'}
-              label={state.fullScreen ? 'Exit full screen' : 'Enter full screen'}
-              size={size}
-              onPress={act(() => controller.toggleFullScreen())}
-              onFocus={focused}
-            />
+            {buttons('top-left')}
           </View>
           <View style={styles.group} pointerEvents="box-none">
-            {state.captionsAvailable && (
-              <ControlButton
-                icon={state.captionsShown ? 'closed-caption' : 'closed-caption-off'}
-                label={state.captionsShown ? 'Hide captions' : 'Show captions'}
-                size={size}
-                onPress={act(() => controller.toggleCaptions())}
-                onFocus={focused}
-              />
-            )}
-            {pictureInPictureOffered && (
-              <ControlButton
-                icon="picture-in-picture-alt"
-                label="Picture in picture"
-                size={size}
-                onPress={act(() => controller.setPictureInPicture(!state.pictureInPicture))}
-                onFocus={focused}
-              />
-            )}
-            <ControlButton
-              icon={muted ? 'volume-off' : 'volume-up'}
-              label={muted ? 'Unmute' : 'Mute'}
-              size={size}
-              onPress={act(() => controller.toggleMute())}
-              onFocus={focused}
-            />
+            {buttons('top-right')}
           </View>
         </View>
         <View
@@ -246,65 +174,10 @@ export function PlayerControls({
           ]}
           testID="player-bottom-bar"
         >
-          <ControlButton
-            icon={state.playing ? 'pause' : 'play-arrow'}
-            label={state.playing ? 'Pause' : 'Play'}
-            size={size}
-            onPress={playPause}
-            onFocus={focused}
-          />
-          {/* Lit while playing at the live edge; otherwise dimmed, and a tap catches up. */}
-          <Pressable
-            {...insetFocusRing()}
-            accessibilityRole="button"
-            accessibilityLabel={atLive ? texts.live : `${texts.live}: go to the live edge`}
-            accessibilityState={{ selected: atLive }}
-            disabled={state.status !== 'ready'}
-            onPress={act(() => controller.goLive())}
-            onFocus={focused}
-            style={[styles.liveButton, { minHeight: size, minWidth: size }]}
-            testID="live-label"
-          >
-            <Text
-              style={[
-                styles.live,
-                { fontSize: LIVE_FONT_SIZE * (wide ? WIDE_SCALE : 1) },
-                !atLive && styles.liveDimmed,
-              ]}
-            >
-              {texts.live}
-            </Text>
-          </Pressable>
+          {buttons('bottom')}
         </View>
       </Animated.View>
     </View>
-  );
-}
-
-function ControlButton({
-  icon,
-  label,
-  size,
-  onPress,
-  onFocus,
-}: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  size: number;
-  onPress(event: GestureResponderEvent): void;
-  onFocus(): void;
-}) {
-  return (
-    <Pressable
-      {...insetFocusRing()}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      onFocus={onFocus}
-      style={[styles.button, { height: size, minWidth: size }]}
-    >
-      <MaterialIcons name={icon} size={size * 0.5} color={colors.onDark} />
-    </Pressable>
   );
 }
 
@@ -330,14 +203,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderRadius: 10,
   },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-  },
-  liveButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, borderRadius: 10 },
-  live: { color: colors.live, fontWeight: '700' },
-  liveDimmed: { color: colors.liveDimmed },
 });
