@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { useEffect } from 'react';
 
+import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeVideo, type FakeVideoEngine } from '../../../test/fakes/video';
@@ -22,10 +22,11 @@ function openPage({ pictureInPicture = true } = {}) {
   const video = fakeVideo();
   video.pictureInPictureAvailable = pictureInPicture;
   const backAction = fakeBackAction();
-  renderWithServices(<PushPage />, { video, backAction });
+  const appActivity = fakeAppActivity();
+  renderWithServices(<PushPage />, { video, backAction, appActivity });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   advance(300);
-  return { video, backAction, engine: video.last, advance };
+  return { video, backAction, appActivity, engine: video.last, advance };
 }
 
 afterEach(() => {
@@ -106,6 +107,27 @@ describe('LivePage', () => {
     expect(controls()).toBe('box-none');
   });
 
+  it.each([
+    ['a control is used', () => fireEvent.press(screen.getByLabelText('Mute'))],
+    [
+      'the picture is tapped twice, hiding and showing them',
+      (advance: (ms: number) => void) => {
+        fireEvent.press(screen.getByTestId('player-tap-area'));
+        advance(400);
+        fireEvent.press(screen.getByTestId('player-tap-area'));
+      },
+    ],
+  ])('keeps the controls while paused when %s', (_name, use) => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(engine.playing).toBe(false);
+    use(advance);
+    advance(5000);
+    expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('box-none');
+  });
+
   it('toggles play on a double tap without flipping the controls', () => {
     const { engine, advance } = openPage();
     act(() => engine.ready());
@@ -130,16 +152,11 @@ describe('LivePage', () => {
   });
 
   it('pauses in the background and resumes what was playing on return', () => {
-    let onChange: ((state: AppStateStatus) => void) | undefined;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      onChange = listener as (state: AppStateStatus) => void;
-      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
-    });
-    const { engine } = openPage();
+    const { engine, appActivity } = openPage();
     act(() => engine.ready());
-    act(() => onChange?.('background'));
+    act(() => appActivity.set(false));
     expect(engine.playing).toBe(false);
-    act(() => onChange?.('active'));
+    act(() => appActivity.set(true));
     expect(engine.playing).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, AppState, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
 import { trapFocus } from '../../platform/focusTrap';
@@ -30,7 +30,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   const state = usePlayerState(controller);
   const pageRef = useRef<View>(null);
   const overlays = useOverlays();
-  const { video } = useServices();
+  const { video, appActivity } = useServices();
   const window = useWindowDimensions();
   const [controlsShown, setControlsShown] = useState(false);
   const fullScreenPage = useRef<OverlayHandle | null>(null);
@@ -89,13 +89,11 @@ export function LivePage({ playerController: controller, closing, onExited, requ
     };
   }, [closing, requestClose, video, closeFullScreen]);
 
-  useEffect(() => {
-    controller.setForeground(AppState.currentState !== 'background');
-    const subscription = AppState.addEventListener('change', (next) => {
-      controller.setForeground(next !== 'background');
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  // The page opens from a tap, so the app is in front, as a new controller takes it to be.
+  useEffect(
+    () => appActivity.subscribe((active) => controller.setForeground(active)),
+    [appActivity, controller],
+  );
 
   // Leaving the page ends the player: full screen first, then the platform player itself.
   const appear = useAnimatedValue(0);
