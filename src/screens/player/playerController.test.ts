@@ -1,5 +1,5 @@
 import { fakeVideo } from '../../../test/fakes/video';
-import { PIP_RETURN_GRACE_MS, PlayerController } from './playerController';
+import { PlayerController } from './playerController';
 import { playerConfiguration } from './playerConfiguration';
 import { playerDataSourceFor } from './playerDataSource';
 
@@ -267,29 +267,47 @@ describe('PlayerController in picture-in-picture', () => {
 
     engine.pictureInPicture(false);
     expect(engine.playing).toBe(false);
-    jest.advanceTimersByTime(PIP_RETURN_GRACE_MS);
+    jest.advanceTimersByTime(1000);
     expect(controller.getState().playing).toBe(false);
     // Opened later from the launcher: it stays paused, as the viewer left it.
     controller.setForeground(true);
     expect(engine.playing).toBe(false);
   });
 
-  // Which of the two the platform reports first varies.
-  it.each([
+  // Which of the two the platform reports first varies; the grace is 1 s.
+  const RETURNS = [
     ['the window ends, then the app is back', ['pip off', 'front']],
     ['the app is back, then the window ends', ['front', 'pip off']],
     ['the window ends, and the app is back just within the grace', ['pip off', 'wait', 'front']],
-  ])('goes on playing when the small window opens back into the app: %s', (_name, steps) => {
-    const { controller, engine } = inSmallWindow();
+  ] as const;
+
+  function openBack({ controller, engine }: ReturnType<typeof started>, steps: readonly string[]) {
     for (const step of steps) {
       if (step === 'pip off') engine.pictureInPicture(false);
       else if (step === 'front') controller.setForeground(true);
-      else jest.advanceTimersByTime(PIP_RETURN_GRACE_MS - 1);
+      else jest.advanceTimersByTime(999);
     }
-    jest.advanceTimersByTime(10 * PIP_RETURN_GRACE_MS);
-    expect(controller.getState()).toMatchObject({ playing: true, pictureInPicture: false });
-    expect(engine.playing).toBe(true);
+    jest.advanceTimersByTime(10_000);
+  }
+
+  it.each(RETURNS)('goes on playing when the small window opens back into the app: %s', (_name, steps) => {
+    const setup = inSmallWindow();
+    openBack(setup, steps);
+    expect(setup.controller.getState()).toMatchObject({ playing: true, pictureInPicture: false });
+    expect(setup.engine.playing).toBe(true);
   });
+
+  it.each(RETURNS)(
+    'stays paused when paused in the small window and opened back into the app: %s',
+    (_name, steps) => {
+      const setup = inSmallWindow();
+      setup.engine.external(false);
+      expect(setup.controller.getState().playing).toBe(false);
+      openBack(setup, steps);
+      expect(setup.controller.getState()).toMatchObject({ playing: false, pictureInPicture: false });
+      expect(setup.engine.playing).toBe(false);
+    },
+  );
 
   it('goes on playing when the small window ends while the app is in front', () => {
     const { controller, engine } = started();
