@@ -60,7 +60,7 @@ export function PlayerControls({
   }, [shown, onShownChange]);
 
   const actions = playerActions({ controller, state, pictureInPicture, onLeave });
-  const use = (action: PlayerAction) => {
+  const runAction = (action: PlayerAction) => {
     action.run();
     if (!action.leaves) touched();
   };
@@ -70,7 +70,7 @@ export function PlayerControls({
   };
 
   const playPause = actions.find((action) => action.id === 'playPause');
-  const onAreaPress = useDoubleTap(toggle, () => playPause && use(playPause));
+  const onAreaPress = useDoubleTap(toggle, () => playPause && runAction(playPause));
   // A mouse moving over the picture shows the controls, as a tap does; a finger's move does not.
   const onPointerMove = (event: { nativeEvent: { pointerType?: string } }) => {
     if (event.nativeEvent.pointerType === 'mouse') touched();
@@ -78,7 +78,7 @@ export function PlayerControls({
 
   const onKey = useEffectEvent((key: string): boolean => {
     const action = actionForKey(actions, key);
-    if (action) use(action);
+    if (action) runAction(action);
     return action !== undefined;
   });
   useEffect(() => {
@@ -103,7 +103,7 @@ export function PlayerControls({
           action={action}
           size={size}
           scale={scale}
-          onPress={() => use(action)}
+          onPress={() => runAction(action)}
           onFocus={focused}
         />
       ));

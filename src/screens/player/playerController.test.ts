@@ -281,7 +281,7 @@ describe('PlayerController in picture-in-picture', () => {
     ['the window ends, and the app is back just within the grace', ['pip off', 'wait', 'front']],
   ] as const;
 
-  function openBack({ controller, engine }: ReturnType<typeof started>, steps: readonly string[]) {
+  function returnToApp({ controller, engine }: ReturnType<typeof started>, steps: readonly string[]) {
     for (const step of steps) {
       if (step === 'pip off') engine.pictureInPicture(false);
       else if (step === 'front') controller.setForeground(true);
@@ -292,7 +292,7 @@ describe('PlayerController in picture-in-picture', () => {
 
   it.each(RETURNS)('goes on playing when the small window opens back into the app: %s', (_name, steps) => {
     const setup = inSmallWindow();
-    openBack(setup, steps);
+    returnToApp(setup, steps);
     expect(setup.controller.getState()).toMatchObject({ playing: true, pictureInPicture: false });
     expect(setup.engine.playing).toBe(true);
   });
@@ -303,7 +303,7 @@ describe('PlayerController in picture-in-picture', () => {
       const setup = inSmallWindow();
       setup.engine.external(false);
       expect(setup.controller.getState().playing).toBe(false);
-      openBack(setup, steps);
+      returnToApp(setup, steps);
       expect(setup.controller.getState()).toMatchObject({ playing: false, pictureInPicture: false });
       expect(setup.engine.playing).toBe(false);
     },

@@ -232,7 +232,7 @@ export class PlayerController {
     },
     onPlaying: (playing) => {
       if (this.state.disposed || this.state.status !== 'ready' || playing === this.commanded) return;
-      // In the background the app pauses on purpose and plays again on return.
+      // Away, the app paused it and plays it again on return; in the small window, the viewer did.
       if (!this.foreground && !this.state.pictureInPicture) return;
       // Someone else paused or played it (the browser, the system, headphones, media keys).
       this.commanded = playing;
