@@ -5,11 +5,9 @@ import type { PlayerController, PlayerState } from './playerController';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type ActionId =
-  'back' | 'fullScreen' | 'captions' | 'pictureInPicture' | 'mute' | 'playPause' | 'live';
-
 interface ActionBase {
-  id: ActionId;
+  /** Unique among the actions. */
+  id: string;
   /** Where its button sits: either end of the top row, or the bottom bar. */
   place: 'top-left' | 'top-right' | 'bottom';
   /** What a screen reader says. */
