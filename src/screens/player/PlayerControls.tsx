@@ -69,6 +69,7 @@ export function PlayerControls({
     touched();
   };
 
+  // Two taps on the picture play or pause, as the button does.
   const playPause = actions.find((action) => action.id === 'playPause');
   const onAreaPress = useDoubleTap(toggle, () => playPause && runAction(playPause));
   // A mouse moving over the picture shows the controls, as a tap does; a finger's move does not.
