@@ -52,3 +52,5 @@ export interface LocalNotifications {
    */
   onPress(listener: (press: NotificationPress) => void): () => void;
 }
+
+export type CreateLocalNotifications = () => LocalNotifications;
