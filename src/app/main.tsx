@@ -1,5 +1,5 @@
 // The composition root: every service, store and adapter of a run is built here, when `main` runs,
-// and handed down to the screens in `Services`. No module builds one when it is imported.
+// and passed down to the screens in `Services`. No module builds one when it is imported.
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
@@ -28,7 +28,7 @@ import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
 import { firstCardPictures } from '../screens/matches';
 import { createAfterFirstCards } from '../ui/afterFirstCards';
-import { createFeedAhead } from './feedAhead';
+import { createFeedAhead, type FeedAhead } from './feedAhead';
 import { MyApp } from './MyApp';
 import { watchOpenings } from './openings';
 import { startApp } from './startApp';
@@ -60,13 +60,13 @@ function createAppRoot({ services, intents, started, onFirstShown, onStart }: Ro
   };
 }
 
-export function main(): Promise<void> {
-  const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
-  // A fetch whose body streams on Android too, so the feed's size bound stops the download.
-  const feedAhead = createFeedAhead({ ...feed, fetch: httpFetch, fetchSentAhead });
-  // The first cards' pictures load as soon as the posts are decoded, before any screen is built.
+/**
+ * Sends the request ahead (once) and, the first time, loads the first cards' pictures as soon as
+ * its posts are decoded, before any screen is built.
+ */
+function withFirstPictures(feedAhead: FeedAhead): () => void {
   let prefetching = false;
-  const sendFeedAhead = () => {
+  return () => {
     const answer = feedAhead.send();
     if (!answer || prefetching) return;
     prefetching = true;
@@ -79,6 +79,13 @@ export function main(): Promise<void> {
       () => {},
     );
   };
+}
+
+export function main(): Promise<void> {
+  const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
+  // A fetch whose body streams on Android too, so the feed's size bound stops the download.
+  const feedAhead = createFeedAhead({ ...feed, fetch: httpFetch, fetchSentAhead });
+  const sendFeedAhead = withFirstPictures(feedAhead);
   // First, so that the request is on its way while the rest is built. A start in the background
   // (a push message's headless task on Android) sends nothing: the root, once shown, sends it then.
   if (createAppStart().startedInFront()) sendFeedAhead();
@@ -121,7 +128,7 @@ export function main(): Promise<void> {
     intents,
     started,
     onFirstShown: () => {
-      // Sent now if the start could not be told to be in front while the bundle loaded.
+      // Sent now if the start was not known to be in front when main ran.
       sendFeedAhead();
       rootShown();
     },

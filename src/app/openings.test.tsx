@@ -87,7 +87,7 @@ const paths: Record<string, TapPath> = {
       });
       handle(message(id));
       await settle();
-      // As the library hands it back: the data's values are texts.
+      // As the library gives it back: the data's values are texts.
       const [shown] = env.localNotifications.shown;
       env.localNotifications.press({ id: String(shown.id), post: shown.post?.toString() });
       await settle();
@@ -111,8 +111,10 @@ const paths: Record<string, TapPath> = {
   },
 };
 
-const chooserCount = () => screen.queryAllByTestId('stream-chooser').length;
-const alertCount = () => screen.queryAllByRole('button', { name: 'OK' }).length;
+// Covered ones too: a second dialog hides the first from the accessible queries.
+const every = { includeHiddenElements: true };
+const chooserCount = () => screen.queryAllByTestId('stream-chooser', every).length;
+const alertCount = () => screen.queryAllByRole('button', { name: 'OK', ...every }).length;
 const noticeShown = () => screen.queryByText('That match is no longer listed') !== null;
 
 /**

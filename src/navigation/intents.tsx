@@ -11,7 +11,7 @@ export interface OpenPostIntent {
   id: number;
   /** What started the app (its first screen's list is current for it); else it came later. */
   startedTheApp?: boolean;
-  /** Told once, when the screens take the intent, before they open anything. */
+  /** Called once, when the screens take the intent, before they open anything. */
   onTaken?(): void;
 }
 

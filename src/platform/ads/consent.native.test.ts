@@ -1,5 +1,5 @@
 // The consent step of the Android ad network, with the consent platform faked at the library. What
-// the consent allows is the app's rule, handed in: here one that records what it was asked.
+// the consent allows is the app's rule, passed in: here one that records what it was asked.
 import { AdsConsent, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { createAdNetwork } from './index.native';

@@ -11,6 +11,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { errorText } from '../../feed/errorText';
 import { Store } from '../store';
 import type {
   AdConsent,
@@ -114,11 +115,8 @@ function sizeName(size: AdSize): string {
 }
 
 function adError(error: unknown): AdError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof code === 'string' ? code : undefined,
-    message: typeof message === 'string' ? message : String(error),
-  };
+  const { code } = (error ?? {}) as { code?: unknown };
+  return { code: typeof code === 'string' ? code : undefined, message: errorText(error) };
 }
 
 type BannerPhase = 'created' | 'waiting' | 'loading' | 'settled' | 'disposed';

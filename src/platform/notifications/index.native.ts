@@ -40,7 +40,7 @@ export function toNotifeeNotification(notification: LocalNotification, now = Dat
     id: String(notification.id),
     title: htmlEscapedPlainText(notification.title),
     body: htmlEscapedPlainText(notification.body),
-    // Data values travel as text; the press hands this back.
+    // Data values travel as text; the press gives this back.
     ...(notification.post === undefined ? {} : { data: { post: String(notification.post) } }),
     android: {
       channelId: notification.channel.id,
