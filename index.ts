@@ -1,5 +1,3 @@
-// First, so that the feed request is on its way while the rest of the app is still loading.
-import './src/app/feedAhead';
 import { main } from './src/app/main';
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-// The platform around the app's entry, faked at the adapters, for tests that load src/app/main as
-// the platform does. Import this first; then set `mockEntry.inFront` and require the entry.
+// The platform around the app's entry, faked at the adapters, for tests that run src/app/main as
+// the platform does. Import this before main; set `mockEntry.inFront`, then run main.
 import { render, act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -11,11 +11,11 @@ import { fakePush } from './fakes/push';
 
 export const CARD_PICTURE = 'https://blog.example/derby.jpg';
 
-export const mockEntry = {
-  /** What the platform tells while the bundle loads: a launch (true) or a headless start. */
+const platform = () => ({
+  /** What the platform tells as main runs: a launch (true) or a headless start. */
   inFront: true,
   roots: [] as ComponentType[],
-  /** One post, "Derby", with its picture. */
+  /** One post, "Derby" (id 1, not live), with its picture. */
   fetch: jest.fn(
     async (_url: string, _init?: RequestInit) =>
       new Response(
@@ -33,14 +33,21 @@ export const mockEntry = {
   push: fakePush(),
   notifications: fakeLocalNotifications(),
   pictures: fakePictures(),
-};
+});
+
+export const mockEntry = platform();
+
+/** A platform as before any run, for a test that runs main again. */
+export function freshEntry(): void {
+  Object.assign(mockEntry, platform());
+}
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: (root: ComponentType) => mockEntry.roots.push(root),
 }));
 jest.mock('../src/platform/appStart', () => ({
-  appStart: { startedInFront: () => mockEntry.inFront },
+  createAppStart: () => ({ startedInFront: () => mockEntry.inFront }),
 }));
 // As on Android: no page sent the request ahead.
 jest.mock('../src/platform/http', () => ({
@@ -52,10 +59,16 @@ jest.mock('../src/config', () => ({
   settings: require('./fakes/settings').fakeSettings(),
   appVersion: '1.2.3',
 }));
-jest.mock('../src/platform/ads', () => ({ adNetwork: mockEntry.ads }));
-jest.mock('../src/platform/push', () => ({ push: mockEntry.push }));
-jest.mock('../src/platform/notifications', () => ({ localNotifications: mockEntry.notifications }));
-jest.mock('../src/platform/pictures', () => ({ pictures: mockEntry.pictures }));
+jest.mock('../src/platform/ads', () => ({ createAdNetwork: () => mockEntry.ads }));
+jest.mock('../src/platform/push', () => ({ createPushService: () => mockEntry.push }));
+jest.mock('../src/platform/notifications', () => ({
+  createLocalNotifications: () => mockEntry.notifications,
+}));
+jest.mock('../src/platform/pictures', () => ({
+  get pictures() {
+    return mockEntry.pictures;
+  },
+}));
 jest.mock('../src/platform/preferences', () => ({
   preferences: require('./fakes/preferences').fakePreferences(),
 }));

@@ -5,6 +5,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import { OverlayStackProvider } from '../src/navigation/overlays';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import { CountProviderScope } from '../src/prefs/countProvider';
+import { createAfterFirstCards } from '../src/ui/afterFirstCards';
 import { fakeAds } from './fakes/ads';
 import { fakeAppActivity } from './fakes/appActivity';
 import { fakeBackAction } from './fakes/backAction';
@@ -21,6 +22,8 @@ import { fakeVideo } from './fakes/video';
 export function fakeServices(overrides: Partial<Services> = {}): Services {
   return {
     ads: fakeAds(),
+    // The app's own: it only holds work back until the list reports its first cards.
+    afterFirstCards: createAfterFirstCards(),
     appActivity: fakeAppActivity(),
     backAction: fakeBackAction(),
     pictures: fakePictures(),

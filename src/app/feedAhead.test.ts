@@ -1,52 +1,57 @@
-// The request sent ahead is handed to the first match list only while its answer is fresh.
+// The request sent ahead is given to the first match list only while its answer is fresh.
 import type { EarlyAnswer } from '../feed/liveBloc';
+import { createFeedAhead } from './feedAhead';
 
-let mockInFront = true;
-const mockFetch = jest.fn(async (_url: string, _init?: RequestInit) => new Response('[]', { status: 200 }));
-jest.mock('../platform/appStart', () => ({ appStart: { startedInFront: () => mockInFront } }));
-jest.mock('../platform/http', () => ({ httpFetch: mockFetch, fetchSentAhead: () => undefined }));
-jest.mock('../config', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  settings: require('../../test/fakes/settings').fakeSettings(),
-}));
+const FEED_URL = 'https://blog.example/index.php/wp-json/wp/v2/posts?per_page=50&categories=2';
 
-function load(inFront: boolean): typeof import('./feedAhead') {
-  mockInFront = inFront;
-  let module!: typeof import('./feedAhead');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per start
-  jest.isolateModules(() => (module = require('./feedAhead')));
-  return module;
+function setUp(pageSent?: typeof fetch) {
+  let now = 1_000_000;
+  const fetch = jest.fn(
+    async (_url: string | URL | Request, _init?: RequestInit) => new Response('[]', { status: 200 }),
+  );
+  const ahead = createFeedAhead({
+    baseUrl: 'https://blog.example',
+    credential: 'dTpw',
+    fetch,
+    fetchSentAhead: (url) => (url === FEED_URL ? pageSent : undefined),
+    now: () => now,
+  });
+  return { ahead, fetch, later: (ms: number) => (now += ms) };
 }
-
-beforeEach(() => mockFetch.mockClear());
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['on its way', null, true],
   ['arrived 30 s ago', 30_000, true],
   ['arrived more than 30 s ago', 30_001, false],
 ])('an answer %s is taken over: %s', async (_name, age, taken) => {
-  let now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
-  const ahead = load(true);
-  expect(mockFetch).toHaveBeenCalledTimes(1);
+  const { ahead, fetch, later } = setUp();
   let early: EarlyAnswer | undefined;
   if (age === null) {
-    early = ahead.takeEarlyAnswer();
+    ahead.send();
+    early = ahead.take();
   } else {
-    await ahead.sendFeedAhead();
-    now += age;
-    early = ahead.takeEarlyAnswer();
+    await ahead.send();
+    later(age);
+    early = ahead.take();
   }
+  expect(fetch).toHaveBeenCalledTimes(1);
   expect(early !== undefined).toBe(taken);
-  // Only the first match list is handed it.
-  expect(ahead.takeEarlyAnswer()).toBeUndefined();
+  // Only the first match list is given it.
+  expect(ahead.take()).toBeUndefined();
 });
 
-test('a start in the background sends nothing until asked, and then once', () => {
-  const ahead = load(false);
-  expect(mockFetch).not.toHaveBeenCalled();
-  ahead.sendFeedAhead();
-  ahead.sendFeedAhead();
-  expect(mockFetch).toHaveBeenCalledTimes(1);
+test('nothing is sent until asked, and then once', () => {
+  const { ahead, fetch } = setUp();
+  expect(ahead.take()).toBeUndefined();
+  expect(fetch).not.toHaveBeenCalled();
+  ahead.send();
+  ahead.send();
+  expect(fetch).toHaveBeenCalledTimes(1);
+});
+
+test("the page's own request for the feed is taken over, and none other is sent", async () => {
+  const page = jest.fn(async () => new Response('[]', { status: 200 }));
+  const { ahead, fetch } = setUp(page);
+  await expect(ahead.send()).resolves.toEqual({ posts: [] });
+  expect([page.mock.calls.length, fetch.mock.calls.length]).toEqual([1, 0]);
 });

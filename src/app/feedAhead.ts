@@ -1,50 +1,51 @@
-// The entry file imports this first, so the feed request goes out while the rest of the bundle is
-// still being evaluated, long before the match list exists to ask for it. On the web the page
-// itself has sent it already, before the bundle arrived: that request is taken over here, and its
-// answer goes through the same checks. It is not a start-up step and waits for none of them. A
-// start in the background (a push message's headless task on Android) sends nothing: the root,
-// once shown, sends it then (main.tsx).
-import { settings } from '../config';
+// The feed request sent before the match list exists to ask for it: start-up sends it first thing
+// (main.tsx), and the first match list takes it over. On the web the page itself has sent it
+// already, before the bundle arrived: that request is taken over here, and its answer goes through
+// the same checks.
 import { fetchAhead, postsRequest, type EarlyAnswer, type FeedAnswer } from '../feed/liveBloc';
-import { appStart } from '../platform/appStart';
-import { fetchSentAhead, httpFetch } from '../platform/http';
+import type { FetchSentAhead, HttpFetch } from '../platform/http';
 
 /** An answer that arrived longer ago than this is not shown: the match list sends its own request. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
 
-interface Sent {
-  request: EarlyAnswer;
-  /** When the answer arrived (or the request failed); null while it is on its way. */
-  settledAt: number | null;
+export interface FeedAhead {
+  /** Sends the request, once per run; gives its answer while it has not been taken. */
+  send(): Promise<FeedAnswer> | undefined;
+  /** The request sent ahead, for the first match list only; any later one sends its own. */
+  take(): EarlyAnswer | undefined;
 }
 
-let sent = false;
-let early: Sent | undefined;
-
-/** Sends the request ahead, once per run; gives its answer while it has not been taken. */
-export function sendFeedAhead(): Promise<FeedAnswer> | undefined {
-  if (!sent) {
-    sent = true;
-    const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
-    const request = fetchAhead({
-      ...feed,
-      // The same fetch as the match list's own requests (main.tsx), or the page's request for it.
-      fetch: fetchSentAhead(postsRequest(feed).url) ?? httpFetch,
-    });
-    const entry: Sent = { request, settledAt: null };
-    const settled = () => void (entry.settledAt = Date.now());
-    request.answer.then(settled, settled);
-    early = entry;
-  }
-  return early?.request.answer;
+export interface FeedAheadDeps {
+  baseUrl: string;
+  credential: string;
+  /** The same fetch as the match list's own requests. */
+  fetch: HttpFetch;
+  /** The page's request for the same address, where the page sent one. */
+  fetchSentAhead: FetchSentAhead;
+  now?: () => number;
 }
 
-if (appStart.startedInFront()) sendFeedAhead();
-
-/** The request sent ahead, for the first match list only; any later one sends its own. */
-export function takeEarlyAnswer(): EarlyAnswer | undefined {
-  const taken = early;
-  early = undefined;
-  if (taken?.settledAt != null && Date.now() - taken.settledAt > EARLY_ANSWER_MAX_AGE_MS) return undefined;
-  return taken?.request;
+export function createFeedAhead({ fetchSentAhead, now = Date.now, ...deps }: FeedAheadDeps): FeedAhead {
+  let sent = false;
+  /** The request not taken yet, and when its answer arrived (or it failed); null while on its way. */
+  let early: { request: EarlyAnswer; settledAt: number | null } | undefined;
+  return {
+    send() {
+      if (!sent) {
+        sent = true;
+        const request = fetchAhead({ ...deps, fetch: fetchSentAhead(postsRequest(deps).url) ?? deps.fetch });
+        const entry = { request, settledAt: null as number | null };
+        const settled = () => void (entry.settledAt = now());
+        request.answer.then(settled, settled);
+        early = entry;
+      }
+      return early?.request.answer;
+    },
+    take() {
+      const taken = early;
+      early = undefined;
+      if (taken?.settledAt != null && now() - taken.settledAt > EARLY_ANSWER_MAX_AGE_MS) return undefined;
+      return taken?.request;
+    },
+  };
 }

@@ -1,11 +1,14 @@
 // A push message that arrives while the app is not running starts the bundle as a headless task.
-import { CARD_PICTURE, mockEntry, settle, showRoot } from '../../test/entry';
+import { act, screen } from '@testing-library/react-native';
 
-mockEntry.inFront = false;
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the start kind is set */
-require('./feedAhead');
-const { main } = require('./main') as typeof import('./main');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { CARD_PICTURE, freshEntry, mockEntry, settle, showRoot } from '../../test/entry';
+import { openDialogs } from '../../test/render';
+import { main } from './main';
+
+beforeEach(() => {
+  freshEntry();
+  mockEntry.inFront = false;
+});
 
 test('a headless start registers the handler and starts nothing else, until the root is shown', async () => {
   const { fetch, push, ads, pictures, notifications } = mockEntry;
@@ -32,4 +35,33 @@ test('a headless start registers the handler and starts nothing else, until the 
   expect(await view.findByLabelText('Derby')).toBeTruthy();
   expect(fetch).toHaveBeenCalledTimes(1);
   expect(pictures.prefetched[0]).toEqual([CARD_PICTURE]);
+});
+
+test('a tap on the message then opens the app: the request goes out as the root shows, and the tap opens its match', async () => {
+  const { fetch, push } = mockEntry;
+  const done = main();
+  await settle();
+  await push.backgroundHandler!({
+    messageId: 'kick-off',
+    data: { post: '1' },
+    notification: { title: 'Derby' },
+  });
+  // The tap starts the activity in the same context; only from now on is it the starting tap.
+  push.initialNotification = { messageId: 'kick-off', data: { post: '1' }, notification: { title: 'Derby' } };
+  // Start-up holds at Firebase: the request is the root's own, not the match list's.
+  let firebaseReady!: () => void;
+  push.initializeApp = () => new Promise<void>((resolve) => (firebaseReady = resolve));
+  await showRoot();
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(screen.queryByLabelText('Derby')).toBeNull();
+
+  await act(async () => {
+    firebaseReady();
+    await done;
+  });
+  await settle();
+  // Derby is not live: its information alert, over the list.
+  expect(openDialogs()).toBe(1);
+  expect(screen.getAllByText('Derby', { includeHiddenElements: true })).toHaveLength(2);
+  expect(fetch).toHaveBeenCalledTimes(1);
 });

@@ -1,16 +1,12 @@
-// A launch: the feed request goes out as the bundle loads, and the first match list takes it over.
+// A launch: the feed request goes out as main starts, and the first match list takes it over.
 import { CARD_PICTURE, mockEntry, settle, showRoot } from '../../test/entry';
-
-mockEntry.inFront = true;
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the start kind is set */
-require('./feedAhead');
-const { main } = require('./main') as typeof import('./main');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { main } from './main';
 
 test('a launch sends the request at once and shows its answer without another', async () => {
   const { fetch, ads, pictures } = mockEntry;
-  expect(fetch).toHaveBeenCalledTimes(1);
+  mockEntry.inFront = true;
   const done = main();
+  expect(fetch).toHaveBeenCalledTimes(1);
   await settle();
   // Its pictures are asked for before any screen exists; start-up waits for the root.
   expect(pictures.prefetched).toEqual([[CARD_PICTURE]]);

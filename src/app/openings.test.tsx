@@ -5,14 +5,14 @@ import { fakeLocalNotifications } from '../../test/fakes/notifications';
 import { fakeLogger } from '../../test/fakes/logger';
 import { fakePostLinks } from '../../test/fakes/postLinks';
 import { fakePush } from '../../test/fakes/push';
-import { renderWithServices } from '../../test/render';
+import { openDialogs, renderWithServices } from '../../test/render';
 import { Content, LiveObs } from '../feed/liveObs';
 import { IntentProvider, IntentStore } from '../navigation/intents';
 import type { PushMessage } from '../platform/push';
 import { channel, createForegroundMessageHandler } from '../push';
 import { later } from '../screens/later';
 import { AllMatches } from '../screens/matches';
-import { handOverOpenings } from './openings';
+import { watchOpenings } from './openings';
 
 beforeAll(() => later.load());
 
@@ -36,7 +36,7 @@ function setUp() {
   const postLinks = fakePostLinks({ web: true });
   const intents = new IntentStore();
   const feeds = fakeFeedFactory();
-  const listen = () => handOverOpenings({ push, localNotifications, postLinks, intents, logger });
+  const listen = () => watchOpenings({ push, localNotifications, postLinks, intents, logger });
   const start = () => listen()();
   renderWithServices(
     <IntentProvider intents={intents}>
@@ -87,9 +87,17 @@ const paths: Record<string, TapPath> = {
       });
       handle(message(id));
       await settle();
-      // As the library hands it back: the data's values are texts.
+      // As the library gives it back: the data's values are texts.
       const [shown] = env.localNotifications.shown;
       env.localNotifications.press({ id: String(shown.id), post: shown.post?.toString() });
+      await settle();
+    },
+  },
+  "the app's own notification that started the app": {
+    startsTheApp: true,
+    async tap(env, id) {
+      env.localNotifications.initialPress = { id: '77', post: id };
+      env.start();
       await settle();
     },
   },
@@ -103,8 +111,10 @@ const paths: Record<string, TapPath> = {
   },
 };
 
-const chooserCount = () => screen.queryAllByTestId('stream-chooser').length;
-const alertCount = () => screen.queryAllByRole('button', { name: 'OK' }).length;
+// Covered ones too: a second dialog hides the first from the accessible queries.
+const every = { includeHiddenElements: true };
+const chooserCount = () => screen.queryAllByTestId('stream-chooser', every).length;
+const alertCount = () => screen.queryAllByRole('button', { name: 'OK', ...every }).length;
 const noticeShown = () => screen.queryByText('That match is no longer listed') !== null;
 
 /**
@@ -223,6 +233,34 @@ test('a second tap while one waits replaces it; a tap reported twice opens once'
   expect(chooserCount()).toBe(1);
 });
 
+// The library may report one tap both as it comes and, later, as the tap that started the app.
+test.each<[string, (env: Env) => void, (env: Env) => void]>([
+  [
+    'a push message',
+    (env) => env.push.open(message('11')),
+    (env) => (env.push.initialNotification = message('11')),
+  ],
+  [
+    "the app's own notification",
+    (env) => env.localNotifications.press({ id: '77', post: '11' }),
+    (env) => (env.localNotifications.initialPress = { id: '77', post: '11' }),
+  ],
+])('a tap on %s reported again after it was acted on opens nothing more', async (_name, tap, again) => {
+  const env = setUp();
+  const readStartingTaps = env.listen();
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+  tap(env);
+  await settle();
+  env.feed.lastRequest.answer(LIST);
+  await settle();
+  expect(openDialogs()).toBe(1);
+  again(env);
+  readStartingTaps();
+  await settle();
+  expect(openDialogs()).toBe(1);
+});
+
 describe('a tap while an older list shows', () => {
   // The list from before the app went behind: the derby had not started then.
   const OLD = [post(11, 'OFF', 'Derby, 21:00'), post(12, 'OFF', 'Cup tie, 21:00')];
@@ -254,16 +292,22 @@ describe('a tap while an older list shows', () => {
   });
 });
 
-test('what started the app is asked for only once the app shows, not in a start without a screen', async () => {
-  const env = setUp();
-  env.push.initialNotification = message('11');
-  const takeFirst = env.listen();
-  env.feed.lastRequest.answer(LIST);
-  await settle();
-  expect(chooserCount()).toBe(0);
-  takeFirst();
-  await settle();
-  // Decided on the list the app started with, which came first: no refresh for it.
-  expect(chooserCount()).toBe(1);
-  expect(env.feed.getDataCalls).toBe(1);
-});
+test.each<[string, (env: Env) => void]>([
+  ['a push message', (env) => (env.push.initialNotification = message('11'))],
+  ["the app's own notification", (env) => (env.localNotifications.initialPress = { id: '77', post: '11' })],
+])(
+  'what started the app (a tap on %s) is asked for only once the app shows, not in a start without a screen',
+  async (_name, startingTap) => {
+    const env = setUp();
+    startingTap(env);
+    const takeFirst = env.listen();
+    env.feed.lastRequest.answer(LIST);
+    await settle();
+    expect(chooserCount()).toBe(0);
+    takeFirst();
+    await settle();
+    // Decided on the list the app started with, which came first: no refresh for it.
+    expect(chooserCount()).toBe(1);
+    expect(env.feed.getDataCalls).toBe(1);
+  },
+);

@@ -11,27 +11,27 @@ export interface OpeningDeps extends Omit<MessageTapDeps, 'openPost'> {
 }
 
 /**
- * Hands each match asked for to the screens; the newest one asked for replaces one still waiting.
+ * Puts each match asked for in the screens' intents; the newest one replaces one still waiting.
  * Listens for taps from now on (called at bundle load, as the notifications library wants); the
- * returned function, called once the app shows, takes what started it: the tap or the address.
+ * returned function, called once the app shows, reads what started it: the tap or the address.
  */
-export function handOverOpenings({ postLinks, intents, ...taps }: OpeningDeps): () => void {
-  const takeFirstTaps = watchMessageTaps({
+export function watchOpenings({ postLinks, intents, ...taps }: OpeningDeps): () => void {
+  const readStartingTaps = watchMessageTaps({
     ...taps,
-    openPost: (id, startedTheApp) => intents.hand({ open: 'post', id, startedTheApp }),
+    openPost: (id, startedTheApp) => intents.put({ open: 'post', id, startedTheApp }),
   });
   return () => {
     const reading = readPostId(postLinks.initialPost());
     if (reading.kind === 'malformed') taps.logger.warn(ignoredPostLine('the address', reading.shown));
     if (reading.kind === 'post') {
       // Out of the address before the match opens, so neither Back nor a reload opens it again.
-      intents.hand({
+      intents.put({
         open: 'post',
         id: reading.id,
         startedTheApp: true,
         onTaken: () => postLinks.forgetInitialPost(),
       });
     }
-    takeFirstTaps();
+    readStartingTaps();
   };
 }

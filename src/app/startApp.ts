@@ -1,4 +1,4 @@
-/** The three things the entry does, handed in so a test can make any of them fail. */
+/** The three things the entry does, passed in so a test can make any of them fail. */
 export interface EntrySteps {
   /** Set at bundle load, before the root, so a message that starts the app headless finds it. */
   registerBackgroundHandler(): void;

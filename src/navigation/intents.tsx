@@ -1,5 +1,5 @@
 // How something outside the screens (a tapped push message, a link) asks them to open a match: the
-// app shell hands an intent in, the match list takes it out once it can act on it. Taking empties
+// app shell puts an intent in, the match list takes it out once it can act on it. Taking empties
 // the store, so one intent is acted on once, whatever renders or lists follow.
 import { createContext, useContext, type ReactNode } from 'react';
 
@@ -11,7 +11,7 @@ export interface OpenPostIntent {
   id: number;
   /** What started the app (its first screen's list is current for it); else it came later. */
   startedTheApp?: boolean;
-  /** Told once, when the screens take the intent, before they open anything. */
+  /** Called once, when the screens take the intent, before they open anything. */
   onTaken?(): void;
 }
 
@@ -23,7 +23,7 @@ export class IntentStore extends Store<Intent | null> {
     super(null);
   }
 
-  hand(intent: Intent): void {
+  put(intent: Intent): void {
     this.set(intent);
   }
 
@@ -37,7 +37,7 @@ export class IntentStore extends Store<Intent | null> {
   }
 }
 
-// Without a provider nothing is ever handed in.
+// Without a provider nothing is ever put in.
 const IntentContext = createContext<IntentStore>(new IntentStore());
 
 export function IntentProvider({ intents, children }: { intents: IntentStore; children: ReactNode }) {

@@ -13,9 +13,18 @@ import type { ReducedMotion } from './reducedMotion/port';
 import type { UrlLauncher } from './urlLauncher/port';
 import type { VideoEngineFactory } from './video/port';
 
-/** What the screens use from outside React, passed down so tests can hand in fakes. */
+/** Work held back until the match list's first cards are on screen, then run when idle. */
+export interface AfterFirstCards {
+  run(task: () => void): void;
+  /** The first cards are on screen; later calls do nothing. */
+  cardsShown(): void;
+}
+
+/** What the screens use from outside React, built once by the app and passed down, so tests can pass fakes. */
 export interface Services {
   ads: AdNetwork;
+  /** Work that waits for the first cards, such as preloading what they do not need. */
+  afterFirstCards: AfterFirstCards;
   appActivity: AppActivity;
   backAction: BackAction;
   /** The card pictures' caches. */

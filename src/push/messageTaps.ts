@@ -14,7 +14,7 @@ export interface MessageTapDeps {
 
 /**
  * Listens for taps on the system's notifications of push messages (those that bring the app back)
- * and on the app's own notifications, and hands on each post id that one names; the returned
+ * and on the app's own notifications, and passes on each post id that one names; the returned
  * function asks, once, for the tap that started the app. A message without a post does what it
  * always did: nothing. One tap can be reported twice (the library's press events and its start
  * notification), so each is handled once.

@@ -1,4 +1,3 @@
-import { afterFirstCards, firstCardsShown } from './afterFirstCards';
 import { lazyModule, withModule } from './lazyModule';
 
 describe('a split-off module', () => {
@@ -34,21 +33,4 @@ describe('a split-off module', () => {
     expect(errors).toHaveBeenLastCalledWith(expect.any(RangeError));
     expect(importer).toHaveBeenCalledTimes(2);
   });
-});
-
-test('work after the first cards waits for them, then for an idle moment', () => {
-  jest.useFakeTimers();
-  const ran: string[] = [];
-  afterFirstCards(() => ran.push('preload'));
-  jest.runAllTimers();
-  expect(ran).toEqual([]);
-  firstCardsShown();
-  firstCardsShown();
-  expect(ran).toEqual([]);
-  jest.runAllTimers();
-  expect(ran).toEqual(['preload']);
-  afterFirstCards(() => ran.push('late'));
-  jest.runAllTimers();
-  expect(ran).toEqual(['preload', 'late']);
-  jest.useRealTimers();
 });

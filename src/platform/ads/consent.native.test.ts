@@ -1,32 +1,41 @@
-// The consent step of the Android ad network, with the consent platform faked at the library.
-import type { InterstitialAdvert } from './port';
+// The consent step of the Android ad network, with the consent platform faked at the library. What
+// the consent allows is the app's rule, passed in: here one that records what it was asked.
+import { AdsConsent, InterstitialAd } from 'react-native-google-mobile-ads';
 
-type Library = typeof import('react-native-google-mobile-ads');
-type Info = Awaited<ReturnType<Library['AdsConsent']['requestInfoUpdate']>>;
+import { createAdNetwork } from './index.native';
+import type { AdPermission, ConsentState, InterstitialAdvert } from './port';
 
-/** A fresh adapter per case: its consent step settles once per run. */
-function fresh() {
-  let adapter!: typeof import('./index.native');
-  let library!: Library;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load per case */
-    library = require('react-native-google-mobile-ads');
-    adapter = require('./index.native');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+type Info = Awaited<ReturnType<typeof AdsConsent.requestInfoUpdate>>;
+
+const consent = jest.mocked(AdsConsent);
+const created = (InterstitialAd as unknown as { created: { requestOptions: unknown }[] }).created;
+const info = (overrides: Partial<Record<keyof Info, string | boolean>>): Info =>
+  ({
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+    ...overrides,
+  }) as unknown as Info;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  created.splice(0);
+});
+
+/** A network whose rule answers `permission` (the same each time, or one per call) and keeps what it was given. */
+function network(permission: AdPermission | AdPermission[] = { canRequestAds: true, personalised: true }) {
+  const asked: (ConsentState | null)[] = [];
+  const answers = [permission].flat();
+  const ads = createAdNetwork({
+    consentRule: (state) => {
+      asked.push(state);
+      return answers.length > 1 ? answers.shift()! : answers[0];
+    },
   });
-  const { AdsConsent, AdsConsentStatus, AdsConsentPrivacyOptionsRequirementStatus, InterstitialAd } = library;
-  const info = (overrides: Partial<Info>): Info =>
-    ({
-      status: AdsConsentStatus.NOT_REQUIRED,
-      canRequestAds: true,
-      privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
-      isConsentFormAvailable: false,
-      ...overrides,
-    }) as Info;
-  const created = (InterstitialAd as unknown as { created: { requestOptions: unknown }[] }).created;
   const load = () => {
     const onFailedToLoad = jest.fn();
-    adapter.adNetwork.loadInterstitial({
+    ads.loadInterstitial({
       adUnitId: 'unit-i',
       request: {},
       onLoaded: jest.fn<void, [InterstitialAdvert]>(),
@@ -34,17 +43,14 @@ function fresh() {
     });
     return onFailedToLoad;
   };
-  return { ads: adapter.adNetwork, consent: jest.mocked(AdsConsent), library, info, created, load };
+  return { ads, asked, load };
 }
 
 test('required: the form is shown first, and the advert asked for before it goes out after it', async () => {
-  const { ads, consent, info, created, load } = fresh();
-  const REQUIRED = info({
-    status: 'REQUIRED' as Info['status'],
-    canRequestAds: false,
-    isConsentFormAvailable: true,
-  });
-  consent.requestInfoUpdate.mockResolvedValueOnce(REQUIRED);
+  const { ads, asked, load } = network({ canRequestAds: true, personalised: false });
+  consent.requestInfoUpdate.mockResolvedValueOnce(
+    info({ status: 'REQUIRED', canRequestAds: false, isConsentFormAvailable: true }),
+  );
   let answer!: (value: Info) => void;
   consent.loadAndShowConsentFormIfRequired.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const gathered = ads.consent.gather();
@@ -54,53 +60,64 @@ test('required: the form is shown first, and the advert asked for before it goes
   // The user is still answering: no advert is asked for.
   expect(created).toHaveLength(0);
   consent.getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: false } as never);
-  answer(
-    info({
-      status: 'OBTAINED' as Info['status'],
-      privacyOptionsRequirementStatus: 'REQUIRED' as Info['privacyOptionsRequirementStatus'],
-    }),
-  );
+  answer(info({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }));
   await gathered;
-  // Asked for as the user chose: without personalisation.
+  expect(asked).toEqual([{ status: 'obtained', canRequestAds: true, personalisedChosen: false }]);
+  // Asked for as the rule decided: without personalisation.
   expect(created.map((ad) => ad.requestOptions)).toEqual([{ requestNonPersonalizedAdsOnly: true }]);
   expect(ads.consent.privacyOptionsRequired()).toBe(true);
 });
 
-test('not required: no form, and adverts are asked for at once, personalised', async () => {
-  const { ads, consent, created, load } = fresh();
+test('not required: no form, no choices read, and adverts asked for at once as the rule allows', async () => {
+  const { ads, asked, load } = network({ canRequestAds: true, personalised: true });
   await ads.consent.gather();
   expect(consent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+  expect(consent.getUserChoices).not.toHaveBeenCalled();
+  expect(asked).toEqual([{ status: 'not-required', canRequestAds: true, personalisedChosen: null }]);
   load();
   expect(created.map((ad) => ad.requestOptions)).toEqual([{}]);
   expect(ads.consent.privacyOptionsRequired()).toBe(false);
 });
 
-test('consent that does not allow adverts: none is asked for, the load fails', async () => {
-  const { ads, consent, info, created, load } = fresh();
-  consent.requestInfoUpdate.mockResolvedValueOnce(
-    info({ status: 'OBTAINED' as Info['status'], canRequestAds: false }),
-  );
+test('a rule that allows no adverts: none is asked for, the load fails', async () => {
+  const { ads, load } = network({ canRequestAds: false, personalised: false });
   await ads.consent.gather();
   const failed = load();
   expect(created).toHaveLength(0);
-  expect(failed).toHaveBeenCalledWith(expect.objectContaining({ code: 'consent' }));
+  expect(failed).toHaveBeenCalledWith({
+    code: 'consent',
+    message: 'The consent given does not allow adverts',
+  });
 });
 
-test('a failure rejects the step, and adverts go on as the last known consent allows', async () => {
-  const { ads, consent, info, created, load } = fresh();
+test.each<[string, Info | null, ConsentState | null]>([
+  [
+    'the last known consent',
+    info({ status: 'OBTAINED' }),
+    { status: 'obtained', canRequestAds: true, personalisedChosen: true },
+  ],
+  ['no consent at all, when none is known', null, null],
+])('a failed step rejects, and the rule decides on %s', async (_name, known, state) => {
+  const { ads, asked, load } = network({ canRequestAds: true, personalised: false });
   consent.requestInfoUpdate.mockRejectedValueOnce(new Error('offline'));
-  consent.getConsentInfo.mockResolvedValueOnce(info({ canRequestAds: true }));
+  if (known) consent.getConsentInfo.mockResolvedValueOnce(known);
+  else consent.getConsentInfo.mockRejectedValueOnce(new Error('no consent information'));
   load();
   await expect(ads.consent.gather()).rejects.toThrow('offline');
-  expect(created).toHaveLength(1);
+  expect(asked).toEqual([state]);
+  expect(created.map((ad) => ad.requestOptions)).toEqual([{ requestNonPersonalizedAdsOnly: true }]);
 });
 
 test('the privacy options open the form again and apply the new choice to later adverts', async () => {
-  const { ads, consent, info, created, load } = fresh();
+  const { ads, asked, load } = network([
+    { canRequestAds: true, personalised: true },
+    { canRequestAds: true, personalised: false },
+  ]);
   await ads.consent.gather();
-  consent.showPrivacyOptionsForm.mockResolvedValueOnce(info({ status: 'OBTAINED' as Info['status'] }));
+  consent.showPrivacyOptionsForm.mockResolvedValueOnce(info({ status: 'OBTAINED' }));
   consent.getUserChoices.mockResolvedValueOnce({ selectPersonalisedAds: false } as never);
   await ads.consent.showPrivacyOptions();
+  expect(asked.at(-1)).toEqual({ status: 'obtained', canRequestAds: true, personalisedChosen: false });
   load();
   expect(created.map((ad) => ad.requestOptions)).toEqual([{ requestNonPersonalizedAdsOnly: true }]);
 });

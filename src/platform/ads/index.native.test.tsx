@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { adNetwork } from './index.native';
+import { createAdNetwork } from './index.native';
 import type { InterstitialAdvert } from './port';
 
 type MockAd = InterstitialAd & {
@@ -15,7 +15,8 @@ type MockAd = InterstitialAd & {
 const created = () => (InterstitialAd as unknown as { created: MockAd[] }).created;
 const flush = () => act(async () => {});
 
-// Outside the regions that ask for consent: the adverts need not wait.
+// Outside the regions that ask for consent, personalised: the adverts need not wait.
+const adNetwork = createAdNetwork({ consentRule: () => ({ canRequestAds: true, personalised: true }) });
 beforeAll(() => adNetwork.consent.gather());
 beforeEach(() => created().splice(0));
 
@@ -37,7 +38,7 @@ function loadedOne() {
 }
 
 describe('Android ad network: interstitial', () => {
-  it('loads a plain request for the unit and hands over the loaded advert', () => {
+  it('loads a plain request for the unit and passes on the loaded advert', () => {
     const { ad, onLoaded, onFailedToLoad } = loadOne();
     expect(ad).toMatchObject({ adUnitId: 'unit-i', requestOptions: {}, loadCalls: 1 });
     ad.emit('loaded');

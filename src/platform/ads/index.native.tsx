@@ -11,16 +11,20 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { errorText } from '../../feed/errorText';
 import { Store } from '../store';
 import type {
   AdConsent,
   AdError,
-  AdNetwork,
+  AdPermission,
   AdRequest,
   AdSize,
   BannerAdOptions,
   BannerAdvert,
   BannerViewProps,
+  ConsentRule,
+  ConsentState,
+  CreateAdNetwork,
   FullScreenCallbacks,
   InterstitialAdvert,
   InterstitialLoadOptions,
@@ -28,33 +32,38 @@ import type {
 
 export type * from './port';
 
-/** What the consent given lets the app ask for. */
-interface ConsentOutcome {
-  canRequestAds: boolean;
-  personalised: boolean;
-}
-
 const NO_CONSENT: AdError = { code: 'consent', message: 'The consent given does not allow adverts' };
 
-async function outcomeOf(info: AdsConsentInfo): Promise<ConsentOutcome> {
-  // Outside the regions that ask, nothing limits the adverts; inside, the user's choice does.
-  const personalised =
-    info.status === AdsConsentStatus.NOT_REQUIRED ||
-    (info.status === AdsConsentStatus.OBTAINED && (await AdsConsent.getUserChoices()).selectPersonalisedAds);
-  return { canRequestAds: info.canRequestAds, personalised };
+const STATUS: Record<AdsConsentInfo['status'], ConsentState['status']> = {
+  [AdsConsentStatus.NOT_REQUIRED]: 'not-required',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+};
+
+async function stateOf(info: AdsConsentInfo): Promise<ConsentState> {
+  const status = STATUS[info.status] ?? 'unknown';
+  return {
+    status,
+    canRequestAds: info.canRequestAds,
+    personalisedChosen:
+      status === 'obtained' ? (await AdsConsent.getUserChoices()).selectPersonalisedAds : null,
+  };
 }
 
 /**
  * Google's User Messaging Platform, as the ad library ships it. Adverts asked for before the
- * consent step has settled wait for it.
+ * consent step has settled wait for it; the app's rule says what the consent read allows.
  */
 class NativeConsent implements AdConsent {
-  private outcome: ConsentOutcome | null = null;
-  private readonly waiting: ((outcome: ConsentOutcome) => void)[] = [];
+  private permission: AdPermission | null = null;
+  private readonly waiting: ((permission: AdPermission) => void)[] = [];
   private readonly required = new Store(false);
 
   readonly subscribe = this.required.subscribe;
   readonly privacyOptionsRequired = this.required.getSnapshot;
+
+  constructor(private readonly rule: ConsentRule) {}
 
   async gather(): Promise<void> {
     let info: AdsConsentInfo;
@@ -63,36 +72,35 @@ class NativeConsent implements AdConsent {
       if (info.status === AdsConsentStatus.REQUIRED && info.isConsentFormAvailable)
         info = await AdsConsent.loadAndShowConsentFormIfRequired();
     } catch (error) {
-      // The platform's last known consent (an earlier run's), else its own limits, unpersonalised.
+      // The platform's last known consent, an earlier run's, if it has one.
       const known = await AdsConsent.getConsentInfo().catch(() => null);
-      this.settle(known, known ? await outcomeOf(known) : { canRequestAds: true, personalised: false });
+      this.settle(known, known ? await stateOf(known) : null);
       throw error;
     }
-    this.settle(info, await outcomeOf(info));
+    this.settle(info, await stateOf(info));
   }
 
   async showPrivacyOptions(): Promise<void> {
     const info = await AdsConsent.showPrivacyOptionsForm();
-    this.settle(info, await outcomeOf(info));
+    this.settle(info, await stateOf(info));
   }
 
   /** Runs `then` once the consent step has settled: at once if it has. */
-  whenSettled(then: (outcome: ConsentOutcome) => void): void {
-    if (this.outcome) then(this.outcome);
+  whenSettled(then: (permission: AdPermission) => void): void {
+    if (this.permission) then(this.permission);
     else this.waiting.push(then);
   }
 
-  private settle(info: AdsConsentInfo | null, outcome: ConsentOutcome) {
-    this.outcome = outcome;
+  private settle(info: AdsConsentInfo | null, state: ConsentState | null) {
+    const permission = this.rule(state);
+    this.permission = permission;
     if (info)
       this.required.set(
         info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
       );
-    this.waiting.splice(0).forEach((then) => then(outcome));
+    this.waiting.splice(0).forEach((then) => then(permission));
   }
 }
-
-const consent = new NativeConsent();
 
 function requestOptions(request: AdRequest, personalised = true): RequestOptions {
   const options: RequestOptions = {};
@@ -107,11 +115,8 @@ function sizeName(size: AdSize): string {
 }
 
 function adError(error: unknown): AdError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof code === 'string' ? code : undefined,
-    message: typeof message === 'string' ? message : String(error),
-  };
+  const { code } = (error ?? {}) as { code?: unknown };
+  return { code: typeof code === 'string' ? code : undefined, message: errorText(error) };
 }
 
 type BannerPhase = 'created' | 'waiting' | 'loading' | 'settled' | 'disposed';
@@ -130,7 +135,10 @@ class NativeBanner implements BannerAdvert {
   private readonly listener: BannerAdOptions['listener'];
   private readonly phases = new Store<BannerPhase>('created');
 
-  constructor(options: BannerAdOptions) {
+  constructor(
+    options: BannerAdOptions,
+    private readonly consent: NativeConsent,
+  ) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.sizeName = sizeName(options.size);
@@ -142,7 +150,7 @@ class NativeBanner implements BannerAdvert {
   load(): void {
     if (this.phase !== 'created') return;
     this.setPhase('waiting');
-    consent.whenSettled(({ canRequestAds, personalised }) => {
+    this.consent.whenSettled(({ canRequestAds, personalised }) => {
       if (this.phase !== 'waiting') return;
       if (!canRequestAds) {
         this.setPhase('settled');
@@ -248,13 +256,6 @@ class NativeInterstitial implements InterstitialAdvert {
   }
 }
 
-function loadInterstitial(options: InterstitialLoadOptions): void {
-  consent.whenSettled(({ canRequestAds, personalised }) => {
-    if (canRequestAds) requestInterstitial(options, personalised);
-    else options.onFailedToLoad(NO_CONSENT);
-  });
-}
-
 function requestInterstitial(
   { adUnitId, request, onLoaded, onFailedToLoad }: InterstitialLoadOptions,
   personalised: boolean,
@@ -272,12 +273,19 @@ function requestInterstitial(
   ad.load();
 }
 
-export const adNetwork: AdNetwork = {
-  consent,
-  initialize: async () => {
-    await mobileAds().initialize();
-  },
-  createBanner: (options) => new NativeBanner(options),
-  BannerView,
-  loadInterstitial,
+export const createAdNetwork: CreateAdNetwork = ({ consentRule }) => {
+  const consent = new NativeConsent(consentRule);
+  return {
+    consent,
+    initialize: async () => {
+      await mobileAds().initialize();
+    },
+    createBanner: (options) => new NativeBanner(options, consent),
+    BannerView,
+    loadInterstitial: (options) =>
+      consent.whenSettled(({ canRequestAds, personalised }) => {
+        if (canRequestAds) requestInterstitial(options, personalised);
+        else options.onFailedToLoad(NO_CONSENT);
+      }),
+  };
 };

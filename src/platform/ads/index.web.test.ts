@@ -1,44 +1,51 @@
-import { adNetwork } from './index.web';
+import { createAdNetwork } from './index.web';
 
-jest.useFakeTimers();
+const NO_FILL = { code: 'unavailable', message: 'No ad network on the web' };
+const network = () => createAdNetwork({ consentRule: () => ({ canRequestAds: true, personalised: true }) });
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('web ad network', () => {
-  it('fails every interstitial load, later rather than during the call', () => {
-    const onLoaded = jest.fn();
-    const onFailedToLoad = jest.fn();
-    adNetwork.loadInterstitial({ adUnitId: 'u', request: {}, onLoaded, onFailedToLoad });
-    expect(onFailedToLoad).not.toHaveBeenCalled();
-    jest.runAllTimers();
-    expect(onFailedToLoad).toHaveBeenCalledTimes(1);
-    expect(onLoaded).not.toHaveBeenCalled();
+  it('fails every interstitial load with "no fill", after the call has returned', async () => {
+    const events: unknown[] = [];
+    network().loadInterstitial({
+      adUnitId: 'u',
+      request: {},
+      onLoaded: (ad) => events.push(['loaded', ad]),
+      onFailedToLoad: (error) => events.push(['failed', error]),
+    });
+    events.push('returned');
+    await later();
+    expect(events).toEqual(['returned', ['failed', NO_FILL]]);
   });
 
-  it('fails a banner load once, later, and stays quiet once disposed', () => {
-    const make = () => {
-      const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-      const banner = adNetwork.createBanner({
-        adUnitId: 'u',
+  it('fails a banner load once, after the call, and says nothing of a banner disposed first', async () => {
+    const events: unknown[] = [];
+    const ads = network();
+    const banner = (adUnitId: string) =>
+      ads.createBanner({
+        adUnitId,
         size: { width: 320, height: 50 },
         request: {},
-        listener,
+        listener: {
+          onAdLoaded: (ad) => events.push(['loaded', ad.adUnitId]),
+          onAdFailedToLoad: (ad, error) => events.push(['failed', ad.adUnitId, error]),
+        },
       });
-      return { banner, listener };
-    };
-    const failing = make();
-    failing.banner.load();
-    failing.banner.load();
-    expect(failing.listener.onAdFailedToLoad).not.toHaveBeenCalled();
-    const disposed = make();
-    disposed.banner.load();
-    disposed.banner.dispose();
-    jest.runAllTimers();
-    expect(failing.listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
-    expect(failing.listener.onAdFailedToLoad.mock.calls[0][0]).toBe(failing.banner);
-    expect(disposed.listener.onAdFailedToLoad).not.toHaveBeenCalled();
-    expect(failing.listener.onAdLoaded).not.toHaveBeenCalled();
+    const failing = banner('failing');
+    failing.load();
+    failing.load();
+    const disposed = banner('disposed');
+    disposed.load();
+    disposed.dispose();
+    events.push('returned');
+    await later();
+    expect(events).toEqual(['returned', ['failed', 'failing', NO_FILL]]);
   });
 
-  it('initialises at once', async () => {
-    await expect(adNetwork.initialize()).resolves.toBeUndefined();
+  it('has nothing to consent to, and starts at once', async () => {
+    const ads = network();
+    await expect(ads.consent.gather()).resolves.toBeUndefined();
+    await expect(ads.initialize()).resolves.toBeUndefined();
+    expect(ads.consent.privacyOptionsRequired()).toBe(false);
   });
 });

@@ -1,8 +1,15 @@
-import type { AdNetwork, BannerAdOptions, BannerAdvert, InterstitialLoadOptions } from './port';
+import type {
+  AdNetwork,
+  BannerAdOptions,
+  BannerAdvert,
+  CreateAdNetwork,
+  InterstitialLoadOptions,
+} from './port';
 
 export type * from './port';
 
-// There is no AdMob for the web: every load fails, so the app takes its no-advert paths.
+// There is no AdMob for the web: every load fails, so the app takes its no-advert paths. The
+// failure comes later, as a network's answer would, never during the call.
 const NO_FILL = { code: 'unavailable', message: 'No ad network on the web' } as const;
 
 function createBanner({ adUnitId, size, listener }: BannerAdOptions): BannerAdvert {
@@ -13,11 +20,11 @@ function createBanner({ adUnitId, size, listener }: BannerAdOptions): BannerAdve
     load() {
       if (state !== 'created') return;
       state = 'loading';
-      setTimeout(() => {
+      queueMicrotask(() => {
         if (state !== 'loading') return;
         state = 'done';
         listener.onAdFailedToLoad(banner, NO_FILL);
-      }, 0);
+      });
     },
     dispose() {
       state = 'done';
@@ -27,11 +34,11 @@ function createBanner({ adUnitId, size, listener }: BannerAdOptions): BannerAdve
 }
 
 function loadInterstitial({ onFailedToLoad }: InterstitialLoadOptions): void {
-  setTimeout(() => onFailedToLoad(NO_FILL), 0);
+  queueMicrotask(() => onFailedToLoad(NO_FILL));
 }
 
-export const adNetwork: AdNetwork = {
-  // Nothing to consent to where no advert is ever asked for.
+// Nothing to consent to where no advert is ever asked for, so the consent rule has no say.
+export const createAdNetwork: CreateAdNetwork = (): AdNetwork => ({
   consent: {
     gather: async () => {},
     privacyOptionsRequired: () => false,
@@ -42,4 +49,4 @@ export const adNetwork: AdNetwork = {
   createBanner,
   BannerView: () => null,
   loadInterstitial,
-};
+});

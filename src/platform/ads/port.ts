@@ -91,6 +91,25 @@ export interface AdConsent {
   showPrivacyOptions(): Promise<void>;
 }
 
+/** What the consent platform says, as far as the adverts depend on it. */
+export interface ConsentState {
+  /** Whether the user's region asks for consent, and whether it was given. */
+  status: 'not-required' | 'required' | 'obtained' | 'unknown';
+  /** Whether the platform allows adverts to be asked for. */
+  canRequestAds: boolean;
+  /** The user's choice of personalised adverts; read only where consent was obtained. */
+  personalisedChosen: boolean | null;
+}
+
+/** What adverts may be asked for. */
+export interface AdPermission {
+  canRequestAds: boolean;
+  personalised: boolean;
+}
+
+/** Decides the adverts from the consent state, or from `null` when none could be read. */
+export type ConsentRule = (state: ConsentState | null) => AdPermission;
+
 /** The ad network's SDK, as much of it as the home banner and the interstitial cycle use. */
 export interface AdNetwork {
   consent: AdConsent;
@@ -101,3 +120,6 @@ export interface AdNetwork {
   /** Starts one load and returns at once; exactly one of the two callbacks runs later. */
   loadInterstitial(options: InterstitialLoadOptions): void;
 }
+
+/** Builds the platform's ad network; the consent rule decides what its adverts may be. */
+export type CreateAdNetwork = (deps: { consentRule: ConsentRule }) => AdNetwork;

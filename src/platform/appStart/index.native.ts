@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStart } from './port';
+import type { CreateAppStart } from './port';
 
 export type * from './port';
 
@@ -9,6 +9,6 @@ export type * from './port';
 // first value on; only a start with the activity resumed reads "active". The first value is the
 // context's lifecycle when the app state module was made, so a launch can still read
 // "background" here if the bundle runs before the activity has resumed.
-export const appStart: AppStart = {
+export const createAppStart: CreateAppStart = () => ({
   startedInFront: () => AppState.currentState === 'active',
-};
+});

@@ -7,3 +7,5 @@ export interface AppStart {
    */
   startedInFront(): boolean;
 }
+
+export type CreateAppStart = () => AppStart;

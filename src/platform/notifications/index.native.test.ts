@@ -2,7 +2,7 @@ import notifee, { AndroidDefaults, AndroidImportance, EventType, type Event } fr
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 
-import { localNotifications, toNotifeeNotification } from './index.native';
+import { createLocalNotifications, toNotifeeNotification } from './index.native';
 import type { LocalNotification, NotificationChannel } from './port';
 
 const channel: NotificationChannel = {
@@ -25,6 +25,7 @@ const posting: LocalNotification = {
 };
 
 describe('Android local notifications', () => {
+  const localNotifications = createLocalNotifications();
   beforeEach(() => jest.clearAllMocks());
 
   it('creates the channel with high importance, default sound, vibration, badge and no light', async () => {

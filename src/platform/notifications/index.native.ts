@@ -12,8 +12,8 @@ import { Platform } from 'react-native';
 import { htmlEscapedPlainText } from './plainText';
 import type {
   AndroidNotifications,
+  CreateLocalNotifications,
   LocalNotification,
-  LocalNotifications,
   NotificationChannel,
   NotificationPress,
 } from './port';
@@ -40,7 +40,7 @@ export function toNotifeeNotification(notification: LocalNotification, now = Dat
     id: String(notification.id),
     title: htmlEscapedPlainText(notification.title),
     body: htmlEscapedPlainText(notification.body),
-    // Data values travel as text; the press hands this back.
+    // Data values travel as text; the press gives this back.
     ...(notification.post === undefined ? {} : { data: { post: String(notification.post) } }),
     android: {
       channelId: notification.channel.id,
@@ -82,7 +82,7 @@ function pressOf(notification: Notification): NotificationPress {
   return { id: notification.id ?? '', post: notification.data?.post };
 }
 
-export const localNotifications: LocalNotifications = {
+export const createLocalNotifications: CreateLocalNotifications = () => ({
   android: Platform.OS === 'android' ? android : null,
   show: async (notification) => {
     const { channel } = notification;
@@ -105,4 +105,4 @@ export const localNotifications: LocalNotifications = {
     notifee.onBackgroundEvent(async (event) => onEvent(event));
     return notifee.onForegroundEvent(onEvent);
   },
-};
+});

@@ -27,7 +27,7 @@ export interface LocalNotification {
   channel: NotificationChannel;
   /** Android drawable resource name. */
   smallIcon: string;
-  /** The post the message named; a press on the notification hands it back. */
+  /** The post the message named; a press on the notification gives it back. */
   post?: number;
 }
 
@@ -52,3 +52,5 @@ export interface LocalNotifications {
    */
   onPress(listener: (press: NotificationPress) => void): () => void;
 }
+
+export type CreateLocalNotifications = () => LocalNotifications;

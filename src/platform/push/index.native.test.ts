@@ -1,55 +1,62 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  getInitialNotification,
-  onMessage,
-  onNotificationOpenedApp,
-  setBackgroundMessageHandler,
-} from '@react-native-firebase/messaging';
+import * as messaging from '@react-native-firebase/messaging';
 
-import { push } from './index.native';
+import type * as StandIn from '../../../__mocks__/@react-native-firebase/messaging';
+import { createPushService } from './index.native';
+
+// The library's stand-in keeps what is registered, as the service would, and plays it back.
+const { cloudMessaging } = messaging as unknown as typeof StandIn;
+
+const tapped = {
+  messageId: '0:1766250000000%abc',
+  notification: { title: 'Derby', body: 'Kick-off in 5 minutes' },
+  data: { post: '4711' },
+};
 
 describe('Firebase push adapter', () => {
-  beforeEach(() => jest.clearAllMocks());
+  const push = createPushService();
+  beforeEach(() => cloudMessaging.reset());
 
-  it('initialises by finding the natively configured default app', async () => {
+  it('initialises when the natively configured default app exists, and fails when it does not', async () => {
     await expect(push.initializeApp()).resolves.toBeUndefined();
-    expect(getApp).toHaveBeenCalledWith();
-  });
-
-  it('fails to initialise when the default app is not configured', async () => {
     jest.mocked(getApp).mockImplementationOnce(() => {
       throw new Error("No Firebase App '[DEFAULT]' has been created");
     });
-    await expect(push.initializeApp()).rejects.toThrow('[DEFAULT]');
+    await expect(push.initializeApp()).rejects.toThrow("No Firebase App '[DEFAULT]' has been created");
   });
 
-  it('hands the handlers to Cloud Messaging', async () => {
-    const background = async () => undefined;
-    const listener = () => undefined;
-    push.setBackgroundMessageHandler(background);
-    push.onMessage(listener);
-    expect(jest.mocked(setBackgroundMessageHandler).mock.calls[0][1]).toBe(background);
-    expect(jest.mocked(onMessage).mock.calls[0][1]).toBe(listener);
-    await expect(
-      push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
-    ).resolves.toBeUndefined();
+  it('runs the background handler for a message that arrives behind', async () => {
+    const received: unknown[] = [];
+    push.setBackgroundMessageHandler(async (message) => void received.push(message));
+    await cloudMessaging.background!(tapped);
+    expect(received).toEqual([tapped]);
   });
 
-  it('passes on the message whose tap started the app and those whose tap brought it back, data and all', async () => {
-    const tapped = {
+  it.each([
+    ['messages in front', 'onMessage', 'deliver'],
+    ['taps that bring the app back', 'onNotificationOpenedApp', 'open'],
+  ] as const)('passes on %s, data and all, until unsubscribed', (_name, subscribe, arrive) => {
+    const received: unknown[] = [];
+    const unsubscribe = push[subscribe]((message) => received.push(message));
+    cloudMessaging[arrive](tapped);
+    unsubscribe();
+    cloudMessaging[arrive]({ messageId: 'later' });
+    expect(received).toEqual([tapped]);
+  });
+
+  it('gives the message whose tap started the app, or none', async () => {
+    await expect(push.getInitialNotification()).resolves.toBeNull();
+    cloudMessaging.initial = tapped;
+    await expect(push.getInitialNotification()).resolves.toEqual({
       messageId: '0:1766250000000%abc',
       notification: { title: 'Derby', body: 'Kick-off in 5 minutes' },
       data: { post: '4711' },
-    };
-    jest.mocked(getInitialNotification).mockResolvedValueOnce(tapped);
-    await expect(push.getInitialNotification()).resolves.toEqual(tapped);
+    });
+  });
 
-    const listener = jest.fn();
-    const unsubscribe = push.onNotificationOpenedApp(listener);
-    const [messaging, registered] = jest.mocked(onNotificationOpenedApp).mock.calls[0];
-    expect(messaging).toBe(jest.mocked(getInitialNotification).mock.calls[0][0]);
-    registered(tapped);
-    expect(listener).toHaveBeenCalledWith(tapped);
-    expect(unsubscribe).toBe(jest.mocked(onNotificationOpenedApp).mock.results[0].value);
+  it('has no foreground presentation options to set on Android', async () => {
+    await expect(
+      push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -7,11 +7,11 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { PushService } from './port';
+import type { CreatePushService } from './port';
 
 export type * from './port';
 
-export const push: PushService = {
+export const createPushService: CreatePushService = () => ({
   // The default app is created natively from google-services.json when the process starts;
   // getApp fails when that configuration is missing, which is the failure start-up must see.
   initializeApp: async () => {
@@ -23,4 +23,4 @@ export const push: PushService = {
   onMessage: (listener) => onMessage(getMessaging(), listener),
   getInitialNotification: () => getInitialNotification(getMessaging()),
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
-};
+});

@@ -1,13 +1,13 @@
-import type { PushService } from './port';
+import type { CreatePushService } from './port';
 
 export type * from './port';
 
 // The web build has no push service: nothing to initialise and no message ever arrives.
-export const push: PushService = {
+export const createPushService: CreatePushService = () => ({
   initializeApp: async () => undefined,
   setBackgroundMessageHandler: () => undefined,
   setForegroundPresentationOptions: async () => undefined,
   onMessage: () => () => undefined,
   getInitialNotification: async () => null,
   onNotificationOpenedApp: () => () => undefined,
-};
+});

@@ -31,3 +31,6 @@ export interface PushService {
   /** Messages whose notification the user tapped to bring the app back from the background. */
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 }
+
+/** Builds the platform's push service; it holds no state of its own. */
+export type CreatePushService = () => PushService;

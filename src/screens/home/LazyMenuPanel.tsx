@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../platform/services';
-import { afterFirstCards } from '../../ui/afterFirstCards';
 import { colors } from '../../ui/palette';
 import { later as panel } from '../later';
 
@@ -22,7 +21,7 @@ export function LazyMenuPanel({ onReady, ...props }: Props) {
   useEffect(() => {
     if (module) onReady?.();
   }, [module, onReady]);
-  const { logger } = useServices();
+  const { logger, afterFirstCards } = useServices();
   useEffect(() => {
     if (module) return;
     let mounted = true;
@@ -32,11 +31,11 @@ export function LazyMenuPanel({ onReady, ...props }: Props) {
         (error: unknown) => logger.error(error, { from: 'menu' }),
       );
     if (shown) void load();
-    else afterFirstCards(() => void load());
+    else afterFirstCards.run(() => void load());
     return () => {
       mounted = false;
     };
-  }, [module, shown, logger]);
+  }, [module, shown, logger, afterFirstCards]);
   if (!module) return <View style={styles.panel} />;
   return <module.MenuPanel {...props} />;
 }

@@ -4,7 +4,6 @@ import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'reac
 import type { LiveObs } from '../../feed/liveObs';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
-import { firstCardsShown } from '../../ui/afterFirstCards';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { usePlayerPreload } from './usePlayerPreload';
 import { EmptyFeedLine } from './EmptyFeedLine';
@@ -64,10 +63,11 @@ export function AllMatches() {
   );
 
   const listShown = posts !== null;
+  const { afterFirstCards } = useServices();
   useEffect(() => {
     // What the first cards do not need loads from now on, when the page is idle.
-    if (listShown) firstCardsShown();
-  }, [listShown]);
+    if (listShown) afterFirstCards.cardsShown();
+  }, [listShown, afterFirstCards]);
 
   if (posts === null) {
     return (

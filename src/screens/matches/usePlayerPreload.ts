@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useServices } from '../../platform/services';
-import { afterFirstCards, preloadAfterFirstCards } from '../../ui/afterFirstCards';
+import { preloadAfterFirstCards } from '../../ui/afterFirstCards';
 import { later } from '../later';
 
 /**
@@ -11,10 +11,10 @@ import { later } from '../later';
  * opens: in one piece it would hold the page for hundreds of milliseconds while nobody asked for it).
  */
 export function usePlayerPreload(cardsShown: boolean): void {
-  const { video } = useServices();
+  const { video, afterFirstCards } = useServices();
   useEffect(() => {
     if (!cardsShown) return;
-    preloadAfterFirstCards(later);
-    afterFirstCards(() => video.prefetch());
-  }, [cardsShown, video]);
+    preloadAfterFirstCards(afterFirstCards, later);
+    afterFirstCards.run(() => video.prefetch());
+  }, [cardsShown, video, afterFirstCards]);
 }
