@@ -20,7 +20,7 @@ let stop: (() => void) | null = null;
  * segment, transmuxing, media source, decoder) on an element that is never shown, then releases
  * it. The browser compiles the code as it first runs, which made the first stream of a visit take
  * twice as long as the second; warmed up at an idle moment, that work is done before the viewer
- * chooses. Once a visit.
+ * chooses.
  */
 export function startWarmUp(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
   // Only the first stream of the visit is slower without it: a failure is said, never retried.
