@@ -42,6 +42,20 @@ describe.each([
   });
 });
 
+test('holds 2048 decoded references of each kind, and starts again at the next new one', async () => {
+  // A module of its own, so that the cache starts empty.
+  await jest.isolateModulesAsync(async () => {
+    const fresh = await import('./htmlReferences.web');
+    const references = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => `&#${from + i};`).join('');
+    fresh.decodeText(references(1000, 2048));
+    fresh.decodeAttribute(references(1000, 2048));
+    expect(fresh.cachedReferences()).toBe(4096);
+    fresh.decodeText(references(5000, 1));
+    expect(fresh.cachedReferences()).toBe(2049);
+  });
+});
+
 test('the decoded references held stay bounded when every refresh brings new ones', () => {
   for (let refresh = 0; refresh < 5; refresh++) {
     const text = Array.from({ length: 20_000 }, (_, i) => `&#${'0'.repeat(refresh)}${1000 + i};`).join('');

@@ -1,6 +1,6 @@
-// The body of the feed's answer, read piece by piece up to a bound. The client unpacks gzip on its
-// own, so a small answer can unpack to gigabytes: the bound is on what comes out, and reading stops
-// there instead of holding it all.
+// An answer's body, read piece by piece up to a bound: the feed's, and the stream manifests the web
+// player fetches ahead. The client unpacks gzip on its own, so a small answer can unpack to
+// gigabytes: the bound is on what comes out, and reading stops there instead of holding it all.
 
 /** Fifty full posts are about 350 KB; anything past this is not a post list. */
 export const FEED_BODY_LIMIT = 16 * 1024 * 1024;

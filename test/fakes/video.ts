@@ -7,6 +7,7 @@ import type {
   VideoEngineFactory,
   VideoEngineListener,
   VideoEngineOptions,
+  VideoErrorKind,
   VideoSize,
   VideoSource,
   VideoViewProps,
@@ -24,7 +25,7 @@ export interface FakeVideoEngine extends VideoEngine {
   /** The props of the latest rendered view. */
   readonly viewProps: VideoViewProps | null;
   ready(size?: VideoSize | null): void;
-  fail(message?: string): void;
+  fail(message?: string, kind?: VideoErrorKind): void;
   buffering(on: boolean): void;
   /** New media arrived. */
   progress(): void;
@@ -110,9 +111,9 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
       return createElement(View, { testID: 'fake-video-view' });
     },
     ready: (size = { width: 1280, height: 720 }) => listener?.onReady(size),
-    fail: (message = 'failed') => {
+    fail: (message = 'failed', kind = 'network') => {
       playing = false;
-      listener?.onError({ message });
+      listener?.onError({ kind, message });
     },
     buffering: (on) => listener?.onBuffering(on),
     progress: () => listener?.onProgress(),

@@ -47,6 +47,11 @@ async function runPage(answer: (init: RequestInit) => Promise<Response>): Promis
 }
 
 const posts = (count: number) => wordpressJson(wordpressPosts(count));
+/** A post list padded with spaces to `size` bytes: valid JSON, so only the bound can refuse it. */
+const paddedPosts = (size: number) => {
+  const json = posts(3);
+  return json + ' '.repeat(size - new TextEncoder().encode(json).byteLength);
+};
 
 describe("the page's own feed request", () => {
   test("is the feed client's request, left for the bundle; the first card's picture loads from its answer", async () => {
@@ -99,13 +104,18 @@ describe("the page's own feed request", () => {
     ['a 203', async () => new Response(posts(3), { status: 203 })],
     ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
     ['a JSON object', async () => new Response('{"posts":[]}', { status: 200 })],
-    ['a body over the bound', async () => new Response(new Uint8Array(FEED_BODY_LIMIT + 1), { status: 200 })],
+    ['a body over the bound', async () => new Response(paddedPosts(FEED_BODY_LIMIT + 1), { status: 200 })],
     ['a redirect to plain http', async () => redirected('http://blog.example/elsewhere')],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('after %s loads no picture and throws nothing', async (_, answer) => {
     const run = await runPage(answer);
     expect(run.sent?.response).toBeDefined();
     expect(run.pictures).toEqual([]);
+  });
+
+  test('a body at the bound is read', async () => {
+    const run = await runPage(async () => new Response(paddedPosts(FEED_BODY_LIMIT), { status: 200 }));
+    expect(run.pictures).toHaveLength(1);
   });
 
   test('a page without fetch leaves the request to the bundle', async () => {

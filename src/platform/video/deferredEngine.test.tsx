@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { fakeVideo, type FakeVideoEngine } from '../../../test/fakes/video';
 import { DeferredEngine } from './deferredEngine';
-import type { VideoEngineListener, VideoSource } from './port';
+import type { VideoEngineError, VideoEngineListener, VideoSource } from './port';
 
 const SOURCE = { address: 'https://cdn.example/live.m3u8' } as VideoSource;
 
@@ -22,12 +22,12 @@ function controlledLoad() {
 
 const flush = () => act(async () => {});
 
-function listener(): VideoEngineListener & { errors: string[] } {
-  const errors: string[] = [];
+function listener(): VideoEngineListener & { errors: VideoEngineError[] } {
+  const errors: VideoEngineError[] = [];
   const noop = () => {};
   return {
     errors,
-    onError: (error) => errors.push(error.message),
+    onError: (error) => errors.push(error),
     onReady: noop,
     onSize: noop,
     onBuffering: noop,
@@ -85,7 +85,7 @@ describe('an engine whose code is still loading', () => {
     deferred.play();
     loads[0].reject(new Error('connection dropped'));
     await flush();
-    expect(events.errors).toEqual(['connection dropped']);
+    expect(events.errors).toEqual([{ kind: 'network', message: 'connection dropped' }]);
 
     deferred.prepare();
     loads[1].resolve();

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { errorText } from '../../feed/errorText';
 import { Store } from '../store';
 import type { VideoEngine, VideoEngineListener, VideoViewProps } from './port';
 
@@ -40,7 +41,8 @@ export class DeferredEngine implements VideoEngine {
         if (this.disposed) return;
         // Only a fresh `prepare()` opens anything now: the rest waited for an open stream.
         this.pending = [];
-        this.listener?.onError({ message: error instanceof Error ? error.message : String(error) });
+        // The engine's code did not arrive.
+        this.listener?.onError({ kind: 'network', message: errorText(error) });
       },
     );
   }

@@ -182,7 +182,36 @@ describe('the Android video adapter reports', () => {
     expect(events.onBuffering).toHaveBeenCalledWith(true);
     expect(events.onPictureInPicture).toHaveBeenCalledWith(true);
     expect(events.onError).toHaveBeenCalledWith({
+      kind: 'network',
       message: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS',
+    });
+  });
+
+  // As react-native-video's Android player sends them: ExoPlayer's code name, and its code after a "2".
+  it.each([
+    ['ERROR_CODE_IO_BAD_HTTP_STATUS', '22004', 'network'],
+    ['ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', '22001', 'network'],
+    ['ERROR_CODE_TIMEOUT', '21003', 'network'],
+    ['ERROR_CODE_PARSING_MANIFEST_MALFORMED', '23002', 'format'],
+    ['ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', '23003', 'unsupported'],
+    ['ERROR_CODE_DECODING_FORMAT_EXCEEDS_CAPABILITIES', '24004', 'unsupported'],
+    ['ERROR_CODE_DRM_UNSPECIFIED', '26000', 'unsupported'],
+    ['ERROR_CODE_BEHIND_LIVE_WINDOW', '21002', 'stalled'],
+    // Named for nothing the kinds know: ExoPlayer's group of codes tells.
+    ['ERROR_CODE_FAILED_RUNTIME_CHECK', '21004', 'format'],
+    ['ERROR_CODE_AUDIO_TRACK_INIT_FAILED', '25001', 'format'],
+  ])('%s (%s) as a %s error', (name, errorCode, kind) => {
+    const { events, props } = shown();
+    call(props(), 'onError', { error: { errorString: `ExoPlaybackException: ${name}`, errorCode } });
+    expect(events.onError).toHaveBeenCalledWith({ kind, message: `ExoPlaybackException: ${name}` });
+  });
+
+  it("the player's own failure to start as unsupported", () => {
+    const { events, props } = shown();
+    call(props(), 'onError', { error: { errorString: 'Failed to initialize Player!', errorCode: '1001' } });
+    expect(events.onError).toHaveBeenCalledWith({
+      kind: 'unsupported',
+      message: 'Failed to initialize Player!',
     });
   });
 

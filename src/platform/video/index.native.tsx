@@ -14,6 +14,7 @@ import type {
   VideoEngine,
   VideoEngineFactory,
   VideoEngineListener,
+  VideoErrorKind,
   VideoSource,
   VideoViewProps,
 } from './port';
@@ -44,6 +45,26 @@ export function nativeSource(source: VideoSource): ReactVideoSource {
       cacheSizeMB: source.cache ? source.cache.maxCacheSize / (1024 * 1024) : 0,
     },
   };
+}
+
+/**
+ * The kind of a react-native-video error. Its Android player reports an ExoPlayer failure as
+ * "ExoPlaybackException: <code name>" with the code after a leading "2" (`onPlayerError`), and
+ * its own (the player or DRM could not be set up) with four-digit codes.
+ */
+export function nativeErrorKind({ errorString = '', errorCode = '' }): VideoErrorKind {
+  const name = /ERROR_CODE_\w+/.exec(errorString)?.[0] ?? '';
+  if (name === 'ERROR_CODE_BEHIND_LIVE_WINDOW') return 'stalled';
+  if (/UNSUPPORTED|EXCEEDS_CAPABILITIES|^ERROR_CODE_DRM_/.test(name)) return 'unsupported';
+  if (/^ERROR_CODE_(IO_|TIMEOUT)/.test(name)) return 'network';
+  if (/^ERROR_CODE_(PARSING|DECOD)/.test(name)) return 'format';
+  const exoCode = /^2(\d{4})$/.exec(errorCode);
+  if (!exoCode) return 'unsupported';
+  // ExoPlayer's codes by thousands: 1 general, 2 input and output, 3 parsing, 4 decoding, 5 audio
+  // output, 6 DRM.
+  const group = Math.floor(Number(exoCode[1]) / 1000);
+  if (group === 2) return 'network';
+  return group === 6 ? 'unsupported' : 'format';
 }
 
 /** Plays a stream through react-native-video (ExoPlayer), drawn without its own controls. */
@@ -186,9 +207,10 @@ export class NativeVideoEngine implements VideoEngine {
         }
       },
       onPictureInPictureStatusChanged: ({ isActive }) => this.listener?.onPictureInPicture(isActive),
-      onError: (event) =>
+      onError: ({ error }) =>
         this.listener?.onError({
-          message: event.error.errorString ?? event.error.errorCode ?? 'playback error',
+          kind: nativeErrorKind(error),
+          message: error.errorString ?? error.errorCode ?? 'playback error',
         }),
     };
   }

@@ -1,3 +1,4 @@
+import { errorText } from '../../feed/errorText';
 import { fullScreenMode } from '../fullScreen';
 import { lazyModule } from '../lazyModule';
 import { appLogger } from '../logger';
@@ -27,9 +28,7 @@ export const videoEngineFactory: VideoEngineFactory = {
       .load()
       .then((module) => module.warmUp())
       .catch((error: unknown) =>
-        appLogger.warn(
-          `The player could not be loaded ahead: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        appLogger.warn(`The player could not be loaded ahead: ${errorText(error)}`, { from: 'player' }),
       ),
   prefetch: () => {
     __prefetchImport('./shakaEngine');

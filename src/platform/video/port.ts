@@ -26,9 +26,21 @@ export interface VideoSize {
   height: number;
 }
 
+/**
+ * Why a stream could not be played: `network` (it could not be fetched), `format` (what came is
+ * not a stream the player can read), `too-large` (it broke the player's limits on size or segment
+ * count), `stalled` (no new media for too long), `unsupported` (this device cannot play it).
+ */
+export type VideoErrorKind = 'network' | 'format' | 'too-large' | 'stalled' | 'unsupported';
+
 export interface VideoEngineError {
+  kind: VideoErrorKind;
+  /** For the log: the platform player's own words. */
   message: string;
 }
+
+/** How many of a chooser's entries have their manifests fetched while it is shown: its first screen's. */
+export const PREFETCHED_ENTRIES = 4;
 
 export interface VideoEngineListener {
   /** The stream is open and can play; `size` is `null` while the picture size is unknown. */
@@ -114,8 +126,8 @@ export interface VideoEngineFactory {
   prefetch(): void;
   /**
    * These streams may be chosen soon: fetch their manifests (only those, and only of the first
-   * few), for `create` to start from. The function returned drops whatever was not used. A hint: a
-   * platform may ignore it.
+   * `PREFETCHED_ENTRIES`), for `create` to start from. The function returned drops whatever was
+   * not used. A hint: a platform may ignore it.
    */
   prefetchManifests?(addresses: readonly string[]): () => void;
   /** The system side of the player's full-screen mode. */

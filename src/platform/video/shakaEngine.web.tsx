@@ -1,12 +1,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { errorText } from '../../feed/errorText';
+import { lazyModule } from '../lazyModule';
+import { installFetchPlugin } from './fetchPlugin.web';
 import { loadShaka, type Shaka } from './loadShaka';
-import { boundStreams, isRefusal } from './streamBounds';
-import { prefetchedManifests } from './prefetchedManifests';
-import { endRehearsal, rehearse } from './warmUp';
+import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
+import { shakaVideoError } from './shakaErrors.web';
+import { isRefusal, limitSegmentCounts, STREAM_LIMITS } from './streamLimits.web';
+import { startWarmUp, stopWarmUp } from './warmUp';
 import type {
   VideoEngine,
+  VideoEngineError,
   VideoEngineListener,
   VideoEngineOptions,
   VideoSource,
@@ -22,6 +27,17 @@ interface ShakaError {
 const RECOVERABLE = 1;
 /** Seconds of slack behind the live edge that still count as at it: a segment being fetched. */
 const LIVE_SLACK_S = 2;
+
+/** Manifests a chooser asked for ahead, which the fetch plugin gives the player's first requests. */
+const prefetched = new ManifestPrefetch(PREFETCH_LIMITS);
+
+/** The library, with the fetch plugin every player of it uses. */
+const library = lazyModule(() =>
+  loadShaka().then((shaka) => {
+    installFetchPlugin(shaka, { limits: STREAM_LIMITS, prefetched });
+    return shaka;
+  }),
+);
 
 const SUBTITLE_CSS = `
 .golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; }
@@ -94,14 +110,21 @@ export class ShakaVideoEngine implements VideoEngine {
     if (this.disposed) return;
     const generation = ++this.generation;
     const current = () => !this.disposed && generation === this.generation;
-    this.open(current).catch((error: unknown) => {
-      if (current()) this.fail(error);
-    });
+    library.load().then(
+      (shaka) => {
+        if (!current()) return;
+        this.open(shaka, current).catch((error: unknown) => {
+          if (current()) this.fail(error);
+        });
+      },
+      // The library's code did not arrive.
+      (error: unknown) => {
+        if (current()) this.report({ kind: 'network', message: errorText(error) });
+      },
+    );
   }
 
-  private async open(current: () => boolean): Promise<void> {
-    const shaka = await loadShaka();
-    if (!current()) return;
+  private async open(shaka: Shaka, current: () => boolean): Promise<void> {
     const player = this.player ?? (await this.createPlayer(shaka));
     if (!current()) return;
     this.started = false;
@@ -134,7 +157,7 @@ export class ShakaVideoEngine implements VideoEngine {
   private async createPlayer(shaka: Shaka): Promise<ShakaPlayer> {
     const player = new shaka.Player();
     this.player = player;
-    boundStreams(shaka, player);
+    limitSegmentCounts(shaka, player, STREAM_LIMITS);
     player.setVideoContainer(this.box);
     player.configure({
       // Cues drawn into the engine's own box, where they can be styled and moved above the controls.
@@ -192,10 +215,11 @@ export class ShakaVideoEngine implements VideoEngine {
     if (this.disposed) return;
     // Nothing more of a stream over the limits is fetched while the error shows.
     if (isRefusal(error)) void this.player?.unload().catch(() => {});
-    const code = (error as { code?: number } | null)?.code;
-    this.listener?.onError({
-      message: code ? `shaka error ${code}` : error instanceof Error ? error.message : String(error),
-    });
+    this.report(shakaVideoError(error));
+  }
+
+  private report(error: VideoEngineError): void {
+    if (!this.disposed) this.listener?.onError(error);
   }
 
   play(): void {
@@ -315,20 +339,20 @@ function ShakaView({ box, style, controlsShown }: VideoViewProps & { box: HTMLDi
   return <View ref={host} style={style} pointerEvents="none" />;
 }
 
-/** Gets the library ready and rehearses a stream on it, so the first real one starts warm. */
+/** Gets the library ready and warms it up on a clip, so the first real stream starts warm. */
 export function warmUp(): Promise<void> {
-  return loadShaka().then((shaka) =>
-    rehearse(shaka, (source) => new ShakaVideoEngine(source, { giveUpAfterMs: 0 })),
-  );
+  return library
+    .load()
+    .then((shaka) => startWarmUp(shaka, (source) => new ShakaVideoEngine(source, { giveUpAfterMs: 0 })));
 }
 
-/** The engine for a stream; a rehearsal still under way gives way to it. */
+/** The engine for a stream; a warm-up still under way gives way to it. */
 export function createShakaEngine(source: VideoSource, options: VideoEngineOptions): VideoEngine {
-  endRehearsal();
+  stopWarmUp();
   return new ShakaVideoEngine(source, options);
 }
 
-/** Fetches a chooser's first manifests ahead, for the fetch plugin to hand over; see the factory. */
+/** Fetches a chooser's first manifests ahead, for the fetch plugin to give the player. */
 export function prefetchManifests(addresses: readonly string[]): () => void {
-  return prefetchedManifests.start(addresses);
+  return prefetched.start(addresses);
 }

@@ -2,7 +2,7 @@ import type { VideoSource } from './port';
 
 /**
  * How every stream of the app is opened and buffered: the player's data source, and the web
- * player's warm-up rehearses with the very same settings.
+ * player's warm-up, which runs with the very same settings.
  */
 export function streamSource(address: string): VideoSource {
   return {

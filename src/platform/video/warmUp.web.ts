@@ -1,3 +1,4 @@
+import { errorText } from '../../feed/errorText';
 import { appLogger } from '../logger';
 import type { SchemePlugin, Shaka } from './loadShaka';
 import type { VideoEngine, VideoEngineListener, VideoSource } from './port';
@@ -7,31 +8,31 @@ const SCHEME = 'golvane-warm-up';
 const PLAYLIST = `${SCHEME}://clip/index.m3u8`;
 const SEGMENT = `${SCHEME}://clip/clip.ts`;
 const GIVE_UP_MS = 3000;
-/** The User Timing entry a finished rehearsal leaves, for the tests and the benchmarks to read. */
-export const REHEARSAL_MEASURE = 'golvane-warm-up';
+/** The User Timing entry a finished warm-up leaves, for the tests and the benchmarks to read. */
+export const WARM_UP_MEASURE = 'golvane-warm-up';
 
-let rehearsed: Promise<void> | null = null;
-/** Cuts a rehearsal short; set while one runs. */
-let cut: (() => void) | null = null;
+let warmedUp: Promise<void> | null = null;
+/** Ends the warm-up at once; set while one runs. */
+let stop: (() => void) | null = null;
 
 /**
  * Plays a tiny built-in clip once through the engine a stream uses (its player set-up, playlist,
  * segment, transmuxing, media source, decoder) on an element that is never shown, then releases
  * it. The browser compiles the code as it first runs, which made the first stream of a visit take
- * twice as long as the second; rehearsed at an idle moment, that work is done before the viewer
+ * twice as long as the second; warmed up at an idle moment, that work is done before the viewer
  * chooses.
  */
-export function rehearse(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
+export function startWarmUp(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
   // Only the first stream of the visit is slower without it: a failure is said, never retried.
-  rehearsed ??= run(shaka, createEngine).catch((error: unknown) =>
-    appLogger.warn(`The player's warm-up failed: ${error instanceof Error ? error.message : String(error)}`),
+  warmedUp ??= run(shaka, createEngine).catch((error: unknown) =>
+    appLogger.warn(`The player's warm-up failed: ${errorText(error)}`, { from: 'player' }),
   );
-  return rehearsed;
+  return warmedUp;
 }
 
-/** A real stream is starting: a rehearsal still under way gives way to it at once. */
-export function endRehearsal(): void {
-  cut?.();
+/** A real stream is starting: a warm-up still under way gives way to it at once. */
+export function stopWarmUp(): void {
+  stop?.();
 }
 
 async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
@@ -57,7 +58,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
     // Open, with its media appended (the decoder set up too), or a real stream starting.
     const finished = await new Promise<boolean>((resolve, reject) => {
       setTimeout(() => reject(new Error(`not ready after ${GIVE_UP_MS} ms`)), GIVE_UP_MS);
-      cut = () => resolve(false);
+      stop = () => resolve(false);
       let ready = false;
       let appended = false;
       const settled = () => {
@@ -72,7 +73,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
           appended = true;
           settled();
         },
-        onError: (error) => reject(new Error(error.message)),
+        onError: (error) => reject(new Error(errorText(error))),
         onLiveEdge: () => {},
         onCaptions: () => {},
         onSize: () => {},
@@ -85,9 +86,9 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
       engine.setListener(listener);
       engine.prepare();
     });
-    if (finished) performance.measure(REHEARSAL_MEASURE, { start: started });
+    if (finished) performance.measure(WARM_UP_MEASURE, { start: started });
   } finally {
-    cut = null;
+    stop = null;
     (engine as VideoEngine | null)?.dispose();
     // The disposed engine's player lets go of the scheme's requests as it is destroyed.
     setTimeout(() => shaka.net.NetworkingEngine.unregisterScheme(SCHEME), 0);

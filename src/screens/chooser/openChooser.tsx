@@ -2,12 +2,10 @@ import { entryLabel, infoLine } from '../../feed/cardText';
 import { streamAddress, streamEntries } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
+import { PREFETCHED_ENTRIES } from '../../platform/video/port';
 import { openStream } from '../player';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { ChooserError, StreamChooser } from './StreamChooser';
-
-/** How many of a chooser's entries have their manifests fetched while it is shown: the first screen's. */
-const PREFETCHED_ENTRIES = 4;
 
 /** What the chooser needs of the match list's state. */
 export interface ChooserHost {

@@ -36,7 +36,10 @@ export interface PlayerState {
 }
 
 /** The error a stall ends in: the stream stopped moving while the viewer waited. */
-export const STALLED: VideoEngineError = { message: 'stalled: no new media while buffering' };
+export const STALLED: VideoEngineError = {
+  kind: 'stalled',
+  message: 'stalled: no new media while buffering',
+};
 
 /**
  * How long after the small window ends, with the app still away, the app may come back and count

@@ -1,6 +1,9 @@
 // The manifests of a chooser's first streams, fetched while the viewer reads the list, so that the
 // stream chosen starts without waiting a round trip for its manifest. Only the manifest itself: the
 // player fetches the rest once a stream is chosen.
+import { readBody } from '../../feed/readBody';
+import { PREFETCHED_ENTRIES } from './port';
+import { STREAM_LIMITS } from './streamLimits.web';
 
 /** A manifest's answer as it arrived: the address after redirects, its body and headers. */
 export interface PrefetchedManifest {
@@ -9,7 +12,7 @@ export interface PrefetchedManifest {
   status: number;
   /** Names in lower case. */
   headers: Record<string, string>;
-  data: ArrayBuffer;
+  data: Uint8Array;
 }
 
 export interface ManifestPrefetchLimits {
@@ -21,6 +24,14 @@ export interface ManifestPrefetchLimits {
   freshMs: number;
 }
 
+/** The app's: the entries of the chooser's first screen, and the player's own manifest cap. */
+export const PREFETCH_LIMITS: ManifestPrefetchLimits = {
+  entries: PREFETCHED_ENTRIES,
+  maxBytes: STREAM_LIMITS.manifestBytes,
+  // A live playlist ten seconds old has moved on.
+  freshMs: 10_000,
+};
+
 interface Entry {
   controller: AbortController;
   answer: Promise<PrefetchedManifest | null>;
@@ -29,9 +40,9 @@ interface Entry {
 }
 
 /**
- * Fetches manifests ahead and hands each over once, to the player's first request for its
- * address. What fails, grows too large or grows old is simply not handed over: the player then
- * asks for it as it always does.
+ * Fetches manifests ahead and gives each answer once, to the player's first request for its
+ * address. What fails, grows too large or grows old is not given: the player then asks for it as
+ * it always does.
  */
 export class ManifestPrefetch {
   private readonly entries = new Map<string, Entry>();
@@ -44,7 +55,7 @@ export class ManifestPrefetch {
 
   /**
    * Starts fetching the first addresses (those not already under way); the function returned
-   * aborts and drops them all, whatever was not handed over yet.
+   * aborts and drops them all, whatever was not taken yet.
    */
   start(addresses: readonly string[]): () => void {
     const mine: string[] = [];
@@ -100,31 +111,14 @@ export class ManifestPrefetch {
     const { maxBytes } = this.limits;
     // The same request the player makes: a plain GET, credentials only to the page's own origin.
     const response = await this.fetchImpl(address, { signal, credentials: 'same-origin' });
-    if (!response.ok || Number(response.headers.get('content-length')) > maxBytes || !response.body) {
+    if (!response.ok || Number(response.headers.get('content-length')) > maxBytes) {
       void response.body?.cancel().catch(() => {});
       return null;
     }
-    const reader = response.body.getReader();
-    const pieces: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > maxBytes) {
-        void reader.cancel().catch(() => {});
-        return null;
-      }
-      pieces.push(value);
-    }
-    const data = new Uint8Array(size);
-    let at = 0;
-    for (const piece of pieces) {
-      data.set(piece, at);
-      at += piece.byteLength;
-    }
+    // Past the cap it fails as it is read: dropped, and the player's own request refuses it.
+    const data = await readBody(response, maxBytes);
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    return { url: response.url || address, status: response.status, headers, data: data.buffer };
+    return { url: response.url || address, status: response.status, headers, data };
   }
 }

@@ -1,4 +1,4 @@
-import { durationSeconds, segmentCounts } from './segmentCount';
+import { durationSeconds, segmentCounts } from './segmentCount.web';
 
 const mpd = (body: string, attributes = 'type="static" mediaPresentationDuration="PT1H"') =>
   `<?xml version="1.0"?><MPD xmlns="urn:mpeg:dash:schema:mpd:2011" ${attributes}><Period>${body}</Period></MPD>`;
@@ -32,6 +32,12 @@ describe('segmentCounts', () => {
       'a negative repeat to the end of the Period',
       mpd(timeline('<S t="0" d="1" r="-1"/>')),
       { longest: 3_600_000, total: 3_600_000 },
+    ],
+    // The short Period's duration does not bound the long one's timeline: twelve days at 1 ms.
+    [
+      'a negative repeat beside a short duration elsewhere',
+      `<MPD type="static" mediaPresentationDuration="P12D"><Period duration="PT2S"/><Period>${timeline('<S t="0" d="1" r="-1"/>')}</Period></MPD>`,
+      { longest: 1_036_800_000, total: 1_036_800_000 },
     ],
     [
       'a negative repeat with no end, which the player drops',

@@ -1,6 +1,6 @@
-import { ManifestPrefetch } from './manifestPrefetch';
+import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
 
-const LIMITS = { entries: 2, maxBytes: 100, freshMs: 10_000 };
+const MB = 1024 * 1024;
 
 /** A fetch whose answers the test gives, address by address, when it likes. */
 function fakeNetwork() {
@@ -20,7 +20,8 @@ function fakeNetwork() {
 function setUp() {
   const network = fakeNetwork();
   let now = 0;
-  const store = new ManifestPrefetch(LIMITS, network.fetchImpl, () => now);
+  // The app's own settings: what the tests expect is written out below.
+  const store = new ManifestPrefetch(PREFETCH_LIMITS, network.fetchImpl, () => now);
   const answer = async (address: string, response: Response | Error) => {
     network.requests.get(address)!.answer(response);
     // Let the body be read.
@@ -29,24 +30,25 @@ function setUp() {
   return { store, ...network, answer, wait: (ms: number) => void (now += ms) };
 }
 
-const text = (answer: { data: ArrayBuffer } | null) => answer && new TextDecoder().decode(answer.data);
+const text = (answer: { data: Uint8Array } | null) => answer && new TextDecoder().decode(answer.data);
 
-/** A body of `pieces` chunks of 40 bytes, with no declared length. */
-const streamed = (pieces: number) =>
+/** A body of `sizes` pieces, with no declared length. */
+const streamed = (...sizes: number[]) =>
   new Response(
     new ReadableStream({
       start(controller) {
-        for (let i = 0; i < pieces; i++) controller.enqueue(new Uint8Array(40).fill(65));
+        for (const size of sizes) controller.enqueue(new Uint8Array(size).fill(65));
         controller.close();
       },
     }),
   );
 
 describe('manifests fetched ahead', () => {
-  it('fetches only the first distinct addresses, and hands each answer over once, after redirects', async () => {
+  it('fetches only the first four distinct addresses, and gives each answer once, after redirects', async () => {
     const { store, requests, answer } = setUp();
-    store.start(['http://s/a.m3u8', 'http://s/a.m3u8', 'http://s/b.m3u8', 'http://s/c.m3u8']);
-    expect([...requests.keys()]).toEqual(['http://s/a.m3u8', 'http://s/b.m3u8']);
+    const addresses = ['a', 'a', 'b', 'c', 'd', 'e'].map((name) => `http://s/${name}.m3u8`);
+    store.start(addresses);
+    expect([...requests.keys()]).toEqual(['a', 'b', 'c', 'd'].map((name) => `http://s/${name}.m3u8`));
 
     // Asked for while still under way: waited for.
     const taken = store.take('http://s/a.m3u8');
@@ -61,15 +63,18 @@ describe('manifests fetched ahead', () => {
     expect(text(await taken)).toBe('#EXTM3U\n');
 
     expect(store.take('http://s/a.m3u8')).toBeNull();
-    expect(store.take('http://s/c.m3u8')).toBeNull();
+    expect(store.take('http://s/e.m3u8')).toBeNull();
   });
 
-  it('hands over nothing for a failed, refused or oversized answer', async () => {
+  it('gives nothing for a failed, refused or oversized answer', async () => {
     const cases: [string, Response | Error][] = [
       ['connection refused', new Error('Failed to fetch')],
       ['404', new Response('nope', { status: 404 })],
-      ['declared too large', new Response('#EXTM3U\n', { headers: { 'Content-Length': '101' } })],
-      ['read too large', streamed(3)],
+      [
+        'declared over 4 MB',
+        new Response('#EXTM3U\n', { headers: { 'Content-Length': String(4 * MB + 1) } }),
+      ],
+      ['read over 4 MB', streamed(MB, MB, MB, MB, 1)],
     ];
     for (const [name, response] of cases) {
       const { store, answer } = setUp();
@@ -77,14 +82,14 @@ describe('manifests fetched ahead', () => {
       await answer('http://s/a.m3u8', response);
       expect([name, await store.take('http://s/a.m3u8')]).toEqual([name, null]);
     }
-    // Just under the limit is kept.
+    // 4 MB itself is kept.
     const { store, answer } = setUp();
     store.start(['http://s/a.m3u8']);
-    await answer('http://s/a.m3u8', streamed(2));
-    expect(text(await store.take('http://s/a.m3u8'))).toHaveLength(80);
+    await answer('http://s/a.m3u8', streamed(MB, MB, MB, MB));
+    expect((await store.take('http://s/a.m3u8'))?.data.byteLength).toBe(4 * MB);
   });
 
-  it('hands over an answer only while it is fresh', async () => {
+  it('gives an answer only for ten seconds after it came', async () => {
     const { store, answer, wait } = setUp();
     store.start(['http://s/a.m3u8', 'http://s/b.m3u8']);
     // The age counts from the answer, not from the request.
