@@ -1,18 +1,25 @@
 import { BroadcastController } from '../../src/feed/broadcast';
 import type { FeedClient, FeedClientFactory } from '../../src/feed/feedClient';
-import { FeedFailureStream, PostListStream, type FeedFailure } from '../../src/feed/liveBloc';
+import {
+  FeedFailureStream,
+  PostListStream,
+  type FeedFailure,
+  type FeedOutcome,
+} from '../../src/feed/liveBloc';
 import type { LiveObs } from '../../src/feed/liveObs';
 
 /** One request of the fake client, answered when the test says so. */
 export interface FakeRequest {
   answer(posts: LiveObs[]): void;
   fail(failure: FeedFailure): void;
+  /** Answered or failed already. */
+  readonly settled: boolean;
 }
 
 export interface FakeFeed extends FeedClient {
-  /** The channel the test publishes on. */
+  /** The post-list channel. */
   readonly channel: BroadcastController<LiveObs[]>;
-  /** Each getData is one request, pending until the test answers or fails it. */
+  /** Each request (or getData) is one, pending until the test answers or fails it. */
   readonly requests: FakeRequest[];
   /** The newest request. */
   readonly lastRequest: FakeRequest;
@@ -20,7 +27,7 @@ export interface FakeFeed extends FeedClient {
   disposed: boolean;
 }
 
-/** A feed client whose list the test publishes; `onCall` sees each fetch and dispose in order. */
+/** A feed client whose answers the test gives; `onCall` sees each fetch and dispose in order. */
 export function fakeFeed(onCall: (call: 'getData' | 'dispose') => void = () => {}): FakeFeed {
   const channel = new BroadcastController<LiveObs[]>();
   const failures = new BroadcastController<FeedFailure>();
@@ -41,23 +48,32 @@ export function fakeFeed(onCall: (call: 'getData' | 'dispose') => void = () => {
       if (!request) throw new Error('no request was sent');
       return request;
     },
-    getData() {
+    request() {
       fake.getDataCalls += 1;
       onCall('getData');
-      return new Promise<void>((resolve, reject) => {
-        requests.push({
-          answer(posts) {
+      return new Promise<FeedOutcome>((resolve) => {
+        const request = {
+          settled: false,
+          answer(posts: LiveObs[]) {
+            request.settled = true;
+            if (fake.disposed) return resolve({ kind: 'dropped' });
             channel.add(posts);
-            resolve();
+            resolve({ kind: 'list', posts });
           },
-          // As LiveBloc: a status resolves, any other failure rejects with its error.
-          fail(failure) {
+          fail(failure: FeedFailure) {
+            request.settled = true;
+            if (fake.disposed) return resolve({ kind: 'dropped' });
             failures.add(failure);
-            if (failure.kind === 'status') resolve();
-            else reject(failure.error);
+            resolve({ kind: 'failed', failure });
           },
-        });
+        };
+        requests.push(request);
       });
+    },
+    // As LiveBloc: a status resolves, any other failure rejects with its error.
+    async getData() {
+      const outcome = await fake.request();
+      if (outcome.kind === 'failed' && outcome.failure.kind !== 'status') throw outcome.failure.error;
     },
     dispose() {
       fake.disposed = true;
