@@ -8,9 +8,9 @@ import { fakeVideo } from '../../../test/fakes/video';
 import { fakeReducedMotion } from '../../../test/fakes/reducedMotion';
 import { renderWithServices } from '../../../test/render';
 import type { Services } from '../../platform/services';
-import * as cardText from '../../feed/cardText';
 import { Content, LiveObs } from '../../feed/liveObs';
 import type { Preferences } from '../../platform/preferences/port';
+import * as countProvider from '../../prefs/countProvider';
 import { type CountProvider, useCountProvider } from '../../prefs/countProvider';
 import { later } from '../later';
 import { AllMatches } from './AllMatches';
@@ -55,8 +55,11 @@ function setUp(preferences?: Preferences, overrides: Partial<Services> = {}) {
   );
   expect(feeds.made).toHaveLength(1);
   const feed = feeds.last;
+  /** Answers the request out, or pulls the list for a new one and answers that. */
   const publish = async (posts: LiveObs[]) => {
-    await act(async () => feed.channel.add(posts));
+    if (feed.lastRequest.settled)
+      fireEvent(screen.getByTestId('match-list', { includeHiddenElements: true }), 'refresh');
+    await act(async () => feed.lastRequest.answer(posts));
   };
   return { ...view, ads, feed, calls, logger, publish, counts: counts! };
 }
@@ -197,12 +200,12 @@ test('a count notification renders each card body again; the list itself neither
   const get = jest.fn<ReturnType<Preferences['get']>, [string]>(async () => stored);
   const { publish, counts } = setUp({ get });
   await publish([card('OFF', 'First'), card('ON', 'Second')]);
-  // Each render of a card body takes its info line from the excerpt.
-  const bodyRenders = jest.spyOn(cardText, 'infoLine');
+  // Each render of a card body listens to the count.
+  const bodyRenders = jest.spyOn(countProvider, 'useCountListener');
   const reads = get.mock.calls.length;
   stored = '42';
   await act(async () => counts.showCountTotal());
-  expect(bodyRenders.mock.results.map(({ value }) => value)).toEqual(['First', 'Second']);
+  expect(bodyRenders).toHaveBeenCalledTimes(2);
   // Only that one read: the list, which reads at each of its renders, was not rendered again.
   expect(get.mock.calls.length).toBe(reads + 1);
   expect(screen.getByRole('button', { name: 'Second, live' })).toBeTruthy();
