@@ -6,7 +6,7 @@ import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeSettings } from '../../../test/fakes/settings';
 import { fakeVideo } from '../../../test/fakes/video';
 import { fakeReducedMotion } from '../../../test/fakes/reducedMotion';
-import { renderWithServices } from '../../../test/render';
+import { openDialogs, renderWithServices } from '../../../test/render';
 import type { Services } from '../../platform/services';
 import { Content, LiveObs } from '../../feed/liveObs';
 import type { Preferences } from '../../platform/preferences/port';
@@ -114,6 +114,7 @@ test('a card that is not live opens the alert with the same text as the card, on
   await publish([card('OFF', 'Derby &amp; more<br />\n21:00')]);
   expect(screen.getByText('Derby & more\n21:00')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Derby & more\n21:00' }));
+  expect(openDialogs()).toBe(1);
   expect(screen.getAllByText('Derby & more\n21:00', { includeHiddenElements: true })).toHaveLength(2);
   // The list behind the alert is out of a screen reader's reach meanwhile.
   expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
@@ -132,8 +133,10 @@ test('a live card opens the chooser with its entries; a link section that cannot
   expect(logger.errors).toEqual([expect.any(RangeError)]);
   expect(screen.queryByTestId('stream-chooser')).toBeNull();
   expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  expect(openDialogs()).toBe(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'Final, live' }));
+  expect(openDialogs()).toBe(1);
   expect(screen.getByTestId('stream-chooser')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
 });
