@@ -247,6 +247,14 @@ describe('a tap while an older list shows', () => {
     expect([chooserCount(), alertCount(), openDialogs()]).toEqual([1, 0, 1]);
   });
 
+  it('opens it from the list shown once the refresh has been silent for 15 s', async () => {
+    const env = await tapOverOldList();
+    await act(() => jest.advanceTimersByTimeAsync(14_999));
+    expect(openDialogs()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect([chooserCount(), alertCount(), openDialogs()]).toEqual([0, 1, 1]);
+  });
+
   it('a second tap while the refresh for the first runs replaces it: only the second opens', async () => {
     const env = await tapOverOldList();
     env.push.open(message('12', 'second'));
