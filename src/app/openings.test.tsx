@@ -248,7 +248,7 @@ describe('a tap while an older list shows', () => {
   });
 
   it('opens it from the list shown once the refresh has been silent for 15 s', async () => {
-    const env = await tapOverOldList();
+    await tapOverOldList();
     await act(() => jest.advanceTimersByTimeAsync(14_999));
     expect(openDialogs()).toBe(0);
     await act(() => jest.advanceTimersByTimeAsync(1));
