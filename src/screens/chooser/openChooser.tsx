@@ -48,7 +48,7 @@ export function openChooser(
             link={link}
             overlays={overlays}
             services={services}
-            // And their manifests, for the first entries, dropped with the chooser when none is chosen.
+            // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
             whileShown={() => services.video.prefetchManifests?.(leadingAddresses(host.links))}
           />
         ),
