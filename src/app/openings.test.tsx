@@ -122,7 +122,7 @@ async function tapWithList(path: TapPath, env: Env, id: string | undefined) {
     env.feed.lastRequest.answer(LIST);
     await settle();
     await path.tap(env, id);
-    if (env.feed.getDataCalls === 2) env.feed.lastRequest.answer(LIST);
+    if (env.feed.requests.length === 2) env.feed.lastRequest.answer(LIST);
     await settle();
   }
 }
@@ -146,7 +146,7 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
     expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
     // The request any start sends; a tap on a list already shown asks for the current one.
-    expect(env.feed.getDataCalls).toBe(path.startsTheApp ? 1 : 2);
+    expect(env.feed.requests.length).toBe(path.startsTheApp ? 1 : 2);
     await listsAgain(env);
     expect([chooserCount(), alertCount(), openDialogs(), noticeShown()]).toEqual([1, 0, 1, false]);
   });
@@ -301,5 +301,5 @@ test('what started the app is asked for only once the app shows, not in a start 
   await settle();
   // Decided on the list the app started with, which came first: no refresh for it.
   expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
-  expect(env.feed.getDataCalls).toBe(1);
+  expect(env.feed.requests.length).toBe(1);
 });

@@ -1,11 +1,5 @@
-import { BroadcastController } from '../../src/feed/broadcast';
 import type { FeedClient, FeedClientFactory } from '../../src/feed/feedClient';
-import {
-  FeedFailureStream,
-  PostListStream,
-  type FeedFailure,
-  type FeedOutcome,
-} from '../../src/feed/liveBloc';
+import type { FeedFailure, FeedOutcome } from '../../src/feed/liveBloc';
 import type { LiveObs } from '../../src/feed/liveObs';
 
 /** One request of the fake client, answered when the test says so. */
@@ -17,76 +11,53 @@ export interface FakeRequest {
 }
 
 export interface FakeFeed extends FeedClient {
-  /** The post-list channel. */
-  readonly channel: BroadcastController<LiveObs[]>;
-  /** Each request (or getData) is one, pending until the test answers or fails it. */
+  /** Each request, pending until the test answers or fails it. */
   readonly requests: FakeRequest[];
   /** The newest request. */
   readonly lastRequest: FakeRequest;
-  getDataCalls: number;
   disposed: boolean;
 }
 
-/** A feed client whose answers the test gives; `onCall` sees each fetch and dispose in order. */
-export function fakeFeed(onCall: (call: 'getData' | 'dispose') => void = () => {}): FakeFeed {
-  const channel = new BroadcastController<LiveObs[]>();
-  const failures = new BroadcastController<FeedFailure>();
+/** A feed client whose answers the test gives; `onCall` sees each request and dispose in order. */
+export function fakeFeed(onCall: (call: 'request' | 'dispose') => void = () => {}): FakeFeed {
   const requests: FakeRequest[] = [];
   const fake: FakeFeed = {
-    channel,
     requests,
-    getDataCalls: 0,
     disposed: false,
-    get apiStream() {
-      return new PostListStream(channel);
-    },
-    get failureStream() {
-      return new FeedFailureStream(failures);
-    },
     get lastRequest() {
       const request = requests.at(-1);
       if (!request) throw new Error('no request was sent');
       return request;
     },
     request() {
-      fake.getDataCalls += 1;
-      onCall('getData');
+      onCall('request');
       return new Promise<FeedOutcome>((resolve) => {
         const request = {
           settled: false,
           answer(posts: LiveObs[]) {
             request.settled = true;
             if (fake.disposed) return resolve({ kind: 'dropped' });
-            channel.add(posts);
             resolve({ kind: 'list', posts });
           },
           fail(failure: FeedFailure) {
             request.settled = true;
             if (fake.disposed) return resolve({ kind: 'dropped' });
-            failures.add(failure);
             resolve({ kind: 'failed', failure });
           },
         };
         requests.push(request);
       });
     },
-    // As LiveBloc: a status resolves, any other failure rejects with its error.
-    async getData() {
-      const outcome = await fake.request();
-      if (outcome.kind === 'failed' && outcome.failure.kind !== 'status') throw outcome.failure.error;
-    },
     dispose() {
       fake.disposed = true;
       onCall('dispose');
-      channel.close();
-      failures.close();
     },
   };
   return fake;
 }
 
 /** A factory handing out fake feed clients, the last one made at hand. */
-export function fakeFeedFactory(onCall?: (call: 'getData' | 'dispose') => void) {
+export function fakeFeedFactory(onCall?: (call: 'request' | 'dispose') => void) {
   const made: FakeFeed[] = [];
   const create: FeedClientFactory = () => {
     const feed = fakeFeed(onCall);

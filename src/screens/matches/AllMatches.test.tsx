@@ -73,7 +73,7 @@ afterEach(() => errors.mockRestore());
 
 test('starts the interstitial load, then the fetch; shows ten bars until a list arrives', async () => {
   const { publish, calls } = setUp();
-  expect(calls).toEqual(['load interstitial', 'getData']);
+  expect(calls).toEqual(['load interstitial', 'request']);
   expect(screen.getAllByTestId('placeholder-bar')).toHaveLength(10);
   await publish([]);
   // An empty list: an empty scrolling area, no placeholder.
@@ -86,10 +86,10 @@ test('ending the screen closes the feed, then releases a loaded interstitial', a
   const { ads, feed, calls, unmount } = setUp();
   const ad = ads.succeed();
   let disposedBeforeFeedClosed = true;
-  const close = feed.channel.close.bind(feed.channel);
-  feed.channel.close = () => {
+  const dispose = feed.dispose.bind(feed);
+  feed.dispose = () => {
     disposedBeforeFeedClosed = ad.disposed;
-    close();
+    dispose();
   };
   unmount();
   expect(calls).toContain('dispose feed');
