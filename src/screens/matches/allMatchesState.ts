@@ -1,11 +1,10 @@
 import type { InterstitialCycle } from '../../ads/interstitialCycle';
 import type { FeedClient } from '../../feed/feedClient';
 import type { Logger } from '../../feed/logger';
-import type { LiveObs } from '../../feed/liveObs';
 import type { AppActivity } from '../../platform/appActivity/port';
 import type { ChooserHost } from '../chooser';
 import { MatchCards } from './matchCards';
-import { MatchFeed } from './matchFeed';
+import { MatchFeed, type MatchFeedOptions } from './matchFeed';
 
 /**
  * The match list's state: its own feed client, its cards, the interstitial cycle, and the stream
@@ -22,8 +21,7 @@ export class AllMatchesState implements ChooserHost {
     readonly interstitialCycle: InterstitialCycle,
     logger: Logger,
     appActivity: AppActivity,
-    /** Told each list about to be shown, before its cards are built. */
-    onList?: (posts: LiveObs[]) => void,
+    onList?: MatchFeedOptions['onList'],
   ) {
     this.cards = new MatchCards(logger);
     this.matchFeed = new MatchFeed(feed, appActivity, {
