@@ -1,12 +1,11 @@
 import { entryLabel } from '../../feed/cardText';
 import { streamAddress } from '../../feed/taggedExcerpt';
-import type { OverlayApi, OverlayProps } from '../../navigation/overlays';
+import type { OverlayApi, OverlayErrorProps, OverlayProps } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
+import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
-import { StreamChooser } from './StreamChooser';
-
-export { ChooserError } from './StreamChooser';
+import { ChooserError, StreamChooser } from './StreamChooser';
 
 interface Props extends OverlayProps {
   host: ChooserHost;
@@ -32,6 +31,15 @@ export function ChooserDialog({ host, title, link, overlays, services, whileShow
       logger={services.logger}
       link={link}
     />
+  );
+}
+
+/** Where a chooser that failed to build shows its error. */
+export function FailedChooser(props: OverlayErrorProps) {
+  return (
+    <FailedDialog {...props}>
+      <ChooserError />
+    </FailedDialog>
   );
 }
 

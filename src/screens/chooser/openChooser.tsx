@@ -3,7 +3,6 @@
 import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
-import { FailedDialog } from '../../ui/FailedDialog';
 import { withModule } from '../../ui/lazyModule';
 import { later } from '../later';
 
@@ -36,7 +35,7 @@ export function openChooser(
   const link = address === null ? null : { address, copy: services.postLinks.copy };
   withModule(
     later,
-    ({ ChooserDialog, ChooserError }) => {
+    ({ ChooserDialog, FailedChooser }) => {
       host.links = entries;
       overlays.push({
         covers: true,
@@ -52,11 +51,7 @@ export function openChooser(
             whileShown={() => services.video.prefetchManifests?.(leadingAddresses(host.links))}
           />
         ),
-        renderError: (_error, props) => (
-          <FailedDialog {...props}>
-            <ChooserError />
-          </FailedDialog>
-        ),
+        renderError: (_error, props) => <FailedChooser {...props} />,
       });
     },
     (error) => services.logger.error(error, { from: 'chooser' }),
