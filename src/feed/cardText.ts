@@ -2,7 +2,14 @@
 // the demo server's tests, the browser tests and the feed checker all read them from here, so they
 // cannot drift apart.
 import type { LiveObs } from './liveObs';
-import { displayText, excerptSource, infoSection, isLive, resolutionLabel, streamEntries } from './taggedExcerpt';
+import {
+  displayText,
+  excerptSource,
+  infoSection,
+  isLive,
+  resolutionLabel,
+  streamEntries,
+} from './taggedExcerpt';
 
 // Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) reorder the text around them:
 // an override makes "evil.exe" read as "exe.live". The marks U+200E and U+200F only nudge

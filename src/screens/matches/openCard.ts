@@ -17,7 +17,12 @@ export function openCard(card: MatchCard, host: ChooserHost, overlays: OverlayAp
       openInfoAlert(overlays, card.info, services.logger);
       return;
     case 'chooser':
-      openChooser(host, { title: card.info, entries: opens.entries, postId: card.post.id }, overlays, services);
+      openChooser(
+        host,
+        { title: card.info, entries: opens.entries, postId: card.post.id },
+        overlays,
+        services,
+      );
       return;
     case 'nothing':
       services.logger.error(opens.error, { from: 'match list' });
