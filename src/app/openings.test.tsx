@@ -111,10 +111,9 @@ const paths: Record<string, TapPath> = {
   },
 };
 
-// Covered ones too: a second dialog hides the first from the accessible queries.
-const every = { includeHiddenElements: true };
-const chooserCount = () => screen.queryAllByTestId('stream-chooser', every).length;
-const alertCount = () => screen.queryAllByRole('button', { name: 'OK', ...every }).length;
+// Every element counts, covered ones too: a second dialog hides the first from screen readers.
+const chooserCount = () => screen.queryAllByTestId('stream-chooser', { includeHiddenElements: true }).length;
+const alertCount = () => screen.queryAllByRole('button', { name: 'OK', includeHiddenElements: true }).length;
 const noticeShown = () => screen.queryByText('That match is no longer listed') !== null;
 
 /**
@@ -131,18 +130,19 @@ async function tapWithList(path: TapPath, env: Env, id: string | undefined) {
     env.feed.lastRequest.answer(LIST);
     await settle();
     await path.tap(env, id);
-    if (env.feed.getDataCalls === 2) env.feed.lastRequest.answer(LIST);
+    if (env.feed.requests.length === 2) env.feed.lastRequest.answer(LIST);
     await settle();
   }
 }
 
-/** A second list and a refresh must not open anything again. */
+/** Two more lists, by refreshes, must not open anything again. */
 async function listsAgain(env: Env) {
-  await act(async () => env.feed.channel.add([...LIST]));
-  // Under an open dialog the list is hidden from assistive technology, but there.
-  fireEvent(screen.getByTestId('match-list', { includeHiddenElements: true }), 'refresh');
-  env.feed.lastRequest.answer(LIST);
-  await settle();
+  for (const list of [[...LIST], LIST]) {
+    // Under an open dialog the list is hidden from assistive technology, but there.
+    fireEvent(screen.getByTestId('match-list', { includeHiddenElements: true }), 'refresh');
+    env.feed.lastRequest.answer(list);
+    await settle();
+  }
 }
 
 afterEach(() => jest.useRealTimers());
@@ -151,21 +151,21 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
   it('opens the chooser of a live match in the list, once', async () => {
     const env = setUp();
     await tapWithList(path, env, '11');
-    expect(chooserCount()).toBe(1);
+    expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
     expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
     // The request any start sends; a tap on a list already shown asks for the current one.
-    expect(env.feed.getDataCalls).toBe(path.startsTheApp ? 1 : 2);
+    expect(env.feed.requests.length).toBe(path.startsTheApp ? 1 : 2);
     await listsAgain(env);
-    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([1, 0, false]);
+    expect([chooserCount(), alertCount(), openDialogs(), noticeShown()]).toEqual([1, 0, 1, false]);
   });
 
   it('opens the info alert of a match in the list that is not live, once', async () => {
     const env = setUp();
     await tapWithList(path, env, '12');
-    expect(alertCount()).toBe(1);
+    expect([alertCount(), openDialogs()]).toEqual([1, 1]);
     expect(screen.getAllByText('Cup tie, 21:00', { includeHiddenElements: true })).toHaveLength(2);
     await listsAgain(env);
-    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 1, false]);
+    expect([chooserCount(), alertCount(), openDialogs(), noticeShown()]).toEqual([0, 1, 1, false]);
   });
 
   it('shows the notice for a match the list does not hold, and opens nothing', async () => {
@@ -175,7 +175,7 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     await act(() => jest.advanceTimersByTimeAsync(4_000));
     expect(noticeShown()).toBe(false);
     await listsAgain(env);
-    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 0, false]);
+    expect([openDialogs(), noticeShown()]).toEqual([0, false]);
   });
 
   it('waits across a failed feed and opens the match from the list "Try again" brings', async () => {
@@ -189,9 +189,9 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     env.feed.lastRequest.answer(LIST);
     await settle();
-    expect(chooserCount()).toBe(1);
+    expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
     await listsAgain(env);
-    expect(chooserCount()).toBe(1);
+    expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
   });
 
   it.each([
@@ -202,7 +202,7 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     const env = setUp();
     await tapWithList(path, env, id);
     await listsAgain(env);
-    expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 0, false]);
+    expect([openDialogs(), noticeShown()]).toEqual([0, false]);
     expect(env.logger.lines).toEqual(lines);
   });
 });
@@ -214,7 +214,7 @@ test('a link is taken out of the address when its match is acted on, not before'
   env.feed.lastRequest.answer(LIST);
   await settle();
   expect(env.postLinks.post).toBeNull();
-  expect(chooserCount()).toBe(1);
+  expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
 });
 
 test('a second tap while one waits replaces it; a tap reported twice opens once', async () => {
@@ -224,13 +224,13 @@ test('a second tap while one waits replaces it; a tap reported twice opens once'
   env.push.open(message('12', 'second'));
   env.feed.lastRequest.answer(LIST);
   await settle();
-  expect([chooserCount(), alertCount(), noticeShown()]).toEqual([0, 1, false]);
+  expect([chooserCount(), alertCount(), openDialogs(), noticeShown()]).toEqual([0, 1, 1, false]);
   // The library may report one press both as an event and as the press that started the app.
   env.localNotifications.press({ id: '77', post: '11' });
   env.localNotifications.press({ id: '77', post: '11' });
   env.feed.lastRequest.answer(LIST);
   await settle();
-  expect(chooserCount()).toBe(1);
+  expect([chooserCount(), openDialogs()]).toEqual([1, 2]);
 });
 
 // The library may report one tap both as it comes and, later, as the tap that started the app.
@@ -272,7 +272,7 @@ describe('a tap while an older list shows', () => {
     await settle();
     env.push.open(message('11'));
     await settle();
-    expect([chooserCount(), alertCount()]).toEqual([0, 0]);
+    expect(openDialogs()).toBe(0);
     return env;
   }
 
@@ -280,14 +280,48 @@ describe('a tap while an older list shows', () => {
     const env = await tapOverOldList();
     env.feed.lastRequest.answer(LIST);
     await settle();
-    expect([chooserCount(), alertCount()]).toEqual([1, 0]);
+    expect([chooserCount(), alertCount(), openDialogs()]).toEqual([1, 0, 1]);
+  });
+
+  it('opens it from the list shown once the refresh has been silent for 15 s', async () => {
+    await tapOverOldList();
+    await act(() => jest.advanceTimersByTimeAsync(14_999));
+    expect(openDialogs()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect([chooserCount(), alertCount(), openDialogs()]).toEqual([0, 1, 1]);
+  });
+
+  it('a second tap while the refresh for the first runs replaces it: only the second opens', async () => {
+    const env = await tapOverOldList();
+    env.push.open(message('12', 'second'));
+    await settle();
+    env.feed.lastRequest.answer(LIST);
+    await settle();
+    expect([chooserCount(), alertCount(), openDialogs()]).toEqual([0, 1, 1]);
+  });
+
+  it('a match missing after the refresh fails shows that notice alone, for its own time', async () => {
+    const env = setUp();
+    env.start();
+    env.feed.lastRequest.answer(OLD);
+    await settle();
+    env.push.open(message('13'));
+    await settle();
+    env.feed.lastRequest.fail(failures.offline);
+    await settle();
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+    expect(noticeShown()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(3_999));
+    expect(noticeShown()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect([noticeShown(), screen.queryByTestId('refresh-notice')]).toEqual([false, null]);
   });
 
   it('opens it from the list shown when the refresh fails', async () => {
     const env = await tapOverOldList();
     env.feed.lastRequest.fail(failures.offline);
     await settle();
-    expect([chooserCount(), alertCount()]).toEqual([0, 1]);
+    expect([chooserCount(), alertCount(), openDialogs()]).toEqual([0, 1, 1]);
     expect(screen.getByTestId('refresh-notice', { includeHiddenElements: true })).toBeTruthy();
   });
 });
@@ -307,7 +341,7 @@ test.each<[string, (env: Env) => void]>([
     takeFirst();
     await settle();
     // Decided on the list the app started with, which came first: no refresh for it.
-    expect(chooserCount()).toBe(1);
-    expect(env.feed.getDataCalls).toBe(1);
+    expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
+    expect(env.feed.requests.length).toBe(1);
   },
 );

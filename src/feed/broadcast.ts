@@ -1,10 +1,6 @@
 // A broadcast channel with asynchronous delivery: an event reaches the listeners subscribed when it
 // was sent, in a later microtask, never inside the sender. It keeps and replays nothing.
 
-export interface Subscription {
-  cancel(): void;
-}
-
 interface Listener<T> {
   onData: (event: T) => void;
   onDone?: () => void;
@@ -19,19 +15,18 @@ export class BroadcastController<T> {
     return this.closed;
   }
 
-  listen(onData: (event: T) => void, onDone?: () => void): Subscription {
+  /** Returns the function that unsubscribes. */
+  listen(onData: (event: T) => void, onDone?: () => void): () => void {
     const listener: Listener<T> = { onData, onDone, active: true };
     if (this.closed) {
       listener.active = false;
       if (onDone) queueMicrotask(onDone);
-      return { cancel() {} };
+      return () => {};
     }
     this.listeners.add(listener);
-    return {
-      cancel: () => {
-        listener.active = false;
-        this.listeners.delete(listener);
-      },
+    return () => {
+      listener.active = false;
+      this.listeners.delete(listener);
     };
   }
 

@@ -215,6 +215,56 @@ describe('LiveBloc.getData', () => {
   });
 });
 
+describe('LiveBloc.request', () => {
+  test.each<[string, () => void | typeof fetch, object]>([
+    [
+      'a list',
+      () => answer(200, JSON.stringify(valid)),
+      { kind: 'list', posts: [expect.anything(), expect.anything()] },
+    ],
+    [
+      'a 401',
+      () => answer(401, '{}'),
+      { kind: 'failed', failure: { kind: 'status', status: 401, reason: 'Unauthorized' } },
+    ],
+    [
+      'bad JSON',
+      () => answer(200, '[{'),
+      { kind: 'failed', failure: { kind: 'unreadable', error: expect.any(SyntaxError) } },
+    ],
+    [
+      'no connection',
+      () => () => Promise.reject(new TypeError('fetch failed')),
+      { kind: 'failed', failure: { kind: 'network', error: new TypeError('fetch failed') } },
+    ],
+  ])('resolves with its outcome, never rejecting: %s', async (_, arrange, outcome) => {
+    const fetch = arrange() ?? undefined;
+    const { bloc, lists } = client(fetch);
+    const failures: FeedFailure[] = [];
+    bloc.failureStream.listen((failure) => failures.push(failure));
+    const result = await bloc.request();
+    expect(result).toEqual(outcome);
+    await settle();
+    // The channels publish the very same outcome.
+    if (result.kind === 'list') expect(lists).toEqual([result.posts]);
+    if (result.kind === 'failed') expect(failures).toEqual([result.failure]);
+  });
+
+  test('a request still on its way when the client is disposed resolves dropped', async () => {
+    let complete!: () => void;
+    const late = new Promise<void>((resolve) => (complete = resolve));
+    const { bloc, lists } = client(() =>
+      late.then(() => new Response(JSON.stringify(valid), { status: 200 })),
+    );
+    const result = bloc.request();
+    bloc.dispose();
+    complete();
+    await expect(result).resolves.toEqual({ kind: 'dropped' });
+    await settle();
+    expect(lists).toEqual([]);
+  });
+});
+
 describe('LiveBloc lifecycle', () => {
   test('dispose ends every listener, even one that subscribed through another view', async () => {
     const { bloc, done } = client();
@@ -377,12 +427,12 @@ describe('delivery', () => {
     const cancelledInFlight = jest.fn();
     const late = jest.fn();
     bloc.apiStream.listen(early);
-    bloc.apiStream.listen(cancelled).cancel();
-    const inFlight = bloc.apiStream.listen(cancelledInFlight);
+    bloc.apiStream.listen(cancelled)();
+    const unsubscribeInFlight = bloc.apiStream.listen(cancelledInFlight);
     const list: LiveObs[] = [];
     bloc.streamController.add(list);
-    // Sent but not yet delivered: a cancel now still keeps the event away.
-    inFlight.cancel();
+    // Sent but not yet delivered: unsubscribing now still keeps the event away.
+    unsubscribeInFlight();
     bloc.apiStream.listen(late);
     expect(early).not.toHaveBeenCalled();
     await settle();
@@ -391,14 +441,14 @@ describe('delivery', () => {
     expect([cancelled, cancelledInFlight, late].map((listener) => listener.mock.calls)).toEqual([[], [], []]);
   });
 
-  test('a listener cancelled after the close, before its end arrives, is not ended', async () => {
+  test('a listener unsubscribed after the close, before its end arrives, is not ended', async () => {
     const bloc = new LiveBloc({ baseUrl, credential: CREDENTIAL });
     const ended = jest.fn();
     const cancelledInFlight = jest.fn();
     bloc.apiStream.listen(() => {}, ended);
-    const inFlight = bloc.apiStream.listen(() => {}, cancelledInFlight);
+    const unsubscribeInFlight = bloc.apiStream.listen(() => {}, cancelledInFlight);
     bloc.dispose();
-    inFlight.cancel();
+    unsubscribeInFlight();
     await settle();
     expect([ended.mock.calls.length, cancelledInFlight.mock.calls.length]).toEqual([1, 0]);
   });

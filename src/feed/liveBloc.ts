@@ -1,6 +1,7 @@
-// The feed client: each fetch is one authenticated GET of the match posts, its list published to
-// every listener, and its failure, if any, on a channel of its own.
-import { BroadcastController, type Subscription } from './broadcast';
+// The feed client: each request is one authenticated GET of the match posts, resolving with its
+// outcome. The post-list and failure channels publish the same outcomes for listeners that want
+// every list, and `getData` is the older, throwing form of a request.
+import { BroadcastController } from './broadcast';
 import { failureOf, reasonPhrase, type FeedFailure } from './feedFailure';
 import { consoleLogger, type Logger } from './logger';
 import type { LiveObs } from './liveObs';
@@ -9,8 +10,14 @@ import { printable } from './printable';
 import { readBody } from './readBody';
 import { refuseInsecureRedirect } from './secureRedirect';
 
-export type { Subscription } from './broadcast';
 export type { FeedFailure } from './feedFailure';
+
+/** How one request ended. */
+export type FeedOutcome =
+  | { kind: 'list'; posts: LiveObs[] }
+  | { kind: 'failed'; failure: FeedFailure }
+  /** The client was disposed before the answer came: nothing was published, nobody shows it. */
+  | { kind: 'dropped' };
 
 export const POSTS_PATH = '/index.php/wp-json/wp/v2/posts?per_page=50&categories=2';
 
@@ -24,7 +31,7 @@ export interface LiveBlocOptions {
   logger?: Logger;
   /**
    * The first fetch's answer when the request was sent ahead by `fetchAhead` with the same
-   * settings: the first `getData` takes it over instead of sending a request of its own.
+   * settings: the first request takes it over instead of sending one of its own.
    */
   early?: EarlyAnswer;
 }
@@ -45,7 +52,7 @@ export interface EarlyAnswer {
 export function fetchAhead(options: Omit<LiveBlocOptions, 'early' | 'logger'>): EarlyAnswer {
   const request = new AbortController();
   const answer = requestPosts(options, request);
-  // Its error belongs to the `getData` that takes it over; until then it is not an unhandled one.
+  // Its error belongs to the request that takes it over; until then it is not an unhandled one.
   answer.catch(() => {});
   return { answer, cancel: () => request.abort() };
 }
@@ -57,7 +64,7 @@ export function fetchAhead(options: Omit<LiveBlocOptions, 'early' | 'logger'>): 
 export class PostListStream {
   constructor(private readonly controller: BroadcastController<LiveObs[]>) {}
 
-  listen(onData: (posts: LiveObs[]) => void, onDone?: () => void): Subscription {
+  listen(onData: (posts: LiveObs[]) => void, onDone?: () => void): () => void {
     return this.controller.listen(onData, onDone);
   }
 
@@ -70,7 +77,7 @@ export class PostListStream {
 export class FeedFailureStream {
   constructor(private readonly controller: BroadcastController<FeedFailure>) {}
 
-  listen(onFailure: (failure: FeedFailure) => void): Subscription {
+  listen(onFailure: (failure: FeedFailure) => void): () => void {
     return this.controller.listen(onFailure);
   }
 }
@@ -99,41 +106,48 @@ export class LiveBloc {
   }
 
   /**
-   * Sends one request and publishes its list. Rejects with the fetch's error (network, a redirect to
-   * plain http, a body over the size bound, UTF-8, JSON, shape); then nothing is published. A status
-   * other than 200 logs its reason phrase and resolves. Either failure is also told on
-   * `failureStream`. May be called again, each call one request.
-   * Once disposed, the answer is dropped and nothing is thrown.
+   * Sends one request; resolves with its list or its failure, never rejects. A list goes out on
+   * `apiStream`, a failure on `failureStream`; the first post's date, or the reason phrase of a
+   * status other than 200, goes to the logger. May be called again, each call one request.
    */
-  async getData(): Promise<void> {
-    try {
-      await this.fetchOnce();
-    } catch (error) {
-      if (this.streamController.isClosed) return;
-      this.failureController.add(failureOf(error));
-      throw error;
-    }
-  }
-
-  private async fetchOnce(): Promise<void> {
-    // Only the first fetch can take over the answer sent ahead.
+  async request(): Promise<FeedOutcome> {
+    // Only the first request can take over the answer sent ahead.
     const early = this.early;
     this.early = undefined;
-    const answer = await (early?.answer ?? this.request());
-    if (this.streamController.isClosed || 'dropped' in answer) return;
+    let answer: FeedAnswer;
+    try {
+      answer = await (early?.answer ?? this.send());
+    } catch (error) {
+      return this.streamController.isClosed ? DROPPED : this.failed(failureOf(error));
+    }
+    if (this.streamController.isClosed || 'dropped' in answer) return DROPPED;
     if ('refused' in answer) {
       const { status, reason } = answer.refused;
       this.logger.info(printable(reason));
-      this.failureController.add({ kind: 'status', status, reason });
-      return;
+      return this.failed({ kind: 'status', status, reason });
     }
     const { posts } = answer;
     // No first post, no date line; the empty list is still published.
     if (posts.length > 0) this.logger.info(posts[0].date === null ? 'null' : printable(posts[0].date));
     this.streamController.add(posts);
+    return { kind: 'list', posts };
   }
 
-  private async request(): Promise<FeedAnswer> {
+  /**
+   * A request that rejects with the fetch's error (network, a redirect to plain http, a body over
+   * the size bound, UTF-8, JSON, shape) and resolves otherwise, a refused status included.
+   */
+  async getData(): Promise<void> {
+    const outcome = await this.request();
+    if (outcome.kind === 'failed' && outcome.failure.kind !== 'status') throw outcome.failure.error;
+  }
+
+  private failed(failure: FeedFailure): FeedOutcome {
+    this.failureController.add(failure);
+    return { kind: 'failed', failure };
+  }
+
+  private async send(): Promise<FeedAnswer> {
     const request = new AbortController();
     this.requests.add(request);
     try {
@@ -143,7 +157,7 @@ export class LiveBloc {
     }
   }
 
-  /** Ends the channel: every listener gets `onDone`, and a fetch still running publishes nothing. */
+  /** Ends the channels: every listener gets `onDone`, and a request still running resolves dropped. */
   dispose(): void {
     this.streamController.close();
     this.failureController.close();
@@ -192,7 +206,7 @@ async function requestPosts(options: LiveBlocOptions, request: AbortController):
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   try {
     const response = await fetchFn(url, { ...init, signal: request.signal });
-    if (request.signal.aborted) return DROPPED;
+    if (request.signal.aborted) return DROPPED_ANSWER;
     refuseInsecureRedirect(url, response);
     if (response.status !== 200) {
       return {
@@ -200,7 +214,7 @@ async function requestPosts(options: LiveBlocOptions, request: AbortController):
       };
     }
     const body = await readBody(response);
-    if (request.signal.aborted) return DROPPED;
+    if (request.signal.aborted) return DROPPED_ANSWER;
     return { posts: decodePostList(body) };
   } finally {
     // Whatever of the answer was left unread goes with its download. Cancelling the body would not
@@ -209,4 +223,5 @@ async function requestPosts(options: LiveBlocOptions, request: AbortController):
   }
 }
 
-const DROPPED = { dropped: true } as const;
+const DROPPED_ANSWER = { dropped: true } as const;
+const DROPPED: FeedOutcome = { kind: 'dropped' };

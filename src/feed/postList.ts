@@ -1,4 +1,5 @@
 // Body of a 200 answer to the post list: bytes → UTF-8 text → JSON → records, all or nothing.
+import { errorText } from './errorText';
 import { LiveObs, isJsonObject, jsonKind } from './liveObs';
 import { printable } from './printable';
 
@@ -25,7 +26,7 @@ export class FeedEncodingError extends TypeError {
   override name = 'FeedEncodingError';
 
   constructor(cause: unknown) {
-    super(`feed body: not UTF-8 encoded text (${cause instanceof Error ? cause.message : String(cause)})`, {
+    super(`feed body: not UTF-8 encoded text (${errorText(cause)})`, {
       cause,
     });
   }

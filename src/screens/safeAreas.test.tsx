@@ -42,9 +42,8 @@ test('the chooser is centred in what the bars leave and no taller', () => {
     const overlays = useOverlays();
     const services = useServices();
     const target = { links: [] as string[], showInterstitialAd() {} };
-    const source =
-      '<p>(live)ON(lives)(info)A(infos)(link)(reso)HD(resolution)(line)http://s/a(lines)(links)</p>';
-    return <Pressable testID="open" onPress={() => openChooser(target, source, overlays, services)} />;
+    const content = { title: 'A', entries: ['(reso)HD(resolution)(line)http://s/a(lines)'], postId: null };
+    return <Pressable testID="open" onPress={() => openChooser(target, content, overlays, services)} />;
   }
   renderWithServices(<Opener />, { video: fakeVideo() }, { insets: PORTRAIT });
   fireEvent.press(screen.getByTestId('open'));

@@ -1,76 +1,63 @@
-import { BroadcastController } from '../../src/feed/broadcast';
 import type { FeedClient, FeedClientFactory } from '../../src/feed/feedClient';
-import { FeedFailureStream, PostListStream, type FeedFailure } from '../../src/feed/liveBloc';
+import type { FeedFailure, FeedOutcome } from '../../src/feed/liveBloc';
 import type { LiveObs } from '../../src/feed/liveObs';
 
 /** One request of the fake client, answered when the test says so. */
 export interface FakeRequest {
   answer(posts: LiveObs[]): void;
   fail(failure: FeedFailure): void;
+  /** Answered or failed already. */
+  readonly settled: boolean;
 }
 
 export interface FakeFeed extends FeedClient {
-  /** The channel the test publishes on. */
-  readonly channel: BroadcastController<LiveObs[]>;
-  /** Each getData is one request, pending until the test answers or fails it. */
+  /** Each request, pending until the test answers or fails it. */
   readonly requests: FakeRequest[];
   /** The newest request. */
   readonly lastRequest: FakeRequest;
-  getDataCalls: number;
   disposed: boolean;
 }
 
-/** A feed client whose list the test publishes; `onCall` sees each fetch and dispose in order. */
-export function fakeFeed(onCall: (call: 'getData' | 'dispose') => void = () => {}): FakeFeed {
-  const channel = new BroadcastController<LiveObs[]>();
-  const failures = new BroadcastController<FeedFailure>();
+/** A feed client whose answers the test gives; `onCall` sees each request and dispose in order. */
+export function fakeFeed(onCall: (call: 'request' | 'dispose') => void = () => {}): FakeFeed {
   const requests: FakeRequest[] = [];
   const fake: FakeFeed = {
-    channel,
     requests,
-    getDataCalls: 0,
     disposed: false,
-    get apiStream() {
-      return new PostListStream(channel);
-    },
-    get failureStream() {
-      return new FeedFailureStream(failures);
-    },
     get lastRequest() {
       const request = requests.at(-1);
       if (!request) throw new Error('no request was sent');
       return request;
     },
-    getData() {
-      fake.getDataCalls += 1;
-      onCall('getData');
-      return new Promise<void>((resolve, reject) => {
-        requests.push({
-          answer(posts) {
-            channel.add(posts);
-            resolve();
+    request() {
+      onCall('request');
+      return new Promise<FeedOutcome>((resolve) => {
+        const request = {
+          settled: false,
+          answer(posts: LiveObs[]) {
+            request.settled = true;
+            if (fake.disposed) return resolve({ kind: 'dropped' });
+            resolve({ kind: 'list', posts });
           },
-          // As LiveBloc: a status resolves, any other failure rejects with its error.
-          fail(failure) {
-            failures.add(failure);
-            if (failure.kind === 'status') resolve();
-            else reject(failure.error);
+          fail(failure: FeedFailure) {
+            request.settled = true;
+            if (fake.disposed) return resolve({ kind: 'dropped' });
+            resolve({ kind: 'failed', failure });
           },
-        });
+        };
+        requests.push(request);
       });
     },
     dispose() {
       fake.disposed = true;
       onCall('dispose');
-      channel.close();
-      failures.close();
     },
   };
   return fake;
 }
 
 /** A factory handing out fake feed clients, the last one made at hand. */
-export function fakeFeedFactory(onCall?: (call: 'getData' | 'dispose') => void) {
+export function fakeFeedFactory(onCall?: (call: 'request' | 'dispose') => void) {
   const made: FakeFeed[] = [];
   const create: FeedClientFactory = () => {
     const feed = fakeFeed(onCall);

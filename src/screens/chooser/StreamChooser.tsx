@@ -165,8 +165,8 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
 }
 
 /**
- * Throws the cut's error of the first entry whose label cannot be cut. The markers are only looked
- * for, by the cut's own rule: slicing out 100,000 labels nobody sees took longer than the rest.
+ * Throws, as `resolutionLabel` does, for the first entry whose label cannot be cut. Only the markers
+ * are looked for, by its own rule: slicing out 100,000 labels nobody sees took longer than the rest.
  */
 function checkLabels(links: readonly string[]): void {
   for (const entry of links) {

@@ -7,11 +7,21 @@ import { fakePostLinks, type FakePostLinks } from '../../../test/fakes/postLinks
 import { fakeVideo, type FakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
+import { streamEntries } from '../../feed/taggedExcerpt';
 import { useServices } from '../../platform/services';
-import { openChooser, type ChooserHost } from './openChooser';
+import { later } from '../later';
+import { openChooser, type ChooserContent, type ChooserHost } from './openChooser';
+
+// As in the app once the first cards are shown: the chooser's code is there.
+beforeAll(() => later.load());
 
 const entry = (label: string, address: string) => `(reso)${label}(resolution)(line)${address}(lines)`;
-const excerpt = (links: string) => `<p>(live)ON(lives)(info)A v B(infos)(link)${links}(links)</p>`;
+/** What a live card with this link section opens. */
+const chooser = (links: string, postId: number | null = null): ChooserContent => ({
+  title: 'A v B',
+  entries: streamEntries(`<p>(live)ON(lives)(info)A v B(infos)(link)${links}(links)</p>`),
+  postId,
+});
 
 /** A host that notes, at each advert, how many players had been made by then. */
 function host(video: FakeVideo): ChooserHost & { adCalls: string[] } {
@@ -25,19 +35,19 @@ function host(video: FakeVideo): ChooserHost & { adCalls: string[] } {
   };
 }
 
-function Opener({ target, source }: { target: ChooserHost; source: string }) {
+function Opener({ target, content }: { target: ChooserHost; content: ChooserContent }) {
   const overlays = useOverlays();
   const services = useServices();
-  return <Pressable testID="open" onPress={() => openChooser(target, source, overlays, services)} />;
+  return <Pressable testID="open" onPress={() => openChooser(target, content, overlays, services)} />;
 }
 
-function openWith(source: string) {
+function openWith(content: ChooserContent) {
   jest.useFakeTimers();
   const video = fakeVideo();
   const target = host(video);
   const backAction = fakeBackAction();
   const logger = fakeLogger();
-  renderWithServices(<Opener target={target} source={source} />, { video, backAction, logger });
+  renderWithServices(<Opener target={target} content={content} />, { video, backAction, logger });
   fireEvent.press(screen.getByTestId('open'));
   act(() => jest.advanceTimersByTime(500));
   return { target, video, backAction, logger };
@@ -51,7 +61,7 @@ afterEach(() => {
 describe('stream chooser', () => {
   it('lists the labels in order, untrimmed, and starts the chosen stream above the still-open chooser', () => {
     const { target, video } = openWith(
-      excerpt(`${entry('HD', ' http://s/hd.m3u8?a=1&#038;b=2\t')},${entry(' SD ', 'http://s/sd.m3u8')}`),
+      chooser(`${entry('HD', ' http://s/hd.m3u8?a=1&#038;b=2\t')},${entry(' SD ', 'http://s/sd.m3u8')}`),
     );
     expect(target.links).toHaveLength(2);
     expect(video.preloads).toBe(1);
@@ -82,7 +92,7 @@ describe('stream chooser', () => {
   });
 
   it('makes a second, separate player when the same entry is chosen again after leaving', () => {
-    const { video, backAction } = openWith(excerpt(entry('HD', 'http://s/hd.m3u8')));
+    const { video, backAction } = openWith(chooser(entry('HD', 'http://s/hd.m3u8')));
     fireEvent.press(screen.getByText('HD'));
     act(() => void backAction.press());
     act(() => jest.advanceTimersByTime(600));
@@ -95,34 +105,9 @@ describe('stream chooser', () => {
     expect(video.engines[1].disposed).toBe(false);
   });
 
-  it('throws the cut error and opens nothing when the link section is missing', () => {
-    const target = host(fakeVideo());
-    let thrown: unknown;
-    function Opener2() {
-      const overlays = useOverlays();
-      const services = useServices();
-      return (
-        <Pressable
-          testID="open"
-          onPress={() => {
-            try {
-              openChooser(target, '(live)ON(lives)(link)no end', overlays, services);
-            } catch (error) {
-              thrown = error;
-            }
-          }}
-        />
-      );
-    }
-    renderWithServices(<Opener2 />);
-    fireEvent.press(screen.getByTestId('open'));
-    expect(thrown).toBeInstanceOf(RangeError);
-    expect(screen.queryByTestId('stream-chooser')).toBeNull();
-  });
-
   it('makes only the entries near the screen of a very long list', () => {
     const entries = Array.from({ length: 100_000 }, (_, i) => entry(`S${i}`, `http://s/${i}.m3u8`));
-    const { target } = openWith(excerpt(entries.join(',')));
+    const { target } = openWith(chooser(entries.join(',')));
     expect(target.links).toHaveLength(100_000);
     const shown = screen.getAllByRole('button').length;
     expect(shown).toBeGreaterThan(0);
@@ -140,7 +125,7 @@ describe('stream chooser', () => {
       // React reports the caught error on the console as well.
       jest.spyOn(console, 'error').mockImplementation(() => {});
       const entries = Array.from({ length: count }, (_, i) => entry(i ? `S${i}` : 'HD', 'http://s/hd.m3u8'));
-      const { backAction, logger } = openWith(excerpt(`${entries.join(',')},`));
+      const { backAction, logger } = openWith(chooser(`${entries.join(',')},`));
       expect(screen.getByTestId('chooser-error')).toBeTruthy();
       expect(logger.errors).toEqual([expect.any(RangeError)]);
       expect(screen.queryByText('HD')).toBeNull();
@@ -151,7 +136,7 @@ describe('stream chooser', () => {
   );
 
   it('stays open without a player when the address cannot be cut', () => {
-    const { target, video, logger } = openWith(excerpt('(reso)HD(resolution)(line)http://s/hd.m3u8'));
+    const { target, video, logger } = openWith(chooser('(reso)HD(resolution)(line)http://s/hd.m3u8'));
     fireEvent.press(screen.getByText('HD'));
     expect(target.adCalls).toHaveLength(1);
     expect(video.engines).toHaveLength(0);
@@ -161,7 +146,7 @@ describe('stream chooser', () => {
   });
 
   it('closes on a tap outside the dialog', () => {
-    openWith(excerpt(entry('HD', 'http://s/hd.m3u8')));
+    openWith(chooser(entry('HD', 'http://s/hd.m3u8')));
     fireEvent.press(screen.getByTestId('chooser-barrier'));
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('stream-chooser')).toBeNull();
@@ -171,7 +156,7 @@ describe('stream chooser', () => {
     const links = ['a', 'b', 'c', 'd', 'e'].map((name) => entry(name, `http://s/${name}.m3u8`));
     // A broken second entry: the hint still names four addresses at most, of the first four entries.
     links.splice(1, 0, '(reso)broken(resolution)(line)http://s/broken.m3u8');
-    const { video, backAction } = openWith(excerpt(links.join(',')));
+    const { video, backAction } = openWith(chooser(links.join(',')));
     expect(video.manifestHints).toEqual([
       { addresses: ['http://s/a.m3u8', 'http://s/b.m3u8', 'http://s/c.m3u8'], dropped: false },
     ]);
@@ -191,13 +176,11 @@ describe('stream chooser', () => {
     jest.useFakeTimers();
     const logger = fakeLogger();
     const target = host(fakeVideo());
-    const source = excerpt(entry('HD', 'http://s/hd.m3u8'));
+    const content = chooser(entry('HD', 'http://s/hd.m3u8'), postId);
     function LinkOpener() {
       const overlays = useOverlays();
       const services = useServices();
-      return (
-        <Pressable testID="open" onPress={() => openChooser(target, source, overlays, services, postId)} />
-      );
+      return <Pressable testID="open" onPress={() => openChooser(target, content, overlays, services)} />;
     }
     renderWithServices(<LinkOpener />, { postLinks, logger });
     fireEvent.press(screen.getByTestId('open'));

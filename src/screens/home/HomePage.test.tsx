@@ -110,7 +110,7 @@ test('a tap on the list beside the open menu closes the menu and opens nothing',
     const feeds = fakeFeedFactory();
     renderWithServices(<HomePage />, { backAction, createFeedClient: feeds.create });
     const derby = new LiveObs('2026-12-20T18:00:00', new Content('(live)OFF(lives)(info)Derby(infos)'), null);
-    await act(async () => feeds.last.channel.add([derby]));
+    await act(async () => feeds.last.lastRequest.answer([derby]));
     await openMenu();
     act(() => jest.advanceTimersByTime(400));
     // While the menu is open the list is out of reach; only the strip beside the menu takes a tap.

@@ -6,11 +6,11 @@ import { fakeLogger } from '../../../test/fakes/logger';
 import { fakeSettings } from '../../../test/fakes/settings';
 import { fakeVideo } from '../../../test/fakes/video';
 import { fakeReducedMotion } from '../../../test/fakes/reducedMotion';
-import { renderWithServices } from '../../../test/render';
+import { openDialogs, renderWithServices } from '../../../test/render';
 import type { Services } from '../../platform/services';
-import * as cardText from '../../feed/cardText';
 import { Content, LiveObs } from '../../feed/liveObs';
 import type { Preferences } from '../../platform/preferences/port';
+import * as countProvider from '../../prefs/countProvider';
 import { type CountProvider, useCountProvider } from '../../prefs/countProvider';
 import { later } from '../later';
 import { AllMatches } from './AllMatches';
@@ -55,8 +55,11 @@ function setUp(preferences?: Preferences, overrides: Partial<Services> = {}) {
   );
   expect(feeds.made).toHaveLength(1);
   const feed = feeds.last;
+  /** Answers the request out, or pulls the list for a new one and answers that. */
   const publish = async (posts: LiveObs[]) => {
-    await act(async () => feed.channel.add(posts));
+    if (feed.lastRequest.settled)
+      fireEvent(screen.getByTestId('match-list', { includeHiddenElements: true }), 'refresh');
+    await act(async () => feed.lastRequest.answer(posts));
   };
   return { ...view, ads, feed, calls, logger, publish, counts: counts! };
 }
@@ -70,7 +73,7 @@ afterEach(() => errors.mockRestore());
 
 test('starts the interstitial load, then the fetch; shows ten bars until a list arrives', async () => {
   const { publish, calls } = setUp();
-  expect(calls).toEqual(['load interstitial', 'getData']);
+  expect(calls).toEqual(['load interstitial', 'request']);
   expect(screen.getAllByTestId('placeholder-bar')).toHaveLength(10);
   await publish([]);
   // An empty list: an empty scrolling area, no placeholder.
@@ -83,10 +86,10 @@ test('ending the screen closes the feed, then releases a loaded interstitial', a
   const { ads, feed, calls, unmount } = setUp();
   const ad = ads.succeed();
   let disposedBeforeFeedClosed = true;
-  const close = feed.channel.close.bind(feed.channel);
-  feed.channel.close = () => {
+  const dispose = feed.dispose.bind(feed);
+  feed.dispose = () => {
     disposedBeforeFeedClosed = ad.disposed;
-    close();
+    dispose();
   };
   unmount();
   expect(calls).toContain('dispose feed');
@@ -111,6 +114,7 @@ test('a card that is not live opens the alert with the same text as the card, on
   await publish([card('OFF', 'Derby &amp; more<br />\n21:00')]);
   expect(screen.getByText('Derby & more\n21:00')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Derby & more\n21:00' }));
+  expect(openDialogs()).toBe(1);
   expect(screen.getAllByText('Derby & more\n21:00', { includeHiddenElements: true })).toHaveLength(2);
   // The list behind the alert is out of a screen reader's reach meanwhile.
   expect(screen.getAllByText('Derby & more\n21:00')).toHaveLength(1);
@@ -129,8 +133,10 @@ test('a live card opens the chooser with its entries; a link section that cannot
   expect(logger.errors).toEqual([expect.any(RangeError)]);
   expect(screen.queryByTestId('stream-chooser')).toBeNull();
   expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  expect(openDialogs()).toBe(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'Final, live' }));
+  expect(openDialogs()).toBe(1);
   expect(screen.getByTestId('stream-chooser')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'HD' })).toBeTruthy();
 });
@@ -197,12 +203,12 @@ test('a count notification renders each card body again; the list itself neither
   const get = jest.fn<ReturnType<Preferences['get']>, [string]>(async () => stored);
   const { publish, counts } = setUp({ get });
   await publish([card('OFF', 'First'), card('ON', 'Second')]);
-  // Each render of a card body takes its info line from the excerpt.
-  const bodyRenders = jest.spyOn(cardText, 'infoLine');
+  // Each render of a card body listens to the count.
+  const bodyRenders = jest.spyOn(countProvider, 'useCountListener');
   const reads = get.mock.calls.length;
   stored = '42';
   await act(async () => counts.showCountTotal());
-  expect(bodyRenders.mock.results.map(({ value }) => value)).toEqual(['First', 'Second']);
+  expect(bodyRenders).toHaveBeenCalledTimes(2);
   // Only that one read: the list, which reads at each of its renders, was not rendered again.
   expect(get.mock.calls.length).toBe(reads + 1);
   expect(screen.getByRole('button', { name: 'Second, live' })).toBeTruthy();

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { LiveObs } from '../../feed/liveObs';
+import type { MatchCard } from '../../feed/cardText';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
 import { ErrorElement } from '../../ui/ErrorElement';
@@ -12,12 +12,11 @@ import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { CELL_HEIGHT, FailedCell, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
 import { useOpenIntent } from './openIntent';
-import { NotListedNotice, RefreshNotice } from './RefreshNotice';
-import { logCardFailure } from './UnbuildableCard';
+import { ListNoticeView } from './ListNotice';
 import { useAllMatchesState } from './useAllMatchesState';
 import { useListRefreshSlot } from './listRefresh';
 
-const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) => ({
+const getItemLayout = (_: ArrayLike<MatchCard> | null | undefined, index: number) => ({
   length: CELL_HEIGHT,
   offset: LIST_INSET + CELL_HEIGHT * index,
   index,
@@ -25,16 +24,19 @@ const getItemLayout = (_: ArrayLike<LiveObs> | null | undefined, index: number) 
 /** Wider windows than this show the list as a centred column of at most COLUMN_MAX. */
 const WIDE_WINDOW = 700;
 const COLUMN_MAX = 640;
-const keyOf = (_: LiveObs, index: number) => String(index);
+const keyOf = (_: MatchCard, index: number) => String(index);
 
-/** A cell in its own error element; the list re-renders its rows as it scrolls, so this skips that. */
+/**
+ * A cell in its own error element, for a throw nothing foresaw; the list re-renders its rows as it
+ * scrolls, so this skips that.
+ */
 const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>) {
-  const { logger } = useServices();
+  const { card, host } = props;
   return (
     <ErrorElement
-      resetKey={props.post}
+      resetKey={card}
       fallback={(error) => <FailedCell error={error} />}
-      onError={(error) => logCardFailure(logger, props.post, error)}
+      onError={(error) => host.cards.logFailure(card.post, error)}
     >
       <MatchCell {...props} />
     </ErrorElement>
@@ -48,17 +50,19 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
 export function AllMatches() {
   useShowCountTotal();
   const { state, view } = useAllMatchesState();
-  const { posts, problem, refreshing, staleSince } = view;
+  const { posts, problem, refreshing, notice } = view;
   const { width } = useWindowDimensions();
   usePlayerPreload(posts !== null);
   // A match asked for by a push message or a link opens once a list is shown.
-  const notListed = useOpenIntent(state);
+  useOpenIntent(state);
   useListRefreshSlot(state.matchFeed.refresh);
   // A wide window gets a centred column, so each card keeps a picture its matches can be read on.
   const column = width > WIDE_WINDOW ? Math.min(width, COLUMN_MAX) : width;
 
-  const renderItem: ListRenderItem<LiveObs> = useCallback(
-    ({ item }) => <MatchRow post={item} host={state} screenWidth={column} />,
+  // Built once per list: an unchanged list keeps its object, and so its cards.
+  const cards = useMemo(() => posts?.map(state.cards.cardOf) ?? null, [posts, state]);
+  const renderItem: ListRenderItem<MatchCard> = useCallback(
+    ({ item }) => <MatchRow card={item} host={state} screenWidth={column} />,
     [state, column],
   );
 
@@ -69,7 +73,7 @@ export function AllMatches() {
     if (listShown) afterFirstCards.cardsShown();
   }, [listShown, afterFirstCards]);
 
-  if (posts === null) {
+  if (cards === null) {
     return (
       <View style={styles.fill}>
         {/* One of the two at a time for screen readers: the message, once there is one. */}
@@ -82,7 +86,7 @@ export function AllMatches() {
     <View style={styles.fill}>
       <RefreshableList
         testID="match-list"
-        data={posts}
+        data={cards}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
@@ -95,8 +99,7 @@ export function AllMatches() {
         maxToRenderPerBatch={2}
         windowSize={7}
       />
-      <RefreshNotice since={staleSince} />
-      <NotListedNotice shown={notListed} />
+      <ListNoticeView notice={notice} />
     </View>
   );
 }

@@ -1,19 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Logger } from '../../feed/logger';
-import type { LiveObs } from '../../feed/liveObs';
+import { errorText } from '../../feed/errorText';
 import { colors } from '../../ui/palette';
 
 export const UNBUILDABLE = "This match can't be shown";
-
-// Each post's failure is logged once, however often its cell is built again while scrolling.
-const logged = new WeakSet<LiveObs>();
-
-export function logCardFailure(logger: Logger, post: LiveObs, error: unknown): void {
-  if (logged.has(post)) return;
-  logged.add(post);
-  logger.error(error, { from: 'match list' });
-}
 
 /**
  * Stands in for a card whose post cannot be shown: a plain body in the app's colours. The
@@ -28,11 +18,10 @@ export function UnbuildableCard({
   testID: string;
   detail?: boolean;
 }) {
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return (
     <View testID={testID} style={styles.body} accessible accessibilityLabel={UNBUILDABLE} role="img">
       <Text style={styles.text}>{UNBUILDABLE}</Text>
-      {detail ? <Text style={styles.detail}>{message}</Text> : null}
+      {detail ? <Text style={styles.detail}>{errorText(error, { named: true })}</Text> : null}
     </View>
   );
 }

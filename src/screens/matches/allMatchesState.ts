@@ -3,24 +3,31 @@ import type { FeedClient } from '../../feed/feedClient';
 import type { Logger } from '../../feed/logger';
 import type { AppActivity } from '../../platform/appActivity/port';
 import type { ChooserHost } from '../chooser';
-import { MatchFeed } from './matchFeed';
+import { MatchCards } from './matchCards';
+import { MatchFeed, type MatchFeedOptions } from './matchFeed';
 
 /**
- * The match list's state: its own feed client, the interstitial cycle, and the stream entries of
- * the card tapped last (which the chooser writes).
+ * The match list's state: its own feed client, its cards, the interstitial cycle, and the stream
+ * entries of the card tapped last (which the chooser writes).
  */
 export class AllMatchesState implements ChooserHost {
-  links: string[] = [];
-  /** What the list shows of the feed: fetches, refreshes and their failures. */
+  links: readonly string[] = [];
+  /** What the list shows of the feed: fetches, refreshes, their failures and the notice. */
   readonly matchFeed: MatchFeed;
+  readonly cards: MatchCards;
 
   constructor(
     readonly feed: FeedClient,
     readonly interstitialCycle: InterstitialCycle,
     logger: Logger,
     appActivity: AppActivity,
+    onList?: MatchFeedOptions['onList'],
   ) {
-    this.matchFeed = new MatchFeed(feed, appActivity, (error) => logger.error(error, { from: 'match list' }));
+    this.cards = new MatchCards(logger);
+    this.matchFeed = new MatchFeed(feed, appActivity, {
+      reportError: (error) => logger.error(error, { from: 'match list' }),
+      onList,
+    });
   }
 
   showInterstitialAd(): void {
@@ -33,7 +40,7 @@ export class AllMatchesState implements ChooserHost {
     this.matchFeed.start();
   }
 
-  /** Closes the feed stream first, then releases a held interstitial. */
+  /** Ends the list first, then drops its feed client and releases a held interstitial. */
   end(): void {
     this.matchFeed.end();
     this.feed.dispose();

@@ -22,6 +22,8 @@ export function attachPullGesture(node: HTMLElement, handlers: PullHandlers): ()
   let swallowClick = false;
 
   const begin = (y: number) => {
+    // A new press: a pull's click, had it come, would have come before it.
+    swallowClick = false;
     startY = node.scrollTop <= 0 ? y : null;
     distance = 0;
   };
@@ -43,7 +45,6 @@ export function attachPullGesture(node: HTMLElement, handlers: PullHandlers): ()
     if (distance > 0) {
       // The drag that pulled was not a tap on the card under it.
       swallowClick = true;
-      setTimeout(() => (swallowClick = false), 0);
       if (distance >= PULL_THRESHOLD) handlers.onRefresh();
       handlers.onPull(0);
     }
@@ -70,7 +71,8 @@ export function attachPullGesture(node: HTMLElement, handlers: PullHandlers): ()
     if (event.pointerType === 'mouse') end();
   };
   const onClick = (event: MouseEvent) => {
-    if (!swallowClick) return;
+    // A click from the keyboard (no pointer: detail 0) is never the pull's.
+    if (!swallowClick || event.detail === 0) return;
     swallowClick = false;
     event.stopPropagation();
     event.preventDefault();

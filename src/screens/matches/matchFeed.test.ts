@@ -1,26 +1,26 @@
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { failures, fakeFeed } from '../../../test/fakes/feed';
 import { Content, LiveObs } from '../../feed/liveObs';
-import { AWAY_MS, MatchFeed, NOTICE_MS, SILENCE_MS, type FeedProblem } from './matchFeed';
+import {
+  AWAY_MS,
+  MatchFeed,
+  NOTICE_MS,
+  SILENCE_MS,
+  type FeedProblem,
+  type RefreshOutcome,
+} from './matchFeed';
 
 const post = (info: string) => new LiveObs('2026-12-20T18:00:00', new Content(`(info)${info}(infos)`), null);
 const OPENED = Date.parse('2026-12-20T18:42:00');
 
-// Under the fake clock the client's deliveries come after the promises of their turn; in the app
-// they come before. The races below run in both orders.
-const ORDERS = [
-  ['deliveries after settling', []],
-  ['deliveries before settling', ['queueMicrotask']],
-] as const;
-
-function started(doNotFake: readonly 'queueMicrotask'[] = []) {
-  jest.useFakeTimers({ now: OPENED, doNotFake: [...doNotFake] });
+function started() {
+  jest.useFakeTimers({ now: OPENED });
   const client = fakeFeed();
   const activity = fakeAppActivity();
   const errors: unknown[] = [];
-  const feed = new MatchFeed(client, activity, (error) => errors.push(error));
+  const feed = new MatchFeed(client, activity, { reportError: (error) => errors.push(error) });
   feed.start();
-  // Deliveries and settling go through microtasks; this lets them all run.
+  // Lets the answered requests' outcomes be taken in.
   const settle = () => jest.advanceTimersByTimeAsync(0);
   return { client, activity, errors, feed, settle, view: () => feed.getView() };
 }
@@ -89,7 +89,7 @@ describe('the first fetch', () => {
     await settle();
     client.requests[0].fail(failures.offline);
     await settle();
-    expect(view()).toMatchObject({ posts: [post('A')], problem: null, staleSince: null });
+    expect(view()).toMatchObject({ posts: [post('A')], problem: null, notice: null });
   });
 
   test('a silence that then fails tells the failure', async () => {
@@ -143,27 +143,24 @@ describe('one fetch at a time', () => {
     expect(view()).toMatchObject({ posts: [post('C')], refreshing: false });
   });
 
-  test.each(ORDERS)(
-    "%s: the newest request's answer wins over an older one that comes later",
-    async (_, order) => {
-      const { client, view, settle, feed } = started(order);
-      client.lastRequest.answer([post('A')]);
-      await settle();
-      void feed.refresh();
-      await jest.advanceTimersByTimeAsync(SILENCE_MS);
-      void feed.refresh();
-      expect(client.requests).toHaveLength(3);
-      client.requests[2].answer([post('new')]);
-      await settle();
-      expect(view().posts).toEqual([post('new')]);
-      client.requests[1].answer([post('old')]);
-      await settle();
-      expect(view().posts).toEqual([post('new')]);
-    },
-  );
+  test("the newest request's answer wins over an older one that comes later", async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS);
+    void feed.refresh();
+    expect(client.requests).toHaveLength(3);
+    client.requests[2].answer([post('new')]);
+    await settle();
+    expect(view().posts).toEqual([post('new')]);
+    client.requests[1].answer([post('old')]);
+    await settle();
+    expect(view().posts).toEqual([post('new')]);
+  });
 
-  test.each(ORDERS)('%s: both answered in one turn, oldest first, the newest shows', async (_, order) => {
-    const { client, view, settle, feed } = started(order);
+  test('both answered in one turn, oldest first, the newest shows', async () => {
+    const { client, view, settle, feed } = started();
     client.lastRequest.answer([post('A')]);
     await settle();
     void feed.refresh();
@@ -206,12 +203,12 @@ describe('a refresh that fails', () => {
       await settle();
       expect(view()).toMatchObject({
         posts: [post('A')],
-        staleSince: OPENED,
+        notice: { kind: 'stale', since: OPENED },
         refreshing: false,
         problem: null,
       });
       await jest.advanceTimersByTimeAsync(NOTICE_MS);
-      expect(view().staleSince).toBeNull();
+      expect(view().notice).toBeNull();
     },
   );
 
@@ -221,14 +218,18 @@ describe('a refresh that fails', () => {
     await settle();
     void feed.refresh();
     await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
-    expect(view()).toMatchObject({ refreshing: true, staleSince: null });
+    expect(view()).toMatchObject({ refreshing: true, notice: null });
     await jest.advanceTimersByTimeAsync(1);
-    expect(view()).toMatchObject({ posts: [post('A')], refreshing: false, staleSince: OPENED });
+    expect(view()).toMatchObject({
+      posts: [post('A')],
+      refreshing: false,
+      notice: { kind: 'stale', since: OPENED },
+    });
     await jest.advanceTimersByTimeAsync(NOTICE_MS);
-    expect(view().staleSince).toBeNull();
+    expect(view().notice).toBeNull();
     client.lastRequest.answer([post('late')]);
     await settle();
-    expect(view()).toMatchObject({ posts: [post('late')], refreshing: false, staleSince: null });
+    expect(view()).toMatchObject({ posts: [post('late')], refreshing: false, notice: null });
   });
 
   test('the silent refresh failing at last tells nothing more', async () => {
@@ -239,27 +240,90 @@ describe('a refresh that fails', () => {
     await jest.advanceTimersByTimeAsync(SILENCE_MS + NOTICE_MS);
     client.lastRequest.fail(failures.offline);
     await settle();
-    expect(view()).toMatchObject({ posts: [post('A')], staleSince: null });
+    expect(view()).toMatchObject({ posts: [post('A')], notice: null });
   });
 
-  test.each(ORDERS)(
-    '%s: an older request failing after a newer list shows tells nothing',
-    async (_, order) => {
-      const { client, view, settle, feed } = started(order);
-      client.lastRequest.answer([post('A')]);
-      await settle();
-      void feed.refresh();
-      await jest.advanceTimersByTimeAsync(SILENCE_MS);
-      // The silence's notice is still up; the new list takes it away.
-      void feed.refresh();
-      client.requests[2].answer([post('B')]);
-      await settle();
-      expect(view()).toMatchObject({ posts: [post('B')], staleSince: null });
-      client.requests[1].fail(failures.serverError);
-      await settle();
-      expect(view()).toMatchObject({ posts: [post('B')], staleSince: null });
-    },
-  );
+  test('an older request failing after a newer list shows tells nothing', async () => {
+    const { client, view, settle, feed } = started();
+    client.lastRequest.answer([post('A')]);
+    await settle();
+    void feed.refresh();
+    await jest.advanceTimersByTimeAsync(SILENCE_MS);
+    // The silence's notice is still up; the new list takes it away.
+    void feed.refresh();
+    client.requests[2].answer([post('B')]);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('B')], notice: null });
+    client.requests[1].fail(failures.serverError);
+    await settle();
+    expect(view()).toMatchObject({ posts: [post('B')], notice: null });
+  });
+});
+
+describe('what a refresh comes to', () => {
+  type Feed = ReturnType<typeof started>;
+  test.each<[string, RefreshOutcome, (feed: Feed) => Promise<void>]>([
+    ['its list', 'list', async ({ client }) => client.lastRequest.answer([post('B')])],
+    ['its failure', 'failed', async ({ client }) => client.lastRequest.fail(failures.serverError)],
+    // Before any answer: a silent request counts as failed.
+    ['its silence', 'failed', async () => void (await jest.advanceTimersByTimeAsync(SILENCE_MS))],
+  ])('a refresh over a list resolves with %s', async (_, expected, arrange) => {
+    const set = started();
+    set.client.lastRequest.answer([post('A')]);
+    await set.settle();
+    const refresh = set.feed.refresh();
+    await arrange(set);
+    await set.settle();
+    await expect(refresh).resolves.toBe(expected);
+  });
+
+  test('a refresh whose answer comes after a newer list resolves superseded', async () => {
+    const { client, view, settle, feed } = started();
+    const joined = feed.refresh();
+    feed.retry();
+    client.requests[1].answer([post('new')]);
+    client.requests[0].answer([post('old')]);
+    await settle();
+    await expect(joined).resolves.toBe('superseded');
+    expect(view().posts).toEqual([post('new')]);
+  });
+});
+
+describe('the notice over the list', () => {
+  async function staleNoticeShown() {
+    const set = started();
+    set.client.lastRequest.answer([post('A')]);
+    await set.settle();
+    void set.feed.refresh();
+    set.client.lastRequest.fail(failures.offline);
+    await set.settle();
+    expect(set.view().notice).toEqual({ kind: 'stale', since: OPENED });
+    return set;
+  }
+
+  test('a newer notice takes the place of the one shown, for its own full time', async () => {
+    const { view, feed } = await staleNoticeShown();
+    await jest.advanceTimersByTimeAsync(NOTICE_MS - 1_000);
+    feed.showNotice({ kind: 'not-listed' });
+    expect(view().notice).toEqual({ kind: 'not-listed' });
+    await jest.advanceTimersByTimeAsync(NOTICE_MS - 1);
+    expect(view().notice).toEqual({ kind: 'not-listed' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(view().notice).toBeNull();
+  });
+
+  test('a new list takes the stale notice away, not one about a missing match', async () => {
+    const { client, view, settle, feed } = await staleNoticeShown();
+    void feed.refresh();
+    client.lastRequest.answer([post('B')]);
+    await settle();
+    expect(view().notice).toBeNull();
+    feed.showNotice({ kind: 'not-listed' });
+    void feed.refresh();
+    client.lastRequest.answer([post('C')]);
+    await settle();
+    expect(view().notice).toEqual({ kind: 'not-listed' });
+  });
 });
 
 describe('coming back', () => {

@@ -1,15 +1,22 @@
 // What the match list shows of its feed over time: the list, a problem while there is none yet,
-// whether a refresh runs and the notice of a refresh that failed. One fetch at a time; a refresh
-// asked for meanwhile joins it, unless that fetch has gone silent. Of several requests out at once,
-// the newest answer shown wins. Plain TypeScript over the feed client and the app-activity port.
+// whether a refresh runs, and the one notice over the list. One fetch at a time; a refresh asked
+// for meanwhile joins it, unless that fetch has gone silent. Of several requests out at once, the
+// newest answer shown wins. Plain TypeScript over the feed client and the app-activity port.
 import type { FeedClient } from '../../feed/feedClient';
-import type { FeedFailure, Subscription } from '../../feed/liveBloc';
+import type { FeedFailure, FeedOutcome } from '../../feed/liveBloc';
 import type { LiveObs } from '../../feed/liveObs';
 import type { AppActivity } from '../../platform/appActivity/port';
 import { Store } from '../../platform/store';
 
 /** Why the placeholder still shows, in the kinds a user is told apart. */
 export type FeedProblem = 'no-connection' | 'credential-refused' | 'blog-error' | 'unreadable' | 'no-answer';
+
+/** The short word over the list; a newer one takes the place of the one shown. */
+export type ListNotice =
+  /** A refresh failed: the list shown is the one from `since`. */
+  | { kind: 'stale'; since: number }
+  /** A message or a link named a match the list does not hold. */
+  | { kind: 'not-listed' };
 
 export interface MatchFeedView {
   /** The list shown, or null while waiting for the first. */
@@ -20,9 +27,15 @@ export interface MatchFeedView {
   readonly problem: FeedProblem | null;
   /** A refresh of the list shown is running. */
   readonly refreshing: boolean;
-  /** Set while the notice of a failed refresh shows: the time of the list still shown. */
-  readonly staleSince: number | null;
+  /** Shown for NOTICE_MS, unless a newer notice or list takes its place. */
+  readonly notice: ListNotice | null;
 }
+
+/**
+ * What a refresh came to: its list is shown; it failed (or went silent), so the list shown stays;
+ * or its answer changed nothing, a newer list being shown (or the list having ended).
+ */
+export type RefreshOutcome = 'list' | 'failed' | 'superseded';
 
 export const SILENCE_MS = 15_000;
 export const AWAY_MS = 5 * 60_000;
@@ -58,36 +71,34 @@ const WAITING: MatchFeedView = {
   receivedAt: null,
   problem: null,
   refreshing: false,
-  staleSince: null,
+  notice: null,
 };
 
-/** One request to the feed client, from the time it is sent until it settles. */
+/** One request to the feed client, from the time it is sent until its outcome is taken in. */
 interface Fetch {
   /** Order of sending: a higher one is newer. */
   readonly seq: number;
   readonly since: number;
-  /** Its list or failure has been taken in. */
-  told: boolean;
-  /** Silent for too long over a list: told as a failed refresh, so its failure adds nothing. */
+  /** Silent for too long over a list: counted as a failed refresh already. */
   givenUp: boolean;
-  /** Settles with the request; never rejects. */
-  done: Promise<void>;
+  /** What the refreshes joined to it resolve with; 'failed' as soon as it goes silent. */
+  readonly done: Promise<RefreshOutcome>;
+  readonly settle: (outcome: RefreshOutcome) => void;
 }
 
-/** What the client told, before it is known which request it answers. */
-type Told = { posts: LiveObs[] } | { failure: FeedFailure };
+export interface MatchFeedOptions {
+  /** Where the error of a request that threw goes. */
+  reportError: (error: unknown) => void;
+  /** Told each list about to be shown, before the cards are built from it. */
+  onList?: (posts: LiveObs[]) => void;
+  now?: () => number;
+}
 
 export class MatchFeed {
   private readonly store = new Store<MatchFeedView>(WAITING);
-  private subscriptions: Subscription[] = [];
+  private unsubscribe: () => void = () => {};
   /** The newest fetch while it runs; a refresh joins it. */
   private running: Fetch | null = null;
-  /** Every fetch that has not settled yet, oldest first. */
-  private open: Fetch[] = [];
-  /** Answers that came while several fetches were waiting for theirs, oldest first. */
-  private untold: Told[] = [];
-  /** Fetches that settled before their answer came, oldest first. */
-  private settledUntold: Fetch[] = [];
   private sent = 0;
   /** The fetch whose list is shown; 0 while none is. */
   private shownSeq = 0;
@@ -95,13 +106,15 @@ export class MatchFeed {
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private awaySince: number | null = null;
   private ended = false;
+  private readonly now: () => number;
 
   constructor(
-    private readonly client: Pick<FeedClient, 'getData' | 'apiStream' | 'failureStream'>,
+    private readonly client: Pick<FeedClient, 'request'>,
     private readonly activity: AppActivity,
-    private readonly reportError: (error: unknown) => void,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly options: MatchFeedOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+  }
 
   // For useSyncExternalStore: a new object at each change, the same one between changes.
   readonly getView = this.store.getSnapshot;
@@ -111,29 +124,24 @@ export class MatchFeed {
     return this.store.getSnapshot();
   }
 
-  /** Listens to the client and starts the first fetch. */
+  /** Starts the first fetch and watches the app come back. */
   start(): void {
-    this.subscriptions = [
-      this.client.apiStream.listen((posts) => this.told({ posts })),
-      this.client.failureStream.listen((failure) => this.told({ failure })),
-    ];
-    const unsubscribe = this.activity.subscribe(this.onActivity);
-    this.subscriptions.push({ cancel: unsubscribe });
+    this.unsubscribe = this.activity.subscribe(this.onActivity);
     this.fetch();
   }
 
   end(): void {
     this.ended = true;
-    this.subscriptions.forEach((subscription) => subscription.cancel());
-    this.subscriptions = [];
+    this.unsubscribe();
     this.clearSilence();
-    if (this.noticeTimer) clearTimeout(this.noticeTimer);
+    this.clearNoticeTimer();
+    this.running?.settle('superseded');
     this.store.clear();
   }
 
   /** Pull to refresh and the refresh on return: joins a fetch that runs, else starts one. */
-  readonly refresh = (): Promise<void> => {
-    if (this.ended) return Promise.resolve();
+  readonly refresh = (): Promise<RefreshOutcome> => {
+    if (this.ended) return Promise.resolve('superseded');
     // A fetch silent for longer is likely hung (a dead connection): joining it would keep every
     // later refresh waiting on it for good, so a new request goes out beside it.
     if (this.running && this.now() - this.running.since < SILENCE_MS) return this.joined(this.running);
@@ -141,7 +149,7 @@ export class MatchFeed {
     return this.joined(this.fetch());
   };
 
-  private joined(fetch: Fetch): Promise<void> {
+  private joined(fetch: Fetch): Promise<RefreshOutcome> {
     if (this.view.posts !== null && !this.view.refreshing) this.update({ refreshing: true });
     return fetch.done;
   }
@@ -156,86 +164,76 @@ export class MatchFeed {
     this.fetch();
   };
 
+  /** Shows a notice over the list for NOTICE_MS, in the place of any notice shown. */
+  readonly showNotice = (notice: ListNotice): void => {
+    if (this.ended) return;
+    this.clearNoticeTimer();
+    this.update({ notice });
+    this.noticeTimer = setTimeout(() => {
+      this.noticeTimer = null;
+      this.update({ notice: null });
+    }, NOTICE_MS);
+  };
+
   private fetch(): Fetch {
     const seq = ++this.sent;
-    const fetch: Fetch = { seq, since: this.now(), told: false, givenUp: false, done: Promise.resolve() };
-    this.open.push(fetch);
+    let settle!: (outcome: RefreshOutcome) => void;
+    const done = new Promise<RefreshOutcome>((resolve) => (settle = resolve));
+    const fetch: Fetch = { seq, since: this.now(), givenUp: false, done, settle };
     this.armSilence(fetch);
-    fetch.done = this.client
-      .getData()
-      // The failure itself reaches the screen on the failure channel.
-      .catch(this.reportError)
-      .finally(() => this.onSettled(fetch));
     this.running = fetch;
+    void this.client.request().then((outcome) => fetch.settle(this.take(fetch, outcome)));
     return fetch;
   }
 
-  // The client tells its lists and failures apart from the requests: each request tells one, in
-  // the turn in which it settles, just before or just after (the order its channel's deliveries
-  // take against promises is not fixed). With one fetch waiting, what comes is its answer; with
-  // several, an answer and a settled fetch that told nothing are paired in the order they come.
-  private told(told: Told): void {
-    const settled = this.settledUntold.shift();
-    if (settled) return this.take(told, settled);
-    const waiting = this.open.filter((fetch) => !fetch.told);
-    if (waiting.length > 1) this.untold.push(told);
-    else this.take(told, waiting[0] ?? null);
-  }
-
-  private onSettled(fetch: Fetch): void {
-    this.open = this.open.filter((other) => other !== fetch);
-    if (!fetch.told) {
-      const told = this.untold.shift();
-      if (told) this.take(told, fetch);
-      else this.settledUntold.push(fetch);
+  private take(fetch: Fetch, outcome: FeedOutcome): RefreshOutcome {
+    if (this.ended || outcome.kind === 'dropped') return 'superseded';
+    if (this.running === fetch) {
+      this.running = null;
+      this.clearSilence();
+      if (this.view.refreshing) this.update({ refreshing: false });
     }
-    if (this.running !== fetch || this.ended) return;
-    this.running = null;
-    this.clearSilence();
-    if (this.view.refreshing) this.update({ refreshing: false });
+    if (outcome.kind === 'list') return this.onList(outcome.posts, fetch.seq);
+    const { failure } = outcome;
+    // A thrown failure goes to the log, whatever becomes of it on screen.
+    if (failure.kind !== 'status') this.options.reportError(failure.error);
+    return this.onFailure(failure, fetch);
   }
 
-  private take(told: Told, fetch: Fetch | null): void {
-    if (fetch) fetch.told = true;
-    // A list told outside any request counts as the newest.
-    const seq = fetch?.seq ?? this.sent;
-    if ('posts' in told) this.onList(told.posts, seq);
-    else this.onFailure(told.failure, seq, fetch?.givenUp ?? false);
-  }
-
-  private onList(posts: LiveObs[], seq: number): void {
+  private onList(posts: LiveObs[], seq: number): RefreshOutcome {
     // An older request's answer, come after a newer list was shown.
-    if (seq < this.shownSeq) return;
+    if (seq < this.shownSeq) return 'superseded';
     this.shownSeq = seq;
     const shown = this.view.posts;
-    if (this.noticeTimer) clearTimeout(this.noticeTimer);
-    this.noticeTimer = null;
+    // An unchanged list keeps its object, so nothing on screen is built again.
+    const kept = shown !== null && samePosts(shown, posts) ? shown : posts;
+    this.options.onList?.(kept);
+    const stale = this.view.notice?.kind === 'stale';
+    if (stale) this.clearNoticeTimer();
     this.update({
-      // An unchanged list keeps its object, so nothing on screen is built again.
-      posts: shown !== null && samePosts(shown, posts) ? shown : posts,
+      posts: kept,
       receivedAt: this.now(),
       problem: null,
-      staleSince: null,
+      // The list is current again; a notice about something else keeps its time.
+      ...(stale && { notice: null }),
     });
+    return 'list';
   }
 
-  private onFailure(failure: FeedFailure, seq: number, givenUp: boolean): void {
+  private onFailure(failure: FeedFailure, fetch: Fetch): RefreshOutcome {
     if (this.view.posts === null) {
       this.update({ problem: problemOf(failure) });
-      return;
+      return 'failed';
     }
-    // The list shown is newer than the request that failed, or the failure was told already.
-    if (seq < this.shownSeq || givenUp) return;
-    this.showNotice();
+    if (fetch.seq < this.shownSeq) return 'superseded';
+    // Its silence was counted as the failure already.
+    if (!fetch.givenUp) this.showStale();
+    return 'failed';
   }
 
-  private showNotice(): void {
-    this.update({ staleSince: this.view.receivedAt });
-    if (this.noticeTimer) clearTimeout(this.noticeTimer);
-    this.noticeTimer = setTimeout(() => {
-      this.noticeTimer = null;
-      this.update({ staleSince: null });
-    }, NOTICE_MS);
+  private showStale(): void {
+    const since = this.view.receivedAt;
+    if (since !== null) this.showNotice({ kind: 'stale', since });
   }
 
   // No timer runs while the app is open: only the time away is measured, on return.
@@ -249,12 +247,13 @@ export class MatchFeed {
     if (away !== null && this.now() - away >= AWAY_MS) void this.refresh();
   };
 
-  // The phone's client has no time-out of its own: a fetch silent this long is told as failed,
+  // The phone's client has no time-out of its own: a fetch silent this long counts as failed,
   // though its answer, should it come, is still taken.
   private armSilence(fetch: Fetch): void {
     this.clearSilence();
     this.silence = setTimeout(() => {
       this.silence = null;
+      fetch.settle('failed');
       if (this.view.posts === null) {
         // Its failure, should it come, still tells why.
         if (this.view.problem === null) this.update({ problem: 'no-answer' });
@@ -262,8 +261,13 @@ export class MatchFeed {
       }
       fetch.givenUp = true;
       if (this.view.refreshing) this.update({ refreshing: false });
-      if (fetch.seq > this.shownSeq) this.showNotice();
+      if (fetch.seq > this.shownSeq) this.showStale();
     }, SILENCE_MS);
+  }
+
+  private clearNoticeTimer(): void {
+    if (this.noticeTimer) clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
   }
 
   private clearSilence(): void {

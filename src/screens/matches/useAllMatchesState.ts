@@ -18,21 +18,14 @@ export function useAllMatchesState(): { state: AllMatchesState; view: MatchFeedV
         new InterstitialCycle(ads, interstitialAdUnitId(settings), logger),
         logger,
         appActivity,
+        // Each list's first pictures are asked for ahead of its cards.
+        (posts) => pictures.prefetch(firstCardPictures(posts, Dimensions.get('window').height)),
       ),
   );
   const view = useSyncExternalStore(state.matchFeed.subscribe, state.matchFeed.getView);
   useEffect(() => {
-    // Each list's first pictures are asked for ahead of the cards, which are built after this
-    // listener (the first to subscribe, so the first told) has run.
-    const prefetching = state.feed.apiStream.listen((posts) =>
-      pictures.prefetch(firstCardPictures(posts, Dimensions.get('window').height)),
-    );
-    // The feed listens before its first fetch starts: the stream replays nothing.
     state.start();
-    return () => {
-      prefetching.cancel();
-      state.end();
-    };
-  }, [state, pictures]);
+    return () => state.end();
+  }, [state]);
   return { state, view };
 }

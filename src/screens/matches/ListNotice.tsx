@@ -1,10 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MATCH_NOT_LISTED, staleNotice } from './feedWords';
+import type { ListNotice } from './matchFeed';
 import { colors } from '../../ui/palette';
 
-/** A short word over the list that takes no touches and goes by itself. */
-function ListNotice({ text, testID }: { text: string; testID: string }) {
+/** The list's one notice: a short word over it that takes no touches and goes by itself. */
+export function ListNoticeView({ notice }: { notice: ListNotice | null }) {
+  if (notice === null) return null;
+  const [testID, text] =
+    notice.kind === 'stale'
+      ? ['refresh-notice', staleNotice(notice.since)]
+      : ['not-listed-notice', MATCH_NOT_LISTED];
   return (
     <View testID={testID} style={styles.layer} pointerEvents="none">
       <View style={styles.panel} role="status" accessibilityLiveRegion="polite">
@@ -12,18 +18,6 @@ function ListNotice({ text, testID }: { text: string; testID: string }) {
       </View>
     </View>
   );
-}
-
-/** A failed refresh, told without getting in the way. */
-export function RefreshNotice({ since }: { since: number | null }) {
-  if (since === null) return null;
-  return <ListNotice testID="refresh-notice" text={staleNotice(since)} />;
-}
-
-/** A message or a link named a match the list does not hold. */
-export function NotListedNotice({ shown }: { shown: boolean }) {
-  if (!shown) return null;
-  return <ListNotice testID="not-listed-notice" text={MATCH_NOT_LISTED} />;
 }
 
 const styles = StyleSheet.create({
