@@ -25,7 +25,7 @@ test('a live card lists its streams in order; the chosen one plays full screen, 
   const { card, entry } = cardWithStream(STREAM_PATHS.multi);
   const page = await app.open();
   await openChooser(page, card);
-  expect(await chooserLabels(page)).toEqual(card.streams.map((e) => e.label));
+  expect(await chooserLabels(page)).toEqual(card.streams.map((s) => s.label));
 
   await choose(page, entry.label);
   await expectPlaying(page);
