@@ -140,18 +140,24 @@ test('each card shows its post picture, and the post without one shows the error
 });
 
 test('a picture that arrives after its card fades in under the logo, as a transition the browser runs', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   const page = await app.open({
     prepare: (p) =>
-      // Later than the card (the demo's pictures, or the blog's uploads): the logo stands in first.
+      // Held until the card shows (the demo's pictures, or the blog's uploads): the logo stands in
+      // first. A fixed delay loses the race on a busy machine, where the card comes later.
       p.route(/\/(media\/pictures|wp-content\/uploads)\//, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await held;
         await route.continue();
       }),
+    // The page's load event waits for the pictures.
+    waitUntil: 'commit',
   });
   const cell = page.locator('[data-testid="match-cell"]').first();
   await cell.waitFor();
   const logo = cell.locator('img[src*="golvane"][src$=".jpg"]');
   expect(await logo.count()).toBe(1);
+  release();
   // The picture's layer, when its picture has come: fading in over 500 ms, the logo's over 1000 ms.
   const layers = await cell.evaluate(
     (node) =>
