@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
 import { POSTS_PATH } from '../src/feed/liveBloc';
-import { cardWithStream, choose, openChooser } from './playerSupport';
 import { appHarness } from './support/app';
 import { axeFindings, type Finding } from './support/axe';
-import { expectedCells } from './support/feed';
+import { cardWithStream, NOT_LIVE_CARD } from './support/expectedCards';
+import { openChooser, playStream } from './support/player';
 import { untilStill } from './support/still';
 import { FEED_TARGET } from './support/target';
 
@@ -22,10 +22,8 @@ const cardsShown = (page: Page) => page.locator('[data-testid="match-cell"]').fi
 type Step = (page: Page) => Promise<unknown>;
 
 async function playing(page: Page, path: string) {
-  const { card, entry } = await cardWithStream(path);
   await cardsShown(page);
-  await openChooser(page, card);
-  await choose(page, entry.label);
+  await playStream(page, path, { untilPlaying: false });
 }
 
 const controlsOpacity = (page: Page) =>
@@ -65,16 +63,14 @@ const STATES: State[] = [
   {
     name: 'the info alert',
     reach: async (page) => {
-      const card = (await expectedCells()).find((c) => c.kind === 'card' && !c.live);
-      if (card?.kind !== 'card') throw new Error('the feed has no card that is not live');
-      await page.getByRole('button', { name: card.label, exact: true }).click();
+      await page.getByRole('button', { name: NOT_LIVE_CARD.label, exact: true }).click();
       await page.getByRole('alertdialog').waitFor();
     },
   },
   {
     name: 'the chooser',
     reach: async (page) => {
-      const { card } = await cardWithStream(STREAM_PATHS.multi);
+      const { card } = cardWithStream(STREAM_PATHS.multi);
       await cardsShown(page);
       await openChooser(page, card);
     },

@@ -12,11 +12,9 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO_CREDENTIAL } from '../demo/credential';
 import { STREAM_PATHS } from '../demo/matches';
-import { POSTS_PATH } from '../src/feed/liveBloc';
-import { postsFromJson } from '../src/feed/postList';
-import { cardWithStream, choose, expectPlaying, openChooser } from './playerSupport';
 import { VIEWPORT } from './support/app';
 import { launchChromium } from './support/browser';
+import { expectPlaying, playStream } from './support/player';
 
 const ROOT = join(__dirname, '..');
 const READY = 'Press Ctrl+C to stop.';
@@ -163,16 +161,11 @@ test('serves the app, and a live playlist whose segments are there', async () =>
 });
 
 test('the live stream plays in the app', async () => {
-  const feed = await fetch(`${origin}${POSTS_PATH}`, {
-    headers: { Authorization: `Basic ${DEMO_CREDENTIAL}` },
-  });
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live, postsFromJson(await feed.json()));
   const context = await browser!.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(origin);
-    await openChooser(page, card);
-    await choose(page, entry.label);
+    await playStream(page, STREAM_PATHS.live, { untilPlaying: false });
     await expectPlaying(page, 2);
   } finally {
     await context.close();

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { liveCards } from './playerSupport';
 import { appHarness } from './support/app';
-import { expectedCells } from './support/feed';
+import { LIVE_CARDS, NOT_LIVE_CARD } from './support/expectedCards';
 
 const app = appHarness();
 const TALL = { width: 412, height: 2600 };
@@ -21,8 +20,7 @@ const focusIs = (page: Page, label: string) =>
   page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, label);
 
 test('the alert takes focus when it opens, keeps it on Tab, and gives it back to the card', async () => {
-  const card = (await expectedCells()).find((c) => c.kind === 'card' && !c.live);
-  if (card?.kind !== 'card') throw new Error('the feed has no card that is not live');
+  const card = NOT_LIVE_CARD;
   const page = await app.open({ viewport: TALL });
   await page.getByRole('button', { name: card.label, exact: true }).click();
   await page.getByRole('alertdialog').waitFor();
@@ -38,9 +36,9 @@ test('the alert takes focus when it opens, keeps it on Tab, and gives it back to
 });
 
 test('the chooser takes focus, Tab cycles through its entries and "Copy link" only, and closing gives focus back', async () => {
-  const card = (await liveCards()).find((c) => c.entries.length >= 2);
+  const card = LIVE_CARDS.find((c) => c.streams.length >= 2);
   if (!card) throw new Error('the feed has no live card with two streams');
-  const labels = [...card.entries.map((e) => e.label), 'Copy link'];
+  const labels = [...card.streams.map((s) => s.label), 'Copy link'];
   const page = await app.open({ viewport: TALL });
   await page.getByRole('button', { name: card.label, exact: true }).click();
   await page.getByTestId('stream-chooser').waitFor();

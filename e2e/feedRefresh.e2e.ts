@@ -2,9 +2,9 @@
 // is empty or refuses the credential. Runs against the demo server and the real WordPress.
 import type { Page, Route } from 'playwright-core';
 
-import { PROBLEM_TEXT } from '../src/screens/matches/feedWords';
 import { appHarness } from './support/app';
 import { blogUnderTest, lateMatch, type Blog } from './support/blog';
+import { FEED_MESSAGES } from './support/feedMessages';
 import { mousePull, setTabVisible, touchPull } from './support/gestures';
 import { FEED_TARGET } from './support/target';
 
@@ -74,8 +74,8 @@ test("the app bar's refresh button does what a pull does, from the keyboard too"
 });
 
 test.each([
-  ['the blog answers with an error', PROBLEM_TEXT['blog-error'], (b: Blog) => b.setMode('error')],
-  ['there is no connection', PROBLEM_TEXT['no-connection'], null],
+  ['the blog answers with an error', FEED_MESSAGES.blogError, (b: Blog) => b.setMode('error')],
+  ['there is no connection', FEED_MESSAGES.noConnection, null],
 ])(
   'when the first fetch fails because %s, the message and "Try again" show; it brings the cards',
   async (_, text, fail) => {
@@ -116,7 +116,7 @@ test('a blog that refuses the credential says so', async () => {
   });
   const message = page.getByTestId('feed-message');
   await message.waitFor();
-  expect(await message.innerText()).toContain(PROBLEM_TEXT['credential-refused']);
+  expect(await message.innerText()).toContain(FEED_MESSAGES.credentialRefused);
 });
 
 test('a feed silent for 15 s says so, and its late answer still shows the cards', async () => {
@@ -133,7 +133,7 @@ test('a feed silent for 15 s says so, and its late answer still shows the cards'
   await page.clock.fastForward(15_000);
   const message = page.getByTestId('feed-message');
   await message.waitFor();
-  expect(await message.innerText()).toContain(PROBLEM_TEXT['no-answer']);
+  expect(await message.innerText()).toContain(FEED_MESSAGES.noAnswer);
   release();
   await cards(page).first().waitFor();
 });

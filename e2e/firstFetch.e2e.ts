@@ -2,9 +2,8 @@
 import type { ConsoleMessage, Page, Request } from 'playwright-core';
 
 import { POSTS_PATH } from '../src/feed/liveBloc';
-import type { FeedProblem } from '../src/screens/matches/matchFeed';
-import { PROBLEM_TEXT, TRY_AGAIN } from '../src/screens/matches/feedWords';
 import { appHarness } from './support/app';
+import { FEED_MESSAGES } from './support/feedMessages';
 import { FEED_TARGET } from './support/target';
 
 const app = appHarness();
@@ -62,26 +61,26 @@ test('one feed request per load, with the credential, sent before the entry scri
   expect(requests).toHaveLength(1);
 });
 
-test.each<[string, Parameters<Page['route']>[1], RegExp, FeedProblem]>([
+test.each<[string, Parameters<Page['route']>[1], RegExp, string]>([
   [
     'a failed connection',
     (route) => route.abort('connectionfailed'),
     /TypeError: Failed to fetch/,
-    'no-connection',
+    FEED_MESSAGES.noConnection,
   ],
   [
     'a 401',
     (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{}' }),
     /^(Unauthorized|HTTP status 401)$/,
-    'credential-refused',
+    FEED_MESSAGES.credentialRefused,
   ],
   [
     'a body that is not JSON',
     (route) => route.fulfill({ status: 200, body: '<html>' }),
     /SyntaxError/,
-    'unreadable',
+    FEED_MESSAGES.unreadable,
   ],
-])('%s is told like a failed fetch, and Try again asks once more', async (_, answer, logged, problem) => {
+])('%s is told like a failed fetch, and Try again asks once more', async (_, answer, logged, text) => {
   let failing = true;
   const { page, requests, lines } = await openWatched((route, request) =>
     failing ? answer(route, request) : route.continue(),
@@ -90,7 +89,7 @@ test.each<[string, Parameters<Page['route']>[1], RegExp, FeedProblem]>([
   await bars.first().waitFor();
   const message = page.getByTestId('feed-message');
   await message.waitFor();
-  expect(await message.innerText()).toContain(PROBLEM_TEXT[problem]);
+  expect(await message.innerText()).toContain(text);
   await settle(page);
   expect(await bars.count()).toBe(10);
   expect(await page.locator('[data-testid="match-cell"]').count()).toBe(0);
@@ -100,7 +99,7 @@ test.each<[string, Parameters<Page['route']>[1], RegExp, FeedProblem]>([
   expect(appLines.filter((line) => logged.test(line.text()))).toHaveLength(1);
 
   failing = false;
-  await message.getByRole('button', { name: TRY_AGAIN }).click();
+  await message.getByRole('button', { name: 'Try again' }).click();
   await page.locator('[data-testid="match-cell"]').first().waitFor();
   expect(requests).toHaveLength(2);
 });

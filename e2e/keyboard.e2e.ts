@@ -2,8 +2,9 @@
 import type { Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
-import { cardWithStream, expectPlaying, videoState } from './playerSupport';
 import { appHarness } from './support/app';
+import { cardWithStream } from './support/expectedCards';
+import { expectPlaying, videoState } from './support/player';
 import { untilStill } from './support/still';
 
 const app = appHarness();
@@ -49,7 +50,7 @@ async function expectFocusOn(page: Page, label: string) {
 }
 
 test('Tab reaches everything, and Escape leads back out to the card', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  const { card, entry } = cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   await page.locator('[data-testid="match-cell"]').first().waitFor();
 

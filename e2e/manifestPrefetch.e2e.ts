@@ -3,27 +3,15 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { appHarness } from './support/app';
+import { LIVE_CARDS } from './support/expectedCards';
 import { serveOnLoopback } from './support/http';
-import { choose, expectPlaying, liveCards, openChooser, rewriteEntries } from './playerSupport';
+import { CLIP_PATH, clipWindow } from './support/liveClip';
+import { choose, expectPlaying, openChooser, rewriteEntries } from './support/player';
 
 const app = appHarness();
 
 const MASTER =
   '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,CODECS="avc1.42c01e,mp4a.40.2",RESOLUTION=640x360\nmedia.m3u8\n';
-
-/** A live playlist of the demo's looped clip (its segments served by redirect), moving with the clock. */
-function livePlaylist(): string {
-  const sequence = Math.floor(Date.now() / 2000);
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    '#EXT-X-TARGETDURATION:2',
-    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
-  ];
-  for (let n = sequence; n < sequence + 4; n++)
-    lines.push(...(n % 10 === 0 ? ['#EXT-X-DISCONTINUITY'] : []), '#EXTINF:2.0,', `seg_00${n % 10}.ts`);
-  return lines.join('\n') + '\n';
-}
 
 /** Every request the stream server saw, as `/<stream>/<file>`, and those whose answer was cut off. */
 const seen: string[] = [];
@@ -31,6 +19,7 @@ const cutOff: string[] = [];
 
 /** Streams `/s1/`…; `/slow/` answers its manifest only after 5 s. */
 function streamServer(): Server {
+  const onAir = Date.now();
   return createServer((req: IncomingMessage, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     seen.push(path);
@@ -45,9 +34,10 @@ function streamServer(): Server {
     if (file === 'index.m3u8' && stream === 'slow')
       return void setTimeout(() => playlist(MASTER), 5000).unref();
     if (file === 'index.m3u8') return playlist(MASTER);
-    if (file === 'media.m3u8') return playlist(livePlaylist());
+    // The demo's clip, its segments served by redirect.
+    if (file === 'media.m3u8') return playlist(clipWindow(onAir));
     if (file?.endsWith('.ts'))
-      return void res.writeHead(302, { Location: `${app.server.origin}/media/live/${file}` }).end();
+      return void res.writeHead(302, { Location: `${app.server.origin}${CLIP_PATH}${file}` }).end();
     res.writeHead(404).end();
   });
 }
@@ -62,7 +52,7 @@ const entries = (paths: string[]) =>
   paths.map((path, i) => `(reso)Stream ${i + 1}(resolution)(line)${streams.origin}${path}(lines)`);
 
 async function openWith(paths: string[]) {
-  const [card] = await liveCards();
+  const [card] = LIVE_CARDS;
   const page = await app.open();
   await rewriteEntries(page, () => entries(paths));
   await page.reload();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appHarness } from './support/app';
-import { expectedCells, feedPosts, type ExpectedCell } from './support/feed';
+import { EXPECTED_CELLS, NOT_LIVE_CARD } from './support/expectedCards';
 
 const app = appHarness();
 // Tall enough for every demo card to be built at once.
@@ -21,11 +21,9 @@ function shownCells(page: Page) {
   );
 }
 
-function summary(cells: ExpectedCell[]) {
-  return cells.map((cell) =>
-    cell.kind === 'card' ? { kind: cell.kind, live: cell.live, label: cell.label } : cell,
-  );
-}
+const expectedSummary = EXPECTED_CELLS.map((cell) =>
+  cell.kind === 'card' ? { kind: cell.kind, live: cell.live, label: cell.label } : { kind: cell.kind },
+);
 
 test('ten sweeping placeholder bars until the feed answers, then one card per post in order', async () => {
   const page = await app.open({ viewport: TALL, feedDelayMs: 2500 });
@@ -44,16 +42,15 @@ test('ten sweeping placeholder bars until the feed answers, then one card per po
     { timeout: 2000 },
   );
 
-  const expected = await expectedCells();
-  expect(expected.some((c) => c.kind === 'cell-error')).toBe(true);
+  expect(EXPECTED_CELLS.some((c) => c.kind === 'cell-error')).toBe(true);
   await page.locator('[data-testid="match-cell"]').first().waitFor({ timeout: 10_000 });
   expect(await bars.count()).toBe(0);
   // The list builds its cells a few at a time.
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="match-cell"], [data-testid="cell-error"]').length >= n,
-    expected.length,
+    EXPECTED_CELLS.length,
   );
-  expect(await shownCells(page)).toEqual(summary(expected));
+  expect(await shownCells(page)).toEqual(expectedSummary);
 });
 
 test('cells are 200 high, one after the other, with the info line in white bold 14', async () => {
@@ -75,9 +72,7 @@ test('cells are 200 high, one after the other, with the info line in white bold 
 });
 
 test('a card that is not live opens the alert with its text; OK closes it; a second tap opens it again', async () => {
-  const expected = await expectedCells();
-  const card = expected.find((c) => c.kind === 'card' && !c.live);
-  if (card?.kind !== 'card') throw new Error('the feed has no card that is not live');
+  const card = NOT_LIVE_CARD;
   const page = await app.open({ viewport: TALL });
   const button = page.getByRole('button', { name: card.label, exact: true });
   const alert = page.getByRole('alertdialog');
@@ -92,9 +87,7 @@ test('a card that is not live opens the alert with its text; OK closes it; a sec
 });
 
 test('the alert also closes with Escape and the Back button', async () => {
-  const expected = await expectedCells();
-  const card = expected.find((c) => c.kind === 'card' && !c.live);
-  if (card?.kind !== 'card') throw new Error('the feed has no card that is not live');
+  const card = NOT_LIVE_CARD;
   const page = await app.open({ viewport: TALL });
   const alert = page.getByRole('alertdialog');
   await page.getByRole('button', { name: card.label, exact: true }).click();
@@ -108,9 +101,10 @@ test('the alert also closes with Escape and the Back button', async () => {
 });
 
 test('the malformed post shows a plain card without its error, and the cards around it still work', async () => {
-  const expected = await expectedCells();
-  const broken = expected.findIndex((c) => c.kind === 'cell-error');
-  const neighbour = [expected[broken + 1], expected[broken - 1]].find((c) => c?.kind === 'card' && !c.live);
+  const broken = EXPECTED_CELLS.findIndex((c) => c.kind === 'cell-error');
+  const neighbour = [EXPECTED_CELLS[broken + 1], EXPECTED_CELLS[broken - 1]].find(
+    (c) => c?.kind === 'card' && !c.live,
+  );
   const page = await app.open({ viewport: TALL });
   const error = page.locator('[data-testid="cell-error"]');
   await error.waitFor();
@@ -124,10 +118,7 @@ test('the malformed post shows a plain card without its error, and the cards aro
 });
 
 test('each card shows its post picture, and the post without one shows the error icon', async () => {
-  const [expected, posts] = await Promise.all([expectedCells(), feedPosts()]);
-  const withPicture = posts
-    .filter((_post, i) => expected[i].kind !== 'cell-error')
-    .map((post) => Boolean(post.featuredMediaSrcUrl));
+  const withPicture = EXPECTED_CELLS.flatMap((cell) => (cell.kind === 'card' ? [cell.picture] : []));
   expect(withPicture).toContain(false);
   const page = await app.open({ viewport: TALL });
   const wanted = withPicture.map((shown) => (shown ? 'shown' : 'error'));
@@ -149,18 +140,24 @@ test('each card shows its post picture, and the post without one shows the error
 });
 
 test('a picture that arrives after its card fades in under the logo, as a transition the browser runs', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   const page = await app.open({
     prepare: (p) =>
-      // Later than the card (the demo's pictures, or the blog's uploads): the logo stands in first.
+      // Held until the card shows (the demo's pictures, or the blog's uploads): the logo stands in
+      // first. A fixed delay loses the race on a busy machine, where the card comes later.
       p.route(/\/(media\/pictures|wp-content\/uploads)\//, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await held;
         await route.continue();
       }),
+    // The page's load event waits for the pictures.
+    waitUntil: 'commit',
   });
   const cell = page.locator('[data-testid="match-cell"]').first();
   await cell.waitFor();
   const logo = cell.locator('img[src*="golvane"][src$=".jpg"]');
   expect(await logo.count()).toBe(1);
+  release();
   // The picture's layer, when its picture has come: fading in over 500 ms, the logo's over 1000 ms.
   const layers = await cell.evaluate(
     (node) =>

@@ -3,18 +3,18 @@ import type { Page } from 'playwright-core';
 import { STREAM_PATHS } from '../demo/matches';
 import { SUBTITLE_TEXT } from '../demo/media';
 import { appHarness } from './support/app';
+import { cardWithStream, LIVE_CARDS } from './support/expectedCards';
 import {
-  cardWithStream,
   choose,
   chooserLabels,
   expectPlaying,
-  liveCards,
   numberedEntries,
   openChooser,
+  playStream,
   rewriteEntries,
   showControls,
   videoState,
-} from './playerSupport';
+} from './support/player';
 
 const app = appHarness();
 
@@ -22,10 +22,10 @@ const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElemen
 const inAppFullScreen = (page: Page) => page.getByTestId('player-full-screen').count();
 
 test('a live card lists its streams in order; the chosen one plays full screen, live, without a seek bar', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.multi);
+  const { card, entry } = cardWithStream(STREAM_PATHS.multi);
   const page = await app.open();
   await openChooser(page, card);
-  expect(await chooserLabels(page)).toEqual(card.entries.map((e) => e.label));
+  expect(await chooserLabels(page)).toEqual(card.streams.map((s) => s.label));
 
   await choose(page, entry.label);
   await expectPlaying(page);
@@ -51,11 +51,8 @@ test('a live card lists its streams in order; the chosen one plays full screen, 
 });
 
 test('mute and unmute give back the volume from before', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, STREAM_PATHS.live);
   const before = (await videoState(page))!.volume;
   expect(before).toBeGreaterThan(0);
 
@@ -68,12 +65,11 @@ test('mute and unmute give back the volume from before', async () => {
 });
 
 test('back leaves full screen, back again leaves the page, and the chooser is still open', async () => {
-  const cards = await liveCards();
-  const card = cards.find((c) => c.entries.length > 1)!;
+  const card = LIVE_CARDS.find((c) => c.streams.length > 1)!;
   const page = await app.open();
   await openChooser(page, card);
   const labels = await chooserLabels(page);
-  await choose(page, card.entries[0].label);
+  await choose(page, card.streams[0].label);
   await expectPlaying(page);
   await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
 
@@ -90,11 +86,8 @@ test('back leaves full screen, back again leaves the page, and the chooser is st
 });
 
 test('the Back button leaves full screen and the player in one go, and history stays in step', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, STREAM_PATHS.live);
   await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
   await showControls(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -112,10 +105,8 @@ test('the Back button leaves full screen and the player in one go, and history s
 });
 
 test('Escape out of the browser full screen closes the full-screen page too', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
-  await openChooser(page, card);
-  await choose(page, entry.label);
+  await playStream(page, STREAM_PATHS.live, { untilPlaying: false });
   await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
   await page.waitForFunction(() => document.fullscreenElement !== null);
   // What the browser does on Escape: leave full screen itself.
@@ -133,13 +124,10 @@ test.each([
   ['portrait', 'portrait', STREAM_PATHS.portrait],
   ['wide', 'landscape', STREAM_PATHS.live],
 ])('a %s stream goes full screen in %s, in a box of its own shape', async (_kind, orientation, path) => {
-  const { card, entry } = await cardWithStream(path);
   const page = await app.open();
   await page.addInitScript(RECORD_LOCKS);
   await page.reload();
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, path);
   await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
   await page.waitForFunction(() => document.fullscreenElement !== null);
   expect(await page.evaluate('window.__locks')).toEqual([orientation]);
@@ -156,12 +144,10 @@ test.each([
 });
 
 test('a stream that does not answer shows the error view, and Retry plays it once it does', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.missing);
   app.server.setMissingStreamAvailable(false);
   try {
     const page = await app.open();
-    await openChooser(page, card);
-    await choose(page, entry.label);
+    await playStream(page, STREAM_PATHS.missing, { untilPlaying: false });
     await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('player-error').isVisible()).toBe(true);
 
@@ -175,11 +161,8 @@ test('a stream that does not answer shows the error view, and Retry plays it onc
 });
 
 test('a pause from outside the app turns the button to Play, and one tap plays again', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, STREAM_PATHS.live);
 
   // What the browser, media keys or unplugged headphones do: pause the element itself.
   await page.evaluate(() => document.querySelector('video')!.pause());
@@ -196,11 +179,8 @@ test('a pause from outside the app turns the button to Play, and one tap plays a
 });
 
 test('the picture-in-picture button moves the picture into a small window and back', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, STREAM_PATHS.live);
   expect(await page.evaluate(() => document.pictureInPictureEnabled)).toBe(true);
   const inSmallWindow = () => page.evaluate(() => document.pictureInPictureElement !== null);
 
@@ -224,7 +204,7 @@ test('the picture-in-picture button moves the picture into a small window and ba
 });
 
 test('a chooser with more entries than fit the window scrolls to the last one', async () => {
-  const { card } = await cardWithStream(STREAM_PATHS.live);
+  const { card } = cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   // Every post, rewritten on its way to the app to offer 20 streams.
   await rewriteEntries(page, numberedEntries(20));
@@ -248,7 +228,7 @@ test('a chooser with more entries than fit the window scrolls to the last one', 
 });
 
 test('a chooser of 100,000 entries opens, keeps answering, and scrolls to its last entry', async () => {
-  const { card, index } = await cardWithStream(STREAM_PATHS.live);
+  const { card, index } = cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   // One post of about 8 MB: the feed's limit is 16 MB.
   await rewriteEntries(page, (first, at) => (at === index ? numberedEntries(100_000)(first) : null));
@@ -280,7 +260,6 @@ test('a chooser of 100,000 entries opens, keeps answering, and scrolls to its la
 });
 
 test('a stream chosen before the player code has arrived plays once it comes', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const page = await app.open({
@@ -291,8 +270,7 @@ test('a stream chosen before the player code has arrived plays once it comes', a
         await route.continue();
       }),
   });
-  await openChooser(page, card);
-  await choose(page, entry.label);
+  await playStream(page, STREAM_PATHS.live, { untilPlaying: false });
   await page.getByTestId('player-loading').waitFor();
   release();
   await expectPlaying(page);
@@ -300,7 +278,7 @@ test('a stream chosen before the player code has arrived plays once it comes', a
 });
 
 test('once a chooser opens, and not before, the player rehearses a stream out of sight and says nothing', async () => {
-  const { card } = await cardWithStream(STREAM_PATHS.live);
+  const { card } = cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   const warnings: string[] = [];
   page.on('console', (line) => {

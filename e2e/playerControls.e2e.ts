@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
-import { cardWithStream, choose, expectPlaying, openChooser } from './playerSupport';
 import { appHarness } from './support/app';
+import { playStream } from './support/player';
 
 const app = appHarness();
 const PHONE = { width: 412, height: 860 };
@@ -21,11 +21,8 @@ const until = (page: Page, wanted: number, timeout = 10_000) =>
   );
 
 async function openPlayer(viewport: { width: number; height: number }) {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open({ viewport });
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, STREAM_PATHS.live);
   return page;
 }
 

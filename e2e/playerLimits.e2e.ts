@@ -3,8 +3,10 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 
 import { appHarness } from './support/app';
+import { LIVE_CARDS } from './support/expectedCards';
 import { serveOnLoopback } from './support/http';
-import { liveCards, openChooser, choose, rewriteEntries, usedHeap } from './playerSupport';
+import { CLIP_PATH, clipWindow } from './support/liveClip';
+import { choose, openChooser, rewriteEntries, usedHeap } from './support/player';
 
 const app = appHarness();
 
@@ -12,22 +14,6 @@ const GB = 1024 ** 3;
 const CHUNK = Buffer.alloc(1024 * 1024);
 const MASTER =
   '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,CODECS="avc1.42c01e,mp4a.40.2",RESOLUTION=640x360\nmedia.m3u8\n';
-
-/** A live media playlist of `count` 2 s entries, its window moving on with the clock. */
-function livePlaylist(count: number, segment: (n: number) => string): string {
-  const sequence = Math.floor(Date.now() / 2000);
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    '#EXT-X-TARGETDURATION:2',
-    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
-  ];
-  for (let n = sequence; n < sequence + count; n++) lines.push('#EXTINF:2.0,', segment(n));
-  return lines.join('\n') + '\n';
-}
-
-/** The demo's live clip, looped (served by redirect): real media, so only the count can fail it. */
-const demoSegment = (n: number) => `${n % 10 === 0 ? '#EXT-X-DISCONTINUITY\n' : ''}seg_00${n % 10}.ts`;
 
 /** Writes `bytes` of zeros as fast as the reader takes them, at most `perSecond` a second. */
 function sendZeros(res: ServerResponse, bytes: number, perSecond = Infinity) {
@@ -58,6 +44,7 @@ const TIMELINE_MPD = `<?xml version="1.0"?>
 
 /** One server for every hostile stream, each under its own path. */
 function hostileServer(): Server {
+  const onAir = Date.now();
   return createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Cache-Control', 'no-store');
@@ -68,11 +55,13 @@ function hostileServer(): Server {
     if (stream === 'timeline' && file === 'index.mpd')
       return void res.setHeader('Content-Type', 'application/dash+xml').end(TIMELINE_MPD);
     if (file === 'index.m3u8') return playlist(MASTER);
-    if (stream === 'entries' && file === 'media.m3u8') return playlist(livePlaylist(100_000, demoSegment));
-    if (file === 'media.m3u8') return playlist(livePlaylist(3, (n) => `${n}.ts`));
+    // The demo's clip, its segments served by redirect: real media, so only the count can fail it.
+    if (stream === 'entries' && file === 'media.m3u8') return playlist(clipWindow(onAir, 100_000));
+    // The others answer any segment with their own bytes.
+    if (file === 'media.m3u8') return playlist(clipWindow(onAir, 3));
     if (!file?.endsWith('.ts')) return void res.writeHead(404).end();
     if (stream === 'entries')
-      return void res.writeHead(302, { Location: `${app.server.origin}/media/live/${file}` }).end();
+      return void res.writeHead(302, { Location: `${app.server.origin}${CLIP_PATH}${file}` }).end();
     res.setHeader('Content-Type', 'video/mp2t');
     if (stream === 'sized') {
       res.setHeader('Content-Length', String(2 * GB));
@@ -98,7 +87,7 @@ const HEAP_BYTES = 300e6;
 
 /** Chooses the stream on a page of its own; how long the error view took, and the heap then. */
 async function tryStream(path: string) {
-  const [card] = await liveCards();
+  const [card] = LIVE_CARDS;
   const page = await app.open();
   await rewriteEntries(page, () => [`(reso)Hostile(resolution)(line)${streams.origin}${path}(lines)`]);
   await page.reload();

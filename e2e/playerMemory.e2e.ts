@@ -1,6 +1,7 @@
 import { STREAM_PATHS } from '../demo/matches';
 import { appHarness } from './support/app';
-import { cardWithStream, choose, expectPlaying, heapCensus, openChooser, usedHeap } from './playerSupport';
+import { cardWithStream } from './support/expectedCards';
+import { choose, expectPlaying, heapCensus, openChooser, usedHeap } from './support/player';
 
 const app = appHarness();
 const CYCLES = 20;
@@ -11,7 +12,7 @@ const NATIVES = { video: /^<video[ >]/, mediaSource: /^MediaSource$/, sourceBuff
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 test(`opening and leaving the player ${CYCLES} times leaves no video element, player or heap growth`, async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  const { card, entry } = cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   const cdp = await page.context().newCDPSession(page);
   await openChooser(page, card);

@@ -3,7 +3,7 @@
 import type { Stall } from '../demo/testStream';
 import { STREAM_PATHS } from '../demo/matches';
 import { appHarness } from './support/app';
-import { cardWithStream, choose, expectPlaying, openChooser } from './playerSupport';
+import { expectPlaying, playStream } from './support/player';
 
 const app = appHarness();
 
@@ -21,13 +21,10 @@ test.each<[string, Stall]>([
 ])(
   'a stream that %s after 5 s shows the error view, and Retry plays it once it moves again',
   async (_name, stall) => {
-    const { card, entry } = await cardWithStream(STREAM_PATHS.missing);
     app.server.setMissingStreamAvailable(true);
     app.server.setMissingStreamStall(stall);
     const page = await app.open();
-    await openChooser(page, card);
-    await choose(page, entry.label);
-    await expectPlaying(page);
+    await playStream(page, STREAM_PATHS.missing);
 
     // Within 30 s of the stall: it begins 5 s after the first playlist request, before playback.
     await page.getByText("Video can't be played", { exact: true }).waitFor({ timeout: 26_000 });

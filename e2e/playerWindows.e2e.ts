@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
 import { appHarness } from './support/app';
-import { cardWithStream, choose, expectPlaying, openChooser, showControls } from './playerSupport';
+import { expectPlaying, playStream, showControls } from './support/player';
 
 const app = appHarness();
 
@@ -54,10 +54,8 @@ function expectFitted({ window, box, outside }: Layout, ratio: number) {
 }
 
 async function play(viewport: { width: number; height: number }) {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   const page = await app.open({ viewport });
-  await openChooser(page, card);
-  await choose(page, entry.label);
+  await playStream(page, STREAM_PATHS.live, { untilPlaying: false });
   // Before the stream is ready, the page's box.
   await page.getByTestId('player-box').waitFor();
   expect((await layout(page)).outside).toEqual([]);

@@ -1,40 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
-import { excerptSource, isLive, streamEntries } from '../src/feed/taggedExcerpt';
-import { chooserLabels } from './playerSupport';
 import { appHarness } from './support/app';
 import { axeViolations } from './support/axe';
-import { feedPosts } from './support/feed';
+import { EXPECTED_CELLS, LIVE_CARDS, NOT_LIVE_CARD } from './support/expectedCards';
+import { chooserLabels } from './support/player';
 import { untilStill } from './support/still';
 
 const app = appHarness();
 
-/** The feed's posts that open something, by what a tap on their card does. */
-async function targets() {
-  const posts = await feedPosts();
-  let live: { id: number; label: string; entries: string[] } | undefined;
-  let notLive: { id: number; info: string } | undefined;
-  for (const post of posts) {
-    if (post.id === null) continue;
-    try {
-      const source = excerptSource(post);
-      const info = infoLine(source);
-      if (!isLive(source)) notLive ??= { id: post.id, info };
-      else
-        live ??= {
-          id: post.id,
-          label: cardLabel(info, true),
-          entries: streamEntries(source).map(entryLabel),
-        };
-    } catch {
-      // a card with nothing to tap
-    }
-  }
-  if (!live || !notLive) throw new Error('the feed lacks a live or a not-live post');
-  const unknown = Math.max(...posts.map((post) => post.id ?? 0)) + 1000;
-  return { live, notLive, unknown };
-}
+const live = LIVE_CARDS[0];
+const liveEntries = live.streams.map((s) => s.label);
+const notLive = NOT_LIVE_CARD;
+/** No post of the feed has this number. */
+const unknown = Math.max(...EXPECTED_CELLS.map((c) => c.id)) + 1000;
 
 const post = (page: Page) => new URL(page.url()).searchParams.get('post');
 
@@ -46,12 +24,11 @@ async function backAndWait(page: Page) {
 }
 
 test('a link to a live post opens its chooser and leaves the address; Back closes it for good', async () => {
-  const { live } = await targets();
   const page = await app.open({ path: `/?post=${live.id}` });
   const chooser = page.getByTestId('stream-chooser');
   await chooser.waitFor();
   await untilStill(chooser);
-  expect(await chooserLabels(page)).toEqual(live.entries);
+  expect(await chooserLabels(page)).toEqual(liveEntries);
   expect(post(page)).toBeNull();
   expect(new URL(page.url()).pathname).toBe('/');
 
@@ -66,7 +43,6 @@ test('a link to a live post opens its chooser and leaves the address; Back close
 });
 
 test('a link to a post that is not live opens its alert; Back closes it for good', async () => {
-  const { notLive } = await targets();
   const page = await app.open({ path: `/?post=${notLive.id}` });
   const alert = page.getByRole('alertdialog');
   await alert.waitFor();
@@ -80,7 +56,6 @@ test.each([
   ['an unknown post says it is no longer listed', 'unknown'],
   ['a malformed post opens the plain app', 'malformed'],
 ] as const)('a link to %s, and nothing opens', async (_case, kind) => {
-  const { unknown } = await targets();
   const param = kind === 'unknown' ? String(unknown) : '12abc';
   const page = await app.open({ path: `/?post=${param}` });
   await page.getByTestId('match-cell').first().waitFor();
@@ -98,7 +73,6 @@ test.each([
 });
 
 test('"Copy link" copies an address that opens the same chooser in a new page', async () => {
-  const { live } = await targets();
   const page = await app.open({
     prepare: (_page, context) =>
       context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.origin }),
@@ -117,5 +91,5 @@ test('"Copy link" copies an address that opens the same chooser in a new page', 
   await second.goto(address);
   await second.getByTestId('stream-chooser').waitFor();
   await untilStill(second.getByTestId('stream-chooser'));
-  expect(await chooserLabels(second)).toEqual(live.entries);
+  expect(await chooserLabels(second)).toEqual(liveEntries);
 });

@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
 import { appHarness } from './support/app';
+import { cardWithStream } from './support/expectedCards';
+import { choose, expectPlaying, openChooser, playStream, showControls } from './support/player';
 import { untilStill } from './support/still';
-import { cardWithStream, choose, expectPlaying, openChooser, showControls } from './playerSupport';
 
 const app = appHarness();
 
@@ -84,7 +85,7 @@ test('the page asks the browser for the insets, and the home screen keeps its bu
 });
 
 test('the chooser and the player controls stay inside the insets', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
+  const { card, entry } = cardWithStream(STREAM_PATHS.live);
   const page = await openWithInsets(PORTRAIT);
   await openChooser(page, card);
   expect(await buttonsInInsets(page, PORTRAIT)).toEqual([]);
@@ -95,12 +96,9 @@ test('the chooser and the player controls stay inside the insets', async () => {
 });
 
 test('in landscape the player controls keep clear of the cut-out', async () => {
-  const { card, entry } = await cardWithStream(STREAM_PATHS.live);
   // Narrower than 16:9, so the wide picture's box runs from edge to edge.
   const page = await openWithInsets(LANDSCAPE, { width: 700, height: 412 });
-  await openChooser(page, card);
-  await choose(page, entry.label);
-  await expectPlaying(page);
+  await playStream(page, STREAM_PATHS.live);
   await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
   await showControls(page);
   expect(await buttonsInInsets(page, LANDSCAPE)).toEqual([]);

@@ -22,6 +22,8 @@ export interface OpenOptions {
   prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Where on the demo server the app is opened, e.g. `/?post=412`; its root by default. */
   path?: string;
+  /** How far the page has loaded when `open` returns: its load event (pictures too) by default. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface AppHarness {
@@ -82,7 +84,9 @@ export function appHarness(): AppHarness {
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
       await options.prepare?.(page, context);
-      await page.goto(new URL(options.path ?? '/', this.server.origin).href);
+      await page.goto(new URL(options.path ?? '/', this.server.origin).href, {
+        waitUntil: options.waitUntil,
+      });
       return page;
     },
   };

@@ -192,6 +192,9 @@ describe('any other request goes to WordPress, never gets the entry and stores n
     expect(cacheFiles()).toEqual(before);
     // Ran out (STALE, UPDATING) but never gone (MISS).
     expect(seen.filter((s) => !['HIT', 'STALE', 'UPDATING'].includes(s))).toEqual([]);
+    // A stale answer's update lands after it: had it not landed, it would refill the cache the next
+    // test empties, and that test's first request would be a HIT.
+    while (status(await ask({ Authorization: APP })) !== 'HIT') await new Promise((r) => setTimeout(r, 100));
   }, 120_000);
 });
 

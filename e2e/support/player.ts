@@ -1,50 +1,11 @@
-// Steps and readings the player's browser tests share: which live cards the demo feed has, and
+// Steps and readings the player's browser tests share: opening a chooser, playing a stream, and
 // how the page's video element is doing.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { cardLabel, entryLabel, infoLine } from '../src/feed/cardText';
-import type { LiveObs } from '../src/feed/liveObs';
-import { excerptSource, isLive, streamAddress, streamEntries } from '../src/feed/taggedExcerpt';
-import { feedPosts } from './support/feed';
-import { get } from './support/http';
-import { untilStill } from './support/still';
-import { FEED_TARGET } from './support/target';
-
-export interface LiveCard {
-  /** The card's accessible name. */
-  label: string;
-  entries: { label: string; address: string }[];
-}
-
-/** The live cards of the feed (by default the target's) whose every entry can be cut, in list order. */
-export async function liveCards(posts?: LiveObs[]): Promise<LiveCard[]> {
-  const cards: LiveCard[] = [];
-  for (const post of posts ?? (await feedPosts())) {
-    try {
-      const source = excerptSource(post);
-      if (!isLive(source)) continue;
-      const entries = streamEntries(source).map((entry) => ({
-        label: entryLabel(entry),
-        address: streamAddress(entry),
-      }));
-      cards.push({ label: cardLabel(infoLine(source), true), entries });
-    } catch {
-      // not a card that opens a chooser
-    }
-  }
-  return cards;
-}
-
-/** The first live card with an entry whose address contains `path`, that entry, and its post's place. */
-export async function cardWithStream(path: string, posts?: LiveObs[]) {
-  const all = posts ?? (await feedPosts());
-  for (const [index, post] of all.entries()) {
-    const [card] = await liveCards([post]);
-    const entry = card?.entries.find((e) => e.address.includes(path));
-    if (entry) return { card, entry, index };
-  }
-  throw new Error(`no live card plays ${path}`);
-}
+import { cardWithStream, type ExpectedCard } from './expectedCards';
+import { get } from './http';
+import { untilStill } from './still';
+import { FEED_TARGET } from './target';
 
 /**
  * Rewrites the posts on their way to the page: a link section becomes what `entries` makes of the
@@ -84,7 +45,7 @@ export const numberedEntries = (count: number) => (first: string) =>
     first.replace(/\(reso\).*?\(resolution\)/, `(reso)Stream ${i + 1}(resolution)`),
   );
 
-export async function openChooser(page: Page, card: LiveCard) {
+export async function openChooser(page: Page, card: ExpectedCard) {
   await page.getByRole('button', { name: card.label, exact: true }).click();
   const chooser = page.getByTestId('stream-chooser');
   await chooser.waitFor();
@@ -105,6 +66,18 @@ export async function chooserLabels(page: Page): Promise<string[]> {
 
 export async function choose(page: Page, label: string) {
   await page.getByTestId('stream-chooser').getByRole('button', { name: label, exact: true }).click();
+}
+
+/**
+ * Opens the chooser of the first live card that plays `path`, chooses that stream and, unless
+ * told not to, waits until it plays. The card and entry it used, for what the test does next.
+ */
+export async function playStream(page: Page, path: string, { untilPlaying = true } = {}) {
+  const { card, entry } = cardWithStream(path);
+  await openChooser(page, card);
+  await choose(page, entry.label);
+  if (untilPlaying) await expectPlaying(page);
+  return { card, entry };
 }
 
 export const videoState = (page: Page) =>
