@@ -1,6 +1,7 @@
 import { fakeAds } from '../../test/fakes/ads';
 import { fakeLogger } from '../../test/fakes/logger';
 import { bannerAdUnitId, interstitialAdUnitId, startAdNetwork } from './adNetworkStart';
+import { nextTask } from '../../test/nextTask';
 
 const REAL = {
   admobAppId: 'ca-app-pub-1111111111111111~2222222222',
@@ -19,7 +20,7 @@ describe('starting the ad network', () => {
     };
     const logger = fakeLogger();
     expect(startAdNetwork(ads, REAL, logger)).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(order).toEqual(['consent', 'initialize']);
     expect(logger.lines).toEqual([]);
     expect([bannerAdUnitId(REAL), interstitialAdUnitId(REAL)]).toEqual([
@@ -34,7 +35,7 @@ describe('starting the ad network', () => {
     ads.consent.gather = () => Promise.reject(failure);
     const logger = fakeLogger();
     startAdNetwork(ads, REAL, logger);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(logger.errors).toEqual([failure]);
     expect(ads.initializeCalls).toBe(1);
   });

@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import type { Preferences } from '../platform/preferences/port';
 import { CountProvider, CountProviderScope, useCountListener, useCountProvider } from './countProvider';
 import { isIntegerText } from './integerText';
+import { nextTask } from '../../test/nextTask';
 
 const stored = (value: unknown): Preferences => ({ get: async () => value });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => nextTask());
 
 describe('isIntegerText', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('CountProvider.showCountTotal', () => {
     provider.addListener(listener);
     provider.showCountTotal();
     expect(listener).not.toHaveBeenCalled(); // never inside the calling build
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     return { calls: listener.mock.calls.length, errors };
   }
 
@@ -78,7 +79,7 @@ describe('CountProvider.showCountTotal', () => {
     provider.addListener(first);
     provider.addListener(second);
     provider.showCountTotal();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(calls).toEqual(['first', 'second']);
   });
 
@@ -89,9 +90,9 @@ describe('CountProvider.showCountTotal', () => {
     const listener = jest.fn();
     provider.addListener(listener);
     provider.showCountTotal();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     provider.showCountTotal();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(errors).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
   });

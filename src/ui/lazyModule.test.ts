@@ -1,4 +1,5 @@
 import { lazyModule, withModule } from './lazyModule';
+import { nextTask } from '../../test/nextTask';
 
 describe('a split-off module', () => {
   it('loads once, is then used in the same event, and a failed load is tried again', async () => {
@@ -11,7 +12,7 @@ describe('a split-off module', () => {
     const opened: string[] = [];
 
     withModule(module, ({ name }) => opened.push(name), errors);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
     expect(opened).toEqual([]);
 

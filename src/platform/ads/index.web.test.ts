@@ -1,8 +1,8 @@
 import { createAdNetwork } from './index.web';
+import { nextTask } from '../../../test/nextTask';
 
 const NO_FILL = { code: 'unavailable', message: 'No ad network on the web' };
 const network = () => createAdNetwork({ consentRule: () => ({ canRequestAds: true, personalised: true }) });
-const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('web ad network', () => {
   it('fails every interstitial load with "no fill", after the call has returned', async () => {
@@ -14,7 +14,7 @@ describe('web ad network', () => {
       onFailedToLoad: (error) => events.push(['failed', error]),
     });
     events.push('returned');
-    await later();
+    await nextTask();
     expect(events).toEqual(['returned', ['failed', NO_FILL]]);
   });
 
@@ -38,7 +38,7 @@ describe('web ad network', () => {
     disposed.load();
     disposed.dispose();
     events.push('returned');
-    await later();
+    await nextTask();
     expect(events).toEqual(['returned', ['failed', 'failing', NO_FILL]]);
   });
 

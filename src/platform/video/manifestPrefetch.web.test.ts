@@ -1,4 +1,5 @@
 import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
+import { nextTask } from '../../../test/nextTask';
 
 const MB = 1024 * 1024;
 
@@ -25,7 +26,7 @@ function setUp() {
   const answer = async (address: string, response: Response | Error) => {
     network.requests.get(address)!.answer(response);
     // Let the body be read.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   };
   return { store, ...network, answer, wait: (ms: number) => void (now += ms) };
 }

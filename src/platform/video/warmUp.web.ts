@@ -90,7 +90,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
   } finally {
     stop = null;
     (engine as VideoEngine | null)?.dispose();
-    // The disposed engine's player lets go of the scheme's requests as it is destroyed.
-    setTimeout(() => shaka.net.NetworkingEngine.unregisterScheme(SCHEME), 0);
+    // The scheme stays: it serves only the built-in clip, from memory, and the destroyed player may
+    // still have a request of it in flight.
   }
 }
