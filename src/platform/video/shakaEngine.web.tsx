@@ -73,6 +73,7 @@ export class ShakaVideoEngine implements VideoEngine {
   private listener: VideoEngineListener | null = null;
   private generation = 0;
   private disposed = false;
+  private released: Promise<void> = Promise.resolve();
   private started = false;
   /** When the current run of failed fetches began, with no media since; `null` while none fail. */
   private failingSince: number | null = null;
@@ -287,8 +288,9 @@ export class ShakaVideoEngine implements VideoEngine {
     this.listener = listener;
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  /** Resolves once the player is destroyed and the element has let go of its media. */
+  dispose(): Promise<void> {
+    if (this.disposed) return this.released;
     this.disposed = true;
     this.listener = null;
     this.removers.splice(0).forEach((remove) => remove());
@@ -301,8 +303,8 @@ export class ShakaVideoEngine implements VideoEngine {
       this.video.load();
       this.box.remove();
     };
-    if (player) player.destroy().then(release, release);
-    else release();
+    this.released = player ? player.destroy().then(release, release) : Promise.resolve(release());
+    return this.released;
   }
 
   renderView(props: VideoViewProps) {

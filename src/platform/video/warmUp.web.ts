@@ -4,6 +4,9 @@ import type { SchemePlugin, Shaka } from './loadShaka';
 import type { VideoEngine, VideoEngineListener, VideoSource } from './port';
 import { streamSource } from './streamSource';
 
+/** The warm-up waits for its engine's player to be destroyed before it drops its scheme. */
+type WarmUpEngine = Omit<VideoEngine, 'dispose'> & { dispose(): Promise<void> };
+
 const SCHEME = 'golvane-warm-up';
 const PLAYLIST = `${SCHEME}://clip/index.m3u8`;
 const SEGMENT = `${SCHEME}://clip/clip.ts`;
@@ -22,7 +25,10 @@ let stop: (() => void) | null = null;
  * twice as long as the second; warmed up at an idle moment, that work is done before the viewer
  * chooses.
  */
-export function startWarmUp(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
+export function startWarmUp(
+  shaka: Shaka,
+  createEngine: (source: VideoSource) => WarmUpEngine,
+): Promise<void> {
   // Only the first stream of the visit is slower without it: a failure is said, never retried.
   warmedUp ??= run(shaka, createEngine).catch((error: unknown) =>
     appLogger.warn(`The player's warm-up failed: ${errorText(error)}`, { from: 'player' }),
@@ -35,7 +41,7 @@ export function stopWarmUp(): void {
   stop?.();
 }
 
-async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEngine): Promise<void> {
+async function run(shaka: Shaka, createEngine: (source: VideoSource) => WarmUpEngine): Promise<void> {
   const started = performance.now();
   const { WARM_UP_CLIP } = await import('./warmUpClip');
   const clip = Uint8Array.from(atob(WARM_UP_CLIP), (c) => c.charCodeAt(0)).buffer;
@@ -53,7 +59,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
       originalRequest: request,
     });
   shaka.net.NetworkingEngine.registerScheme(SCHEME, serve);
-  let engine: VideoEngine | null = null;
+  let engine: WarmUpEngine | null = null;
   try {
     // Open, with its media appended (the decoder set up too), or a real stream starting.
     const finished = await new Promise<boolean>((resolve, reject) => {
@@ -89,8 +95,9 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => VideoEng
     if (finished) performance.measure(WARM_UP_MEASURE, { start: started });
   } finally {
     stop = null;
-    (engine as VideoEngine | null)?.dispose();
-    // The scheme stays: it serves only the built-in clip, from memory, and the destroyed player may
-    // still have a request of it in flight.
+    // The scheme goes once the destroyed player has let go of its requests.
+    void Promise.resolve((engine as WarmUpEngine | null)?.dispose()).then(() =>
+      shaka.net.NetworkingEngine.unregisterScheme(SCHEME),
+    );
   }
 }
