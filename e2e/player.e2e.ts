@@ -277,7 +277,7 @@ test('a stream chosen before the player code has arrived plays once it comes', a
   expect(await page.locator('video').count()).toBe(1);
 });
 
-test('once a chooser opens, and not before, the player rehearses a stream out of sight and says nothing', async () => {
+test('once a chooser opens, and not before, the player warms up on a stream out of sight and says nothing', async () => {
   const { card } = cardWithStream(STREAM_PATHS.live);
   const page = await app.open();
   const warnings: string[] = [];

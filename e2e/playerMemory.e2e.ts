@@ -37,7 +37,7 @@ test(`opening and leaving the player ${CYCLES} times leaves no video element, pl
     await page.getByTestId('live-page').waitFor({ state: 'detached' });
   };
 
-  // The player's rehearsal (run as the chooser opened) has a video element of its own: done and
+  // The player's warm-up (run as the chooser opened) has a video element of its own: done and
   // let go of before the census starts.
   await page.waitForFunction(() => performance.getEntriesByName('golvane-warm-up').length === 1, null, {
     timeout: 20_000,

@@ -7,7 +7,7 @@ import { later } from '../later';
 /**
  * Gets the first stream ready while the viewer reads the cards, once the first cards are on screen
  * and the page is idle, so that the cards themselves come as fast as ever: the chunk with the player
- * page, and the platform's player library downloaded (it runs, and is rehearsed, when the chooser
+ * page, and the platform's player library downloaded (it runs, and warms up, when the chooser
  * opens: in one piece it would hold the page for hundreds of milliseconds while nobody asked for it).
  */
 export function usePlayerPreload(cardsShown: boolean): void {
