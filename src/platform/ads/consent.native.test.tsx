@@ -231,7 +231,7 @@ test('a change in the privacy options: the next banner and interstitial requests
   expect(created.at(-1)?.requestOptions).toEqual({});
 });
 
-test('consent withdrawn in the privacy options: the banner view goes, a loading banner fails, and a held advert is not shown', async () => {
+test('consent withdrawn: the banner view goes, a loading banner fails, a held advert is not shown', async () => {
   const ads = createAdNetwork({ consentRule: platformRule });
   await act(() => ads.consent.gather());
   const banner = shownBanner(ads);

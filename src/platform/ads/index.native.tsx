@@ -88,7 +88,7 @@ class NativeConsent implements AdConsent {
     this.settle(info, await stateOf(info));
   }
 
-  /** Runs `then` once, with the first permission that passes `until`: at once if the current one does. */
+  /** Runs `then` once, with the first permission that passes `until`: at once if the current does. */
   when(until: (permission: AdPermission) => boolean, then: (permission: AdPermission) => void): void {
     const now = this.permission();
     if (now && until(now)) {
@@ -101,6 +101,11 @@ class NativeConsent implements AdConsent {
       off();
       then(next);
     });
+  }
+
+  /** The first permission that allows adverts: the current one, if it does. */
+  allowed(): Promise<AdPermission> {
+    return new Promise((resolve) => this.when((now) => now.canRequestAds, resolve));
   }
 
   /** Runs `then` once the consent step has settled: at once if it has. */
@@ -144,7 +149,8 @@ type BannerPhase = 'created' | 'waiting' | 'loading' | 'settled' | 'disposed';
 /**
  * The library's banner is a component that requests an advert when it mounts. This object holds the
  * lifecycle the app sees (create, load, dispose); `BannerView` mounts the library component once the
- * load has been started and unmounts it, releasing the native view, on dispose.
+ * load has been started and unmounts it, releasing the native view, on dispose and while the
+ * consent allows no adverts.
  */
 class NativeBanner implements BannerAdvert {
   readonly adUnitId: string;
@@ -327,9 +333,9 @@ export const createAdNetwork: CreateAdNetwork = ({ consentRule }) => {
     // Not before a consent that allows adverts: the SDK's start is where its own measurement and
     // requests begin.
     initialize: () =>
-      (started ??= new Promise<void>((resolve) => consent.when((now) => now.canRequestAds, () => resolve()))
-        .then(() => mobileAds().initialize())
-        .then(() => undefined)),
+      (started ??= consent.allowed().then(async () => {
+        await mobileAds().initialize();
+      })),
     createBanner: (options) => new NativeBanner(options, consent),
     BannerView,
     loadInterstitial: (options) =>
