@@ -1,5 +1,6 @@
 // The consent step of the Android ad network, with the consent platform faked at the library. What
-// the consent allows is the app's rule, passed in: here one that records what it was asked.
+// the consent allows is the app's rule, passed in: here one that records what it was asked, or one
+// that passes the platform's word on.
 import { act, render, screen } from '@testing-library/react-native';
 import mobileAds, { AdsConsent, BannerAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
