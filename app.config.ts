@@ -87,8 +87,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
     plugins: [
-      // Development builds without an app id get the ad network's test app.
-      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
+      // Development builds without an app id get the ad network's test app. The SDK's measurement
+      // waits for its start, which waits for the viewer's consent.
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId, delayAppMeasurementInit: true },
+      ],
       '@react-native-firebase/app',
       // Keeps the light look of userInterfaceStyle when the system is in dark mode.
       'expo-system-ui',

@@ -1,5 +1,5 @@
 // Stand-in for the AdMob library under Jest: no native module, events are fired by the test.
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 export enum AdEventType {
@@ -82,9 +82,25 @@ export interface MockBannerProps {
   onAdFailedToLoad?: (error: Error) => void;
 }
 
+export interface MockBannerRequest {
+  unitId: string;
+  requestOptions: unknown;
+}
+
 export function BannerAd(props: MockBannerProps) {
+  const { unitId } = props;
+  const request = JSON.stringify(props.requestOptions ?? {});
+  useEffect(() => {
+    BannerAd.requests.push({ unitId, requestOptions: JSON.parse(request) });
+  }, [unitId, request]);
   return createElement(View, { testID: 'admob-banner', ...{ bannerProps: props } });
 }
+
+/**
+ * Every request the banner views made, as the native view makes them: when it mounts and again
+ * whenever its unit or its request options change (the library hands the options on as JSON).
+ */
+BannerAd.requests = [] as MockBannerRequest[];
 
 export const initialize = jest.fn(async () => []);
 const mobileAds = () => ({ initialize });

@@ -120,6 +120,27 @@ describe('generated Android project', () => {
     expect(schemes).toEqual(expect.arrayContaining(['tg', 'fb', 'https']));
   });
 
+  it("holds the ads SDK's measurement back until the SDK is started, over the library's own value", async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, 'node_modules/react-native-google-mobile-ads/android/src/main/AndroidManifest.xml'),
+    );
+    const entry = (of: AndroidConfig.Manifest.AndroidManifest) =>
+      (of.manifest.application?.[0]['meta-data'] ?? []).find(
+        ({ $ }) => $['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+      );
+    // The library declares the same entry from its own Gradle setting (false without an app.json):
+    // only a replacing entry of the app's wins the merge.
+    expect(entry(library)?.$['android:value']).toBe('${appJSONGoogleMobileAdsDelayAppMeasurementInit}');
+    expect(entry(manifest)?.$).toEqual({
+      'android:name': 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+      'android:value': 'true',
+      'tools:replace': 'android:value',
+    });
+  });
+
   it('lets the main activity play in a small window', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(android, 'app/src/main/AndroidManifest.xml'),

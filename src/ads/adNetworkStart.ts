@@ -16,7 +16,8 @@ export function interstitialAdUnitId(settings: Pick<Settings, 'interstitialAdUni
 /**
  * Start-up's ad step: gathers the ad consent and then starts the SDK, without waiting (the SDK's
  * outcome is not looked at), after saying once which ids fell back to the network's test ids.
- * The ids themselves are never printed.
+ * The ids themselves are never printed. The network holds the SDK's start back while the consent
+ * allows no adverts.
  */
 export function startAdNetwork(ads: AdNetwork, settings: AdSettings, logger: Logger): void {
   const missing = [

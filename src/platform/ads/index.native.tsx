@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -53,15 +53,18 @@ async function stateOf(info: AdsConsentInfo): Promise<ConsentState> {
 
 /**
  * Google's User Messaging Platform, as the ad library ships it. Adverts asked for before the
- * consent step has settled wait for it; the app's rule says what the consent read allows.
+ * consent step has settled wait for it; the app's rule says what the consent read allows, and the
+ * last consent read (the privacy options' too) holds for every request from then on.
  */
 class NativeConsent implements AdConsent {
-  private permission: AdPermission | null = null;
-  private readonly waiting: ((permission: AdPermission) => void)[] = [];
+  /** What the consent read last allows; `null` until the consent step has settled. */
+  private readonly permissions = new Store<AdPermission | null>(null);
   private readonly required = new Store(false);
 
   readonly subscribe = this.required.subscribe;
   readonly privacyOptionsRequired = this.required.getSnapshot;
+  readonly subscribePermission = this.permissions.subscribe;
+  readonly permission = this.permissions.getSnapshot;
 
   constructor(private readonly rule: ConsentRule) {}
 
@@ -85,24 +88,46 @@ class NativeConsent implements AdConsent {
     this.settle(info, await stateOf(info));
   }
 
+  /** Runs `then` once, with the first permission that passes `until`: at once if the current does. */
+  when(until: (permission: AdPermission) => boolean, then: (permission: AdPermission) => void): void {
+    const now = this.permission();
+    if (now && until(now)) {
+      then(now);
+      return;
+    }
+    const off = this.permissions.subscribe(() => {
+      const next = this.permission();
+      if (!next || !until(next)) return;
+      off();
+      then(next);
+    });
+  }
+
+  /** The first permission that allows adverts: the current one, if it does. */
+  allowed(): Promise<AdPermission> {
+    return new Promise((resolve) => this.when((now) => now.canRequestAds, resolve));
+  }
+
   /** Runs `then` once the consent step has settled: at once if it has. */
   whenSettled(then: (permission: AdPermission) => void): void {
-    if (this.permission) then(this.permission);
-    else this.waiting.push(then);
+    this.when(() => true, then);
   }
 
   private settle(info: AdsConsentInfo | null, state: ConsentState | null) {
-    const permission = this.rule(state);
-    this.permission = permission;
     if (info)
       this.required.set(
         info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
       );
-    this.waiting.splice(0).forEach((then) => then(permission));
+    this.permissions.set(this.rule(state));
   }
 }
 
-function requestOptions(request: AdRequest, personalised = true): RequestOptions {
+/** Whether an advert asked for under `asked` may still be shown under `now`. */
+function stillAllowed(asked: AdPermission, now: AdPermission | null): boolean {
+  return now !== null && now.canRequestAds && (now.personalised || !asked.personalised);
+}
+
+function requestOptions(request: AdRequest, personalised: boolean): RequestOptions {
   const options: RequestOptions = {};
   if (!personalised) options.requestNonPersonalizedAdsOnly = true;
   if (request.keywords?.length) options.keywords = [...request.keywords];
@@ -124,46 +149,55 @@ type BannerPhase = 'created' | 'waiting' | 'loading' | 'settled' | 'disposed';
 /**
  * The library's banner is a component that requests an advert when it mounts. This object holds the
  * lifecycle the app sees (create, load, dispose); `BannerView` mounts the library component once the
- * load has been started and unmounts it, releasing the native view, on dispose.
+ * load has been started and unmounts it, releasing the native view, on dispose and while the
+ * consent allows no adverts.
  */
 class NativeBanner implements BannerAdvert {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly sizeName: string;
-  requestOptions: RequestOptions;
-  private readonly request: AdRequest;
+  readonly request: AdRequest;
   private readonly listener: BannerAdOptions['listener'];
   private readonly phases = new Store<BannerPhase>('created');
 
   constructor(
     options: BannerAdOptions,
-    private readonly consent: NativeConsent,
+    readonly consent: NativeConsent,
   ) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.sizeName = sizeName(options.size);
     this.request = options.request;
-    this.requestOptions = requestOptions(options.request);
     this.listener = options.listener;
   }
 
   load(): void {
     if (this.phase !== 'created') return;
     this.setPhase('waiting');
-    this.consent.whenSettled(({ canRequestAds, personalised }) => {
+    this.consent.whenSettled(({ canRequestAds }) => {
       if (this.phase !== 'waiting') return;
       if (!canRequestAds) {
-        this.setPhase('settled');
-        this.listener.onAdFailedToLoad(this, NO_CONSENT);
+        this.failNoConsent();
         return;
       }
-      this.requestOptions = requestOptions(this.request, personalised);
       this.setPhase('loading');
+      // Consent withdrawn while the view is requesting: the view goes, and the load ends here.
+      this.consent.when(
+        (now) => !now.canRequestAds,
+        () => {
+          if (this.phase === 'loading') this.failNoConsent();
+        },
+      );
     });
   }
 
   dispose(): void {
     this.setPhase('disposed');
+  }
+
+  private failNoConsent() {
+    this.setPhase('settled');
+    this.listener.onAdFailedToLoad(this, NO_CONSENT);
   }
 
   // Refreshes fire these again; only the first outcome of the load is the load's result.
@@ -194,12 +228,19 @@ class NativeBanner implements BannerAdvert {
 function BannerView({ ad }: BannerViewProps) {
   if (!(ad instanceof NativeBanner)) throw new TypeError('BannerView: not a banner of this ad network');
   const phase = useSyncExternalStore(ad.subscribe, ad.getPhase);
+  // The native view requests again when its options change, and its refreshes reuse the last
+  // ones: so a change of consent reaches the banner's next request only through these props.
+  const permission = useSyncExternalStore(ad.consent.subscribePermission, ad.consent.permission);
+  const personalised = permission?.personalised ?? false;
+  const options = useMemo(() => requestOptions(ad.request, personalised), [ad, personalised]);
   if (phase === 'created' || phase === 'waiting' || phase === 'disposed') return null;
+  // Unmounted, the native view is released and requests nothing more.
+  if (!permission?.canRequestAds) return null;
   return (
     <BannerAd
       unitId={ad.adUnitId}
       size={ad.sizeName}
-      requestOptions={ad.requestOptions}
+      requestOptions={options}
       onAdLoaded={ad.onAdLoaded}
       onAdFailedToLoad={ad.onAdFailedToLoad}
     />
@@ -212,7 +253,11 @@ class NativeInterstitial implements InterstitialAdvert {
   private showing = false;
   private showFailed = false;
 
-  constructor(private readonly ad: InterstitialAd) {
+  constructor(
+    private readonly ad: InterstitialAd,
+    private readonly asked: AdPermission,
+    private readonly consent: NativeConsent,
+  ) {
     ad.addAdEventListener(AdEventType.OPENED, () => this.callbacks.onShown?.(this));
     ad.addAdEventListener(AdEventType.CLOSED, () => this.callbacks.onDismissed?.(this));
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
@@ -234,6 +279,12 @@ class NativeInterstitial implements InterstitialAdvert {
 
   show(): void {
     this.showing = true;
+    // Loaded before the viewer narrowed their consent: shown as failed, so the next one is asked
+    // for under the new consent.
+    if (!stillAllowed(this.asked, this.consent.permission())) {
+      queueMicrotask(() => this.failToShow(NO_CONSENT));
+      return;
+    }
     try {
       this.ad
         .show({ immersiveModeEnabled: this.immersive })
@@ -258,13 +309,14 @@ class NativeInterstitial implements InterstitialAdvert {
 
 function requestInterstitial(
   { adUnitId, request, onLoaded, onFailedToLoad }: InterstitialLoadOptions,
-  personalised: boolean,
+  asked: AdPermission,
+  consent: NativeConsent,
 ): void {
-  const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request, personalised));
+  const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions(request, asked.personalised));
   const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
     offLoaded();
     offError();
-    onLoaded(new NativeInterstitial(ad));
+    onLoaded(new NativeInterstitial(ad, asked, consent));
   });
   const offError = ad.addAdEventListener(AdEventType.ERROR, (error) => {
     ad.destroy();
@@ -275,16 +327,20 @@ function requestInterstitial(
 
 export const createAdNetwork: CreateAdNetwork = ({ consentRule }) => {
   const consent = new NativeConsent(consentRule);
+  let started: Promise<void> | undefined;
   return {
     consent,
-    initialize: async () => {
-      await mobileAds().initialize();
-    },
+    // Not before a consent that allows adverts: the SDK's start is where its own measurement and
+    // requests begin.
+    initialize: () =>
+      (started ??= consent.allowed().then(async () => {
+        await mobileAds().initialize();
+      })),
     createBanner: (options) => new NativeBanner(options, consent),
     BannerView,
     loadInterstitial: (options) =>
-      consent.whenSettled(({ canRequestAds, personalised }) => {
-        if (canRequestAds) requestInterstitial(options, personalised);
+      consent.whenSettled((permission) => {
+        if (permission.canRequestAds) requestInterstitial(options, permission, consent);
         else options.onFailedToLoad(NO_CONSENT);
       }),
   };

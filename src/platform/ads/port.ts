@@ -76,7 +76,8 @@ export interface InterstitialLoadOptions {
 /**
  * The user's consent to adverts, where the law of their region asks for it (the EEA, the UK and
  * Switzerland): the ad network's consent platform and its form. No advert is asked for before
- * `gather` has settled, and none while the consent given does not allow it.
+ * `gather` has settled, and none while the consent given does not allow it; each request goes out
+ * under the consent read last, so a change in the privacy options holds from the next one on.
  */
 export interface AdConsent {
   /**
@@ -113,7 +114,10 @@ export type ConsentRule = (state: ConsentState | null) => AdPermission;
 /** The ad network's SDK, as much of it as the home banner and the interstitial cycle use. */
 export interface AdNetwork {
   consent: AdConsent;
-  /** Starts the SDK; callers need not wait for it. */
+  /**
+   * Starts the SDK once the consent allows adverts: at once if it does, else when a later consent
+   * (the privacy options') does; until then nothing of the SDK runs. Callers need not wait for it.
+   */
   initialize(): Promise<void>;
   createBanner(options: BannerAdOptions): BannerAdvert;
   BannerView: ComponentType<BannerViewProps>;
