@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { fakeBackAction } from '../../../test/fakes/backAction';
@@ -17,13 +18,13 @@ function PushPage() {
   return null;
 }
 
-function openPage({ pictureInPicture = true } = {}) {
+function openPage({ pictureInPicture = true, insets = { top: 0, bottom: 0, left: 0, right: 0 } } = {}) {
   jest.useFakeTimers();
   const video = fakeVideo();
   video.pictureInPictureAvailable = pictureInPicture;
   const backAction = fakeBackAction();
   const appActivity = fakeAppActivity();
-  renderWithServices(<PushPage />, { video, backAction, appActivity });
+  renderWithServices(<PushPage />, { video, backAction, appActivity }, { insets });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   advance(300);
   return { video, backAction, appActivity, engine: video.last, advance };
@@ -248,6 +249,23 @@ describe('LivePage picture-in-picture', () => {
     expect(screen.queryByLabelText('Picture in picture')).toBeNull();
     expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
     expect(video.pictureInPictureAvailable).toBe(false);
+  });
+});
+
+describe('LivePage error view', () => {
+  it.each([
+    ['a status bar in portrait', { top: 48, bottom: 48, left: 0, right: 0 }, { top: 5 + 48, left: 5 }],
+    [
+      'a cut-out on the left in landscape',
+      { top: 0, bottom: 24, left: 48, right: 0 },
+      { top: 5, left: 5 + 48 },
+    ],
+  ])('keeps Back clear of %s', (_name, insets, place) => {
+    const { engine } = openPage({ insets });
+    act(() => engine.ready());
+    act(() => engine.fail());
+    const back = screen.getByTestId('player-error-back');
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject(place);
   });
 });
 
