@@ -230,9 +230,11 @@ describe('LivePage picture-in-picture', () => {
 
     fireEvent.press(screen.getByLabelText('Picture in picture'));
     expect(engine.calls).toContain('pip on');
+    expect(engine.viewProps?.controlsShown).toBe(true);
     act(() => engine.pictureInPicture(true));
-    // The small window shows the app itself: no room for controls there.
+    // The page is hidden behind the window: the controls go, and the subtitles sit low.
     expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(engine.viewProps?.controlsShown).toBe(false);
     act(() => engine.pictureInPicture(false));
     expect(screen.getByTestId('player-controls')).toBeTruthy();
 
@@ -249,6 +251,16 @@ describe('LivePage picture-in-picture', () => {
     expect(screen.queryByLabelText('Picture in picture')).toBeNull();
     expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
     expect(video.pictureInPictureAvailable).toBe(false);
+  });
+
+  it('drops the button and the arming once the platform turns out unable, while the page is open', () => {
+    const { engine, advance, video } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    expect(screen.getByLabelText('Picture in picture')).toBeTruthy();
+    act(() => void (video.pictureInPictureAvailable = false));
+    expect(screen.queryByLabelText('Picture in picture')).toBeNull();
+    expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
   });
 });
 
