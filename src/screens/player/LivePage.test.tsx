@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { fakeBackAction } from '../../../test/fakes/backAction';
@@ -261,6 +261,47 @@ describe('LivePage picture-in-picture', () => {
     act(() => void (video.pictureInPictureAvailable = false));
     expect(screen.queryByLabelText('Picture in picture')).toBeNull();
     expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
+  });
+});
+
+// From 600 dp on, Android 16 ignores the app's orientation lock: a tablet keeps whatever way it is held.
+describe('LivePage on a tablet whose window keeps its shape', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+  const hold = (width: number, height: number) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    ['a wide picture in landscape', [1280, 800], { width: 1280, height: 720 }, { width: 1280, height: 720 }],
+    ['a tall picture in landscape', [1280, 800], { width: 360, height: 640 }, { width: 450, height: 800 }],
+    ['a wide picture in portrait', [800, 1280], { width: 1280, height: 720 }, { width: 800, height: 450 }],
+  ] as const)('fits %s into the window, with its controls', (_name, [w, h], size, box) => {
+    hold(w, h);
+    const { engine, advance } = openPage();
+    // On the page, before full screen: 16:9 across the width.
+    expect(style('player-box')).toMatchObject({ width: w, height: w / (16 / 9) });
+    act(() => engine.ready(size));
+    advance(200);
+    expect(style('player-box')).toMatchObject(box);
+    expect(screen.getByTestId('player-top-row')).toBeTruthy();
+    expect(screen.getByLabelText('Picture in picture')).toBeTruthy();
+  });
+
+  it('follows the tablet turned while it plays', () => {
+    hold(800, 1280);
+    const { engine, advance, video } = openPage();
+    act(() => engine.ready({ width: 1280, height: 720 }));
+    advance(200);
+    expect(style('player-box')).toMatchObject({ width: 800, height: 450 });
+    hold(1280, 800);
+    expect(style('player-box')).toMatchObject({ width: 1280, height: 720 });
+    // The same player goes on: nothing is opened again.
+    expect(video.engines).toHaveLength(1);
+    expect(engine.calls.filter((call) => call === 'prepare')).toHaveLength(1);
+    expect(engine.playing).toBe(true);
   });
 });
 
