@@ -50,7 +50,7 @@ export interface FakeFullScreen extends FullScreenMode {
 
 export interface FakeVideo extends VideoEngineFactory {
   readonly engines: FakeVideoEngine[];
-  /** Whether the small window can be used; true unless a test says otherwise. */
+  /** Whether the small window can be used; true unless a test says otherwise. Setting it tells the page. */
   pictureInPictureAvailable: boolean;
   readonly preloads: number;
   readonly prefetches: number;
@@ -148,16 +148,28 @@ function fakeFullScreen(): FakeFullScreen {
   };
 }
 
-export function fakeVideo({ pictureInPictureShowsApp = true } = {}): FakeVideo {
+export function fakeVideo({ pictureInPictureHidesPage = true } = {}): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
   let prefetches = 0;
+  let pictureInPictureAvailable = true;
+  const availabilityListeners = new Set<() => void>();
   const video: FakeVideo = {
     engines,
-    pictureInPictureAvailable: true,
+    get pictureInPictureAvailable() {
+      return pictureInPictureAvailable;
+    },
+    set pictureInPictureAvailable(available) {
+      pictureInPictureAvailable = available;
+      availabilityListeners.forEach((listener) => listener());
+    },
     pictureInPicture: {
-      available: () => video.pictureInPictureAvailable,
-      showsApp: pictureInPictureShowsApp,
+      available: () => pictureInPictureAvailable,
+      subscribe(onChange) {
+        availabilityListeners.add(onChange);
+        return () => void availabilityListeners.delete(onChange);
+      },
+      hidesPage: pictureInPictureHidesPage,
     },
     get preloads() {
       return preloads;

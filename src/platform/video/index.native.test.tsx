@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
+import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { NativeVideoEngine } from './index.native';
+import { PIP_ANSWER_MS, PictureInPictureAvailability } from './pictureInPictureAvailability';
 import type { VideoEngineListener, VideoSource, VideoViewProps } from './port';
 
 /** The player's data source for a chosen stream, as the chooser makes it. */
@@ -73,8 +75,8 @@ function listener(): jest.Mocked<VideoEngineListener> {
   };
 }
 
-function shown(view: VideoViewProps = VIEW) {
-  const engine = new NativeVideoEngine(sourceFor('https://cdn.example/live/index.m3u8'));
+function shown(view: VideoViewProps = VIEW, pictureInPicture: PictureInPictureAvailability | null = null) {
+  const engine = new NativeVideoEngine(sourceFor('https://cdn.example/live/index.m3u8'), pictureInPicture);
   const events = listener();
   engine.setListener(events);
   const screen = render(<>{engine.renderView(view)}</>);
@@ -231,5 +233,71 @@ describe('the Android video adapter reports', () => {
     for (const playableDuration of [4, 4, 6, 6, 6])
       call(props(), 'onProgress', { currentTime: 1, playableDuration, seekableDuration: 0 });
     expect(events.onProgress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Android video adapter learns whether the small window can be had', () => {
+  const call = (props: Record<string, unknown>, name: string, data?: unknown) =>
+    act(() => (props[name] as (data: unknown) => void)(data));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function asked({ systemAllows = true } = {}) {
+    const appActivity = fakeAppActivity();
+    const availability = new PictureInPictureAvailability(() => systemAllows, appActivity);
+    const changes = jest.fn();
+    availability.subscribe(changes);
+    const setup = shown(VIEW, availability);
+    expect(availability.available()).toBe(systemAllows);
+    setup.engine.setPictureInPicture(true);
+    expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
+    return { ...setup, appActivity, availability, changes };
+  }
+
+  it('as unavailable when a request brings nothing while the app stays in front', () => {
+    // The library returns without a word where the system lacks the feature or the app may not.
+    const { availability, changes, appActivity } = asked();
+    jest.advanceTimersByTime(PIP_ANSWER_MS - 1);
+    expect(availability.available()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(availability.available()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+    // Away, the viewer may have allowed it in the settings: it is offered again on return.
+    appActivity.set(false);
+    appActivity.set(true);
+    expect(availability.available()).toBe(true);
+  });
+
+  it.each([
+    ['the window opens, then the activity pauses', ['pip on', 'away']],
+    ['the activity pauses, then the window opens', ['away', 'pip on']],
+    ['the activity pauses (the window opened) and comes back', ['away', 'back']],
+  ])('as available when a request is answered: %s', (_name, steps) => {
+    const { availability, props, appActivity } = asked();
+    for (const step of steps) {
+      if (step === 'pip on') call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
+      // Timers stand still while the activity is paused; only the clock moves.
+      else if (step === 'away') appActivity.set(false);
+      else appActivity.set(true);
+      jest.setSystemTime(Date.now() + 5000);
+    }
+    appActivity.set(true);
+    jest.advanceTimersByTime(10 * PIP_ANSWER_MS);
+    expect(availability.available()).toBe(true);
+  });
+
+  it('as available again when a slow window opens after all', () => {
+    const { availability, props } = asked();
+    jest.advanceTimersByTime(PIP_ANSWER_MS);
+    expect(availability.available()).toBe(false);
+    call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
+    expect(availability.available()).toBe(true);
+  });
+
+  it('never where the system is too old for it', () => {
+    const { availability, props } = asked({ systemAllows: false });
+    call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
+    expect(availability.available()).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { appActivity } from '../appActivity';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
 import type {
@@ -18,6 +19,7 @@ import type {
   VideoSource,
   VideoViewProps,
 } from './port';
+import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 
 export type * from './port';
 
@@ -86,7 +88,10 @@ export class NativeVideoEngine implements VideoEngine {
   private atLiveEdge = true;
   private hasTextTracks = false;
 
-  constructor(source: VideoSource) {
+  private readonly pictureInPicture: PictureInPictureAvailability | null;
+
+  constructor(source: VideoSource, pictureInPicture: PictureInPictureAvailability | null = null) {
+    this.pictureInPicture = pictureInPicture;
     this.source = nativeSource(source);
     this.useAudioTracks = source.useManifestAudioTracks;
     this.useSubtitles = source.useManifestSubtitles;
@@ -116,8 +121,12 @@ export class NativeVideoEngine implements VideoEngine {
   }
   setPictureInPicture(on: boolean): void {
     if (this.disposed) return;
-    if (on) this.player?.enterPictureInPicture();
-    else this.player?.exitPictureInPicture();
+    if (!on) {
+      this.player?.exitPictureInPicture();
+    } else if (this.player) {
+      this.player.enterPictureInPicture();
+      this.pictureInPicture?.requested();
+    }
   }
   seekToLiveEdge(): void {
     if (!this.disposed && this.seekableEnd > 0) this.player?.seek(this.seekableEnd);
@@ -206,7 +215,10 @@ export class NativeVideoEngine implements VideoEngine {
           this.listener?.onProgress();
         }
       },
-      onPictureInPictureStatusChanged: ({ isActive }) => this.listener?.onPictureInPicture(isActive),
+      onPictureInPictureStatusChanged: ({ isActive }) => {
+        if (isActive) this.pictureInPicture?.started();
+        this.listener?.onPictureInPicture(isActive);
+      },
       onError: ({ error }) =>
         this.listener?.onError({
           kind: nativeErrorKind(error),
@@ -237,14 +249,21 @@ function NativeVideoView({ engine, style, ...props }: VideoViewProps & { engine:
   );
 }
 
+// From Android 8, where react-native-video sets the window's ratio and actions; the app's activity
+// declares support.
+const pictureInPicture = new PictureInPictureAvailability(
+  () => Platform.OS === 'android' && Number(Platform.Version) >= 26,
+  appActivity,
+);
+
 export const videoEngineFactory: VideoEngineFactory = {
-  create: (source) => new NativeVideoEngine(source),
+  create: (source) => new NativeVideoEngine(source, pictureInPicture),
   preload: () => {},
   prefetch: () => {},
   fullScreen: fullScreenMode,
-  // Android 8 and later; the app's activity declares support.
   pictureInPicture: {
-    available: () => Platform.OS === 'android' && Number(Platform.Version) >= 26,
-    showsApp: true,
+    available: pictureInPicture.available,
+    subscribe: pictureInPicture.subscribe,
+    hidesPage: true,
   },
 };

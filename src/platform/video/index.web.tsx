@@ -54,6 +54,8 @@ export const videoEngineFactory: VideoEngineFactory = {
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,
-    showsApp: false,
+    // A browser's answer does not change while the page lives.
+    subscribe: () => () => {},
+    hidesPage: false,
   },
 };

@@ -77,13 +77,17 @@ export interface VideoViewProps {
 }
 
 export interface PictureInPictureSupport {
-  /** Whether a picture can go into a small window here and now. */
+  /** Whether a picture can go into a small window here, as far as the platform has shown. */
   available(): boolean;
+  /** Calls `onChange` whenever `available()` may have changed. */
+  subscribe(onChange: () => void): () => void;
   /**
-   * The small window shows the app's own screen shrunk (Android), so the player's controls must
-   * go while it lasts; a browser shows only the video there and leaves the page as it is.
+   * While the small window lasts, the page is hidden and the window shows the player's own view
+   * alone (Android: react-native-video moves its view out of the React tree and hides the React
+   * root), so nothing the page draws is seen and the view's subtitles sit as without controls. A
+   * browser shows the video in a window of its own and leaves the page as it is.
    */
-  readonly showsApp: boolean;
+  readonly hidesPage: boolean;
 }
 
 /** One platform player for one source. Calls after `dispose()` are ignored. */

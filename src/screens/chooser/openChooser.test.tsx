@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
@@ -213,5 +213,42 @@ describe('stream chooser', () => {
     await copyLink();
     expect(screen.getByText("Couldn't copy the link")).toBeTruthy();
     expect(logger.errors).toEqual([failure]);
+  });
+});
+
+// From 600 dp on, Android 16 ignores the app's orientation lock: a tablet keeps whatever way it is held.
+describe('stream chooser on a tablet', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+  const hold = (width: number, height: number) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+
+  it('in landscape is centred, no taller than the window, and follows a turn', () => {
+    hold(1280, 800);
+    const entries = Array.from({ length: 40 }, (_, i) => entry(`S${i}`, `http://s/${i}.m3u8`));
+    openWith(chooser(entries.join(',')));
+    expect(style('chooser-centre').transform).toEqual([{ translateX: 0 }]);
+    // 24 kept off the top and bottom edges.
+    expect(style('stream-chooser')).toMatchObject({ maxHeight: 800 - 2 * 24, maxWidth: 560 });
+    hold(800, 1280);
+    expect(style('stream-chooser').maxHeight).toBe(1280 - 2 * 24);
+    hold(1280, 800);
+    fireEvent.press(screen.getByText('S0'));
+    expect(screen.getByTestId('live-page')).toBeTruthy();
+  });
+
+  it('slides out across the whole landscape width', () => {
+    hold(1280, 800);
+    const { backAction } = openWith(chooser(entry('HD', 'http://s/hd.m3u8')));
+    act(() => void backAction.press());
+    // Half way through its 500 ms, half the window's width.
+    act(() => jest.advanceTimersByTime(250));
+    expect(style('chooser-centre').transform).toEqual([{ translateX: -640 }]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('stream-chooser', { includeHiddenElements: true })).toBeNull();
   });
 });

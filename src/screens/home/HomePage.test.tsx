@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fakeAds } from '../../../test/fakes/ads';
 import { fakeBackAction } from '../../../test/fakes/backAction';
@@ -134,4 +135,35 @@ test('"Privacy choices" shows only where the ad network requires it, and opens t
   act(() => ads.consent.setPrivacyOptionsRequired(true));
   fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
   expect(ads.consent.privacyOptionsShown).toBe(1);
+});
+
+// From 600 dp on, Android 16 ignores the app's orientation lock: a tablet keeps whatever way it is held.
+test('on a tablet in landscape the menu keeps its width and height beside the list, and closes from it', async () => {
+  const phone = Dimensions.get('window');
+  const tablet = { width: 1280, height: 800, scale: 2, fontScale: 1 };
+  jest.useFakeTimers();
+  try {
+    act(() => Dimensions.set({ window: tablet, screen: tablet }));
+    const backAction = fakeBackAction();
+    const feeds = fakeFeedFactory();
+    renderWithServices(<HomePage />, { backAction, createFeedClient: feeds.create });
+    const derby = new LiveObs('2026-12-20T18:00:00', new Content('(live)OFF(lives)(info)Derby(infos)'), null);
+    await act(async () => feeds.last.lastRequest.answer([derby]));
+    await openMenu();
+    act(() => jest.advanceTimersByTime(400));
+    // The slide itself runs on the native driver (checked in the browser); here its frame.
+    const [menu] = screen.root.findAll(
+      (node: { type: unknown; props: { role?: unknown } }) =>
+        typeof node.type === 'string' && node.props.role === 'complementary',
+    );
+    expect(StyleSheet.flatten(menu.props.style)).toMatchObject({ top: 0, bottom: 0, width: 265 });
+    expect(screen.getByRole('button', { name: 'Telegram' })).toBeTruthy();
+    expect(screen.getByText('v 1.2.3')).toBeTruthy();
+    fireEvent(screen.getByTestId('menu-outside'), 'responderRelease');
+    expect(backAction.depth).toBe(0);
+    expect(screen.queryByText('Derby', { includeHiddenElements: true })).toBeTruthy();
+  } finally {
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    jest.useRealTimers();
+  }
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { fakeBackAction } from '../../../test/fakes/backAction';
@@ -17,13 +18,13 @@ function PushPage() {
   return null;
 }
 
-function openPage({ pictureInPicture = true } = {}) {
+function openPage({ pictureInPicture = true, insets = { top: 0, bottom: 0, left: 0, right: 0 } } = {}) {
   jest.useFakeTimers();
   const video = fakeVideo();
   video.pictureInPictureAvailable = pictureInPicture;
   const backAction = fakeBackAction();
   const appActivity = fakeAppActivity();
-  renderWithServices(<PushPage />, { video, backAction, appActivity });
+  renderWithServices(<PushPage />, { video, backAction, appActivity }, { insets });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   advance(300);
   return { video, backAction, appActivity, engine: video.last, advance };
@@ -229,9 +230,11 @@ describe('LivePage picture-in-picture', () => {
 
     fireEvent.press(screen.getByLabelText('Picture in picture'));
     expect(engine.calls).toContain('pip on');
+    expect(engine.viewProps?.controlsShown).toBe(true);
     act(() => engine.pictureInPicture(true));
-    // The small window shows the app itself: no room for controls there.
+    // The page is hidden behind the window: the controls go, and the subtitles sit low.
     expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(engine.viewProps?.controlsShown).toBe(false);
     act(() => engine.pictureInPicture(false));
     expect(screen.getByTestId('player-controls')).toBeTruthy();
 
@@ -248,6 +251,74 @@ describe('LivePage picture-in-picture', () => {
     expect(screen.queryByLabelText('Picture in picture')).toBeNull();
     expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
     expect(video.pictureInPictureAvailable).toBe(false);
+  });
+
+  it('drops the button and the arming once the platform turns out unable, while the page is open', () => {
+    const { engine, advance, video } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    expect(screen.getByLabelText('Picture in picture')).toBeTruthy();
+    act(() => void (video.pictureInPictureAvailable = false));
+    expect(screen.queryByLabelText('Picture in picture')).toBeNull();
+    expect(engine.viewProps?.pictureInPictureOnLeave).toBe(false);
+  });
+});
+
+// From 600 dp on, Android 16 ignores the app's orientation lock: a tablet keeps whatever way it is held.
+describe('LivePage on a tablet whose window keeps its shape', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+  const hold = (width: number, height: number) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    ['a wide picture in landscape', [1280, 800], { width: 1280, height: 720 }, { width: 1280, height: 720 }],
+    ['a tall picture in landscape', [1280, 800], { width: 360, height: 640 }, { width: 450, height: 800 }],
+    ['a wide picture in portrait', [800, 1280], { width: 1280, height: 720 }, { width: 800, height: 450 }],
+  ] as const)('fits %s into the window, with its controls', (_name, [w, h], size, box) => {
+    hold(w, h);
+    const { engine, advance } = openPage();
+    // On the page, before full screen: 16:9 across the width.
+    expect(style('player-box')).toMatchObject({ width: w, height: w / (16 / 9) });
+    act(() => engine.ready(size));
+    advance(200);
+    expect(style('player-box')).toMatchObject(box);
+    expect(screen.getByTestId('player-top-row')).toBeTruthy();
+    expect(screen.getByLabelText('Picture in picture')).toBeTruthy();
+  });
+
+  it('follows the tablet turned while it plays', () => {
+    hold(800, 1280);
+    const { engine, advance, video } = openPage();
+    act(() => engine.ready({ width: 1280, height: 720 }));
+    advance(200);
+    expect(style('player-box')).toMatchObject({ width: 800, height: 450 });
+    hold(1280, 800);
+    expect(style('player-box')).toMatchObject({ width: 1280, height: 720 });
+    // The same player goes on: nothing is opened again.
+    expect(video.engines).toHaveLength(1);
+    expect(engine.calls.filter((call) => call === 'prepare')).toHaveLength(1);
+    expect(engine.playing).toBe(true);
+  });
+});
+
+describe('LivePage error view', () => {
+  it.each([
+    ['a status bar in portrait', { top: 48, bottom: 48, left: 0, right: 0 }, { top: 5 + 48, left: 5 }],
+    [
+      'a cut-out on the left in landscape',
+      { top: 0, bottom: 24, left: 48, right: 0 },
+      { top: 5, left: 5 + 48 },
+    ],
+  ])('keeps Back clear of %s', (_name, insets, place) => {
+    const { engine } = openPage({ insets });
+    act(() => engine.ready());
+    act(() => engine.fail());
+    const back = screen.getByTestId('player-error-back');
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject(place);
   });
 });
 

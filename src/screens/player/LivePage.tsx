@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
@@ -127,8 +127,13 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   // Inside the window both ways, so the controls drawn over the box never leave it.
   const box = fittedBox(boxRatio(state.fullScreen, state.videoSize), window);
   const landscape = window.width > window.height;
-  // On Android the small window shows the app itself, far too small for controls.
-  const controlsHidden = state.pictureInPicture && video.pictureInPicture.showsApp;
+  // Where the page is hidden behind the small window, the controls go with it (their fading and
+  // focus stop) and the subtitles in the window sit as without them.
+  const controlsHidden = state.pictureInPicture && video.pictureInPicture.hidesPage;
+  const pictureInPicture = useSyncExternalStore(
+    video.pictureInPicture.subscribe,
+    video.pictureInPicture.available,
+  );
 
   return (
     <Animated.View
@@ -144,10 +149,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
           style: StyleSheet.absoluteFill,
           controlsShown: controlsShown && !controlsHidden,
           pictureInPictureOnLeave:
-            state.fullScreen &&
-            state.playing &&
-            state.status === 'ready' &&
-            video.pictureInPicture.available(),
+            state.fullScreen && state.playing && state.status === 'ready' && pictureInPicture,
         })}
         {state.status === 'error' ? (
           <PlayerErrorView
@@ -161,7 +163,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
             <PlayerControls
               controller={controller}
               state={state}
-              pictureInPicture={video.pictureInPicture.available()}
+              pictureInPicture={pictureInPicture}
               wide={window.width > WIDE_WINDOW}
               onLeave={requestClose}
               closing={closing}

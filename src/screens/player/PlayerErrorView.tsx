@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
+import { insetsInBox } from './fullScreenLayout';
 
 export const OTHER_STREAMS = 'Other streams';
 
@@ -19,14 +22,26 @@ export function PlayerErrorView({
   /** Back, and "Other streams": the chooser lies right below the player. */
   onLeave(): void;
 }) {
+  // Back keeps clear of a cut-out or system bar reaching into the player's box, as the controls do.
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const clear = insetsInBox(useSafeAreaInsets(), window, box);
   return (
-    <View style={styles.fill} testID="player-error">
+    <View
+      style={styles.fill}
+      testID="player-error"
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      }}
+    >
       <Pressable
         {...insetFocusRing()}
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={onLeave}
-        style={styles.back}
+        style={[styles.back, { top: EDGE + clear.top, left: EDGE + clear.left }]}
+        testID="player-error-back"
       >
         <MaterialIcons name="arrow-back" size={24} color={colors.onDark} />
       </Pressable>
@@ -52,6 +67,8 @@ export function PlayerErrorView({
   );
 }
 
+const EDGE = 5;
+
 const styles = StyleSheet.create({
   fill: {
     ...StyleSheet.absoluteFill,
@@ -61,8 +78,6 @@ const styles = StyleSheet.create({
   },
   back: {
     position: 'absolute',
-    top: 5,
-    left: 5,
     width: 48,
     height: 48,
     alignItems: 'center',

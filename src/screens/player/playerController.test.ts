@@ -260,50 +260,74 @@ describe('PlayerController in picture-in-picture', () => {
     return setup;
   }
 
-  it('plays on in the small window while the app is away, and pauses when the window closes', () => {
-    const { controller, engine } = inSmallWindow();
-    expect(engine.playing).toBe(true);
-    expect(controller.getState().pictureInPicture).toBe(true);
-
-    engine.pictureInPicture(false);
-    expect(engine.playing).toBe(false);
-    jest.advanceTimersByTime(1000);
-    expect(controller.getState().playing).toBe(false);
-    // Opened later from the launcher: it stays paused, as the viewer left it.
-    controller.setForeground(true);
-    expect(engine.playing).toBe(false);
-  });
-
-  // Which of the two the platform reports first varies; the grace is 1 s.
-  const RETURNS = [
-    ['the window ends, then the app is back', ['pip off', 'front']],
-    ['the app is back, then the window ends', ['front', 'pip off']],
-    ['the window ends, and the app is back just within the grace', ['pip off', 'wait', 'front']],
-  ] as const;
-
-  function returnToApp({ controller, engine }: ReturnType<typeof started>, steps: readonly string[]) {
+  /**
+   * Steps as a phone reports them. React Native's timers stand still while the activity is paused
+   * (`JavaTimerManager`), and its return is reported as "active" at once, before any timer runs
+   * (`AppStateModule`): away, only the clock moves; in front, the timers run too.
+   */
+  function onPhone({ controller, engine }: ReturnType<typeof started>, steps: readonly string[]) {
+    let inFront = false;
     for (const step of steps) {
+      const wait = /^wait (\d+)$/.exec(step);
       if (step === 'pip off') engine.pictureInPicture(false);
-      else if (step === 'front') controller.setForeground(true);
-      else jest.advanceTimersByTime(999);
+      else if (step === 'front') {
+        inFront = true;
+        controller.setForeground(true);
+      } else if (wait && inFront) jest.advanceTimersByTime(Number(wait[1]));
+      else if (wait) jest.setSystemTime(Date.now() + Number(wait[1]));
+      else throw new Error(`unknown step ${step}`);
     }
     jest.advanceTimersByTime(10_000);
   }
 
-  it.each(RETURNS)('goes on playing when the small window opens back into the app: %s', (_name, steps) => {
+  it('plays on in the small window while the app is away, and pauses at once when it ends', () => {
     const setup = inSmallWindow();
-    returnToApp(setup, steps);
+    expect(setup.engine.playing).toBe(true);
+    expect(setup.controller.getState().pictureInPicture).toBe(true);
+    setup.engine.pictureInPicture(false);
+    expect(setup.engine.playing).toBe(false);
+  });
+
+  // Expanding reports the window's end and the return a moment apart, in either order.
+  const EXPANDED = [
+    ['the window ends, then the app is back', ['pip off', 'front']],
+    ['the app is back, then the window ends', ['front', 'pip off']],
+    ['the window ends, and the app is back 1 s later', ['pip off', 'wait 1000', 'front']],
+    ['the app is back, and the window ends 1 s later', ['front', 'wait 1000', 'pip off']],
+  ] as const;
+
+  it.each(EXPANDED)('goes on playing when the small window opens back into the app: %s', (_name, steps) => {
+    const setup = inSmallWindow();
+    onPhone(setup, steps);
     expect(setup.controller.getState()).toMatchObject({ playing: true, pictureInPicture: false });
     expect(setup.engine.playing).toBe(true);
   });
 
-  it.each(RETURNS)(
+  it.each([
+    ['the app opened 5 s later', ['pip off', 'wait 5000', 'front']],
+    ['the app opened just past the grace', ['pip off', 'wait 1001', 'front']],
+    ['the app was back 2 s before the window ended', ['front', 'wait 2000', 'pip off']],
+    [
+      'the app opened an hour later, after a stay in front',
+      ['pip off', 'wait 3600000', 'front', 'wait 5000'],
+    ],
+  ] as const)('stays paused when the viewer closed the small window: %s', (_name, steps) => {
+    const setup = inSmallWindow();
+    onPhone(setup, steps);
+    expect(setup.controller.getState()).toMatchObject({ playing: false, pictureInPicture: false });
+    expect(setup.engine.playing).toBe(false);
+    // One tap plays again.
+    setup.controller.togglePlay();
+    expect(setup.engine.playing).toBe(true);
+  });
+
+  it.each(EXPANDED)(
     'stays paused when paused in the small window and opened back into the app: %s',
     (_name, steps) => {
       const setup = inSmallWindow();
       setup.engine.external(false);
       expect(setup.controller.getState().playing).toBe(false);
-      returnToApp(setup, steps);
+      onPhone(setup, steps);
       expect(setup.controller.getState()).toMatchObject({ playing: false, pictureInPicture: false });
       expect(setup.engine.playing).toBe(false);
     },

@@ -42,9 +42,11 @@ export const STALLED: VideoEngineError = {
 };
 
 /**
- * How long after the small window ends, with the app still away, the app may come back and count
- * as opened from it. Expanding the window back reports the end of picture-in-picture and the
- * return to the front in either order, a moment apart; a closed window is never followed by one.
+ * How far apart the end of the small window and the app's return to the front may be for the two
+ * to count as the viewer opening the window back into the app. Expanding it reports both, in
+ * either order, a moment apart; closing it reports only the end, and the app comes back (if ever)
+ * later. Read from timestamps: React Native's timers stand still while the app is away, and its
+ * return is reported before any of them can run.
  */
 export const PIP_RETURN_GRACE_MS = 1000;
 
@@ -61,8 +63,10 @@ export class PlayerController {
   private commanded = false;
   private lastProgressAt = 0;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set while a small window that ended away may still turn out to have opened back into the app. */
-  private pipEndTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the small window ended with the app away: closed, or about to open back into the app. */
+  private pipEndedAt: number | null = null;
+  /** When the app came back to the front with the small window still open. */
+  private returnedAt: number | null = null;
 
   constructor(configuration: PlayerConfiguration, dataSource: PlayerDataSource, video: VideoEngineFactory) {
     this.configuration = configuration;
@@ -188,8 +192,13 @@ export class PlayerController {
   setForeground(foreground: boolean): void {
     if (!this.configuration.handleLifecycle) return;
     this.foreground = foreground;
-    // Back in front right after the small window ended: it was opened back into the app.
-    if (foreground) this.clearPipEndTimer();
+    this.returnedAt = null;
+    if (foreground && this.pipEndedAt !== null) {
+      this.endPictureInPicture(Date.now() - this.pipEndedAt);
+      this.pipEndedAt = null;
+    } else if (foreground && this.state.pictureInPicture) {
+      this.returnedAt = Date.now();
+    }
     this.applyPlayback();
   }
 
@@ -201,7 +210,6 @@ export class PlayerController {
   dispose(): void {
     if (this.state.disposed) return;
     this.clearStallTimer();
-    this.clearPipEndTimer();
     const engine = this.engine;
     this.engine = null;
     engine?.setListener(null);
@@ -254,16 +262,16 @@ export class PlayerController {
     },
     onPictureInPicture: (active) => {
       if (this.state.disposed || active === this.state.pictureInPicture) return;
-      this.clearPipEndTimer();
       this.update({ pictureInPicture: active });
-      // Ended while the app is away: paused at once (nothing is on screen), and taken as the viewer
-      // closing the window unless the app comes back to the front within the grace.
-      if (!active && !this.foreground) {
-        this.pipEndTimer = setTimeout(() => {
-          this.pipEndTimer = null;
-          if (!this.state.disposed && !this.foreground) this.update({ playing: false });
-        }, PIP_RETURN_GRACE_MS);
+      if (active) {
+        this.pipEndedAt = null;
+      } else if (!this.foreground) {
+        // Paused at once, as nothing is on screen; whether it was closed shows on return.
+        this.pipEndedAt = Date.now();
+      } else if (this.returnedAt !== null) {
+        this.endPictureInPicture(Date.now() - this.returnedAt);
       }
+      this.returnedAt = null;
       this.applyPlayback();
     },
     onLiveEdge: (atEdge) => {
@@ -316,9 +324,13 @@ export class PlayerController {
     this.update({ status: 'error', error: STALLED, buffering: false });
   }
 
-  private clearPipEndTimer(): void {
-    if (this.pipEndTimer) clearTimeout(this.pipEndTimer);
-    this.pipEndTimer = null;
+  /**
+   * The small window is gone and the app in front, `apart` ms after one another: opened back into
+   * the app, it goes on as it was; closed by the viewer (react-native-video then pauses its player
+   * without a word), it stays paused.
+   */
+  private endPictureInPicture(apart: number): void {
+    if (apart > PIP_RETURN_GRACE_MS) this.update({ playing: false });
   }
 
   private clearStallTimer(): void {
