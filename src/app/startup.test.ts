@@ -85,8 +85,9 @@ describe('start-up', () => {
     ]);
     // The root runs with the channel and the notifications it made ready.
     expect(ran).toEqual([started]);
-    expect(started.channel).toBe(testChannel);
-    expect(started.localNotifications.android).not.toBeNull();
+    expect(started?.channel).toBe(testChannel);
+    expect(started?.localNotifications?.android).not.toBeNull();
+    expect(started?.push).toBe(true);
   });
 
   it('waits for Firebase before registering the background handler', async () => {
