@@ -58,3 +58,17 @@ test('without Firebase no foreground subscription is made: the messaging calls n
   expect(await view.findByLabelText('Derby')).toBeTruthy();
   expect(mockEntry.push.listeners).toEqual([]);
 });
+
+test('a throw outside any step still ends on a screen: why the app cannot run, logged', async () => {
+  mockEntry.notifications = Object.defineProperty(fakeLocalNotifications(), 'android', {
+    get() {
+      throw failure;
+    },
+  });
+  const done = main();
+  await showRoot();
+  await done;
+  expect(jest.mocked(appLogger.error).mock.calls).toEqual([[failure, { from: 'start-up' }]]);
+  expect(screen.getByTestId('startup-failure')).toBeTruthy();
+  expect(screen.getByText('Error: step failed')).toBeTruthy();
+});
