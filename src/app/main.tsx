@@ -90,9 +90,10 @@ export function main(): Promise<void> {
   const intents = new IntentStore();
   let openings = { readStarting: () => {}, readLater: () => {} };
   let openingsRead = false;
-  const readOpenings = (read: () => void) => {
+  // A failure of the openings costs the openings only.
+  const guardOpenings = (step: () => void) => {
     try {
-      read();
+      step();
     } catch (error) {
       appLogger.error(error, { from: 'start-up' });
     }
@@ -101,7 +102,7 @@ export function main(): Promise<void> {
   // After the first openings, each return to the front may bring a tap through a new intent.
   appStart.onFront(() => {
     sendFeedAhead();
-    if (openingsRead) readOpenings(openings.readLater);
+    if (openingsRead) guardOpenings(openings.readLater);
   });
 
   // The root component is registered at once, as the platform expects. Start-up waits until the
@@ -141,15 +142,15 @@ export function main(): Promise<void> {
         appLogger.error(error, { from: 'start-up' });
       }
       // Heard from bundle load: the notifications library takes its handler for presses made while
-      // the app is behind before the root registers. A failure here costs the openings only.
-      readOpenings(() => {
+      // the app is behind before the root registers.
+      guardOpenings(() => {
         openings = watchOpenings({ push, localNotifications, postLinks, intents, logger: appLogger });
       });
     },
     registerRoot: () => registerRootComponent(AppRoot),
     runStartup: async () => {
       await firstShown;
-      readOpenings(openings.readStarting);
+      guardOpenings(openings.readStarting);
       openingsRead = true;
       try {
         await runStartup({
