@@ -2,6 +2,7 @@
 // the platform does. Import this before main; set `mockEntry.inFront`, then run main.
 import { render, act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { wordpressJson, wordpressPost } from '../src/feed/fixtures/wordpressPosts';
 import { fakeAds } from './fakes/ads';
@@ -14,6 +15,10 @@ export const CARD_PICTURE = 'https://blog.example/derby.jpg';
 const platform = () => ({
   /** What the platform tells as main runs: a launch (true) or a headless start. */
   inFront: true,
+  /** Told each time the app comes to the front (an activity resumes). */
+  frontListeners: [] as (() => void)[],
+  /** What the platform measures of the window when asked; none while no activity is there. */
+  window: null as Metrics | null,
   roots: [] as ComponentType[],
   /** One post, "Derby" (id 1, not live), with its picture. */
   fetch: jest.fn(
@@ -47,7 +52,14 @@ jest.mock('expo', () => ({
   registerRootComponent: (root: ComponentType) => mockEntry.roots.push(root),
 }));
 jest.mock('../src/platform/appStart', () => ({
-  createAppStart: () => ({ startedInFront: () => mockEntry.inFront }),
+  createAppStart: () => ({
+    startedInFront: () => mockEntry.inFront,
+    onFront: (listener: () => void) => {
+      mockEntry.frontListeners.push(listener);
+      return () => undefined;
+    },
+    windowMetrics: () => mockEntry.window,
+  }),
 }));
 // As on Android: no page sent the request ahead.
 jest.mock('../src/platform/http', () => ({
@@ -86,6 +98,12 @@ jest.mock('../src/platform/urlLauncher', () => ({
 
 /** Lets the entry's promises and timers run. */
 export const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The app comes to the front: its activity resumes ("active"). */
+export async function comeToFront() {
+  await act(async () => mockEntry.frontListeners.forEach((listener) => listener()));
+  await settle();
+}
 
 /** The platform shows the registered root, as it does once an activity (or the page) is there. */
 export async function showRoot() {

@@ -18,7 +18,12 @@ test('a throw no screen catches shows the root error element, logged, instead of
     },
   });
   render(
-    <MyApp services={fakeServices({ settings, logger })} intents={new IntentStore()} onStart={() => {}} />,
+    <MyApp
+      services={fakeServices({ settings, logger })}
+      intents={new IntentStore()}
+      onStart={() => {}}
+      windowMetrics={() => null}
+    />,
   );
   expect(screen.getByTestId('app-error')).toBeTruthy();
   expect(screen.getByLabelText('Error: settings unreadable')).toBeTruthy();

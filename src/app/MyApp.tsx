@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { IntentProvider, type IntentStore } from '../navigation/intents';
 import { OverlayStackProvider } from '../navigation/overlays';
@@ -15,28 +15,26 @@ export interface MyAppProps {
   intents: IntentStore;
   /** Runs once, when the root first shows: the foreground push subscription. */
   onStart(): void;
+  /**
+   * The window's insets as the platform measures them now, read as the root mounts: read at
+   * bundle load, after a headless start, they would be those of no window. Null holds the screens
+   * back until the first measurement, rather than drawing them without insets and moving them.
+   */
+  windowMetrics(): Metrics | null;
 }
 
-// The phone gives its insets from the start; the web measures them after the first frame, which
-// is shown meanwhile rather than held back.
-const startMetrics = (): Metrics =>
-  initialWindowMetrics ?? {
-    frame: { x: 0, y: 0, ...Dimensions.get('window') },
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-  };
-
 /** The root: one shared count provider and the top-level navigation above the home screen. */
-export function MyApp({ services, intents, onStart }: MyAppProps) {
+export function MyApp({ services, intents, onStart, windowMetrics }: MyAppProps) {
   // Once for the whole run; the subscription it makes is never cancelled.
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
-  const [metrics] = useState(startMetrics);
+  const [metrics] = useState(windowMetrics);
 
   // A throw that no part below catches shows here, logged, instead of blanking the app.
   return (
-    // The system bars and cut-outs, which Android 15 and later draw over the app (edge to edge),
+    // The system bars and cut-outs, which the app draws under on Android (edge to edge),
     // and env(safe-area-inset-*) on the web.
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={metrics ?? undefined}>
       <ErrorElement
         onError={(error) => services.logger.error(error, { from: 'app' })}
         style={styles.fill}

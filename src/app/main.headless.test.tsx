@@ -1,7 +1,7 @@
 // A push message that arrives while the app is not running starts the bundle as a headless task.
 import { act, screen } from '@testing-library/react-native';
 
-import { CARD_PICTURE, freshEntry, mockEntry, settle, showRoot } from '../../test/entry';
+import { CARD_PICTURE, comeToFront, freshEntry, mockEntry, settle, showRoot } from '../../test/entry';
 import { openDialogs } from '../../test/render';
 import { main } from './main';
 
@@ -64,4 +64,43 @@ test('a tap on the message then opens the app: the request goes out as the root 
   expect(openDialogs()).toBe(1);
   expect(screen.getAllByText('Derby', { includeHiddenElements: true })).toHaveLength(2);
   expect(fetch).toHaveBeenCalledTimes(1);
+});
+
+test('the root reads the insets as it mounts: after a headless start, not those of bundle load', async () => {
+  // No activity as the bundle loads: the platform has no window to measure.
+  mockEntry.window = null;
+  const done = main();
+  await settle();
+  // The viewer opens the app: its activity's window, with a status bar and a 3-button bar.
+  mockEntry.window = {
+    frame: { x: 0, y: 0, width: 400, height: 800 },
+    insets: { top: 48, bottom: 40, left: 0, right: 0 },
+  };
+  await showRoot();
+  await done;
+  // The first frame already stands clear of both bars.
+  expect(screen.getByTestId('app-bar')).toHaveStyle({ paddingTop: 48 });
+  expect(screen.getByTestId('banner-area')).toHaveStyle({ paddingBottom: 40 });
+});
+
+test('a tap that brings a new activity after the first openings opens its match', async () => {
+  const { push } = mockEntry;
+  const done = main();
+  await settle();
+  // The viewer opens the app from the launcher: nothing started it but that.
+  const first = await showRoot();
+  await done;
+  expect(await first.findByLabelText('Derby')).toBeTruthy();
+  expect(openDialogs()).toBe(0);
+  // Back closes the activity; the context stays. A tap on a message starts a new activity, whose
+  // intent carries the message: no event reports it, the library gives it as its start tap.
+  first.unmount();
+  push.initialNotification = { messageId: 'later', data: { post: '1' }, notification: { title: 'Derby' } };
+  await showRoot();
+  await comeToFront();
+  // Derby is not live: its information alert, over the list.
+  expect(openDialogs()).toBe(1);
+  expect(screen.getAllByText('Derby', { includeHiddenElements: true })).toHaveLength(2);
+  // The second mount subscribes nothing again: one notification per message in front.
+  expect(push.listeners).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 // A launch: the feed request goes out as main starts, and the first match list takes it over.
-import { CARD_PICTURE, mockEntry, settle, showRoot } from '../../test/entry';
+import { CARD_PICTURE, comeToFront, freshEntry, mockEntry, settle, showRoot } from '../../test/entry';
 import { main } from './main';
 
 test('a launch sends the request at once and shows its answer without another', async () => {
@@ -15,6 +15,25 @@ test('a launch sends the request at once and shows its answer without another', 
   const view = await showRoot();
   await done;
   expect(ads.initializeCalls).toBe(1);
+  expect(await view.findByLabelText('Derby')).toBeTruthy();
+  expect(fetch).toHaveBeenCalledTimes(1);
+});
+
+test('a launch that reads "background" at first sends the request as soon as the app is in front', async () => {
+  freshEntry();
+  const { fetch } = mockEntry;
+  // The bundle ran before the activity resumed.
+  mockEntry.inFront = false;
+  const done = main();
+  await settle();
+  expect(fetch).not.toHaveBeenCalled();
+  await comeToFront();
+  // Before the root shows: the request is on its way while the root is being made.
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(mockEntry.roots).toHaveLength(1);
+
+  const view = await showRoot();
+  await done;
   expect(await view.findByLabelText('Derby')).toBeTruthy();
   expect(fetch).toHaveBeenCalledTimes(1);
 });

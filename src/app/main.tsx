@@ -1,7 +1,6 @@
 // The composition root: every service, store and adapter of a run is built here, when `main` runs,
 // and passed down to the screens in `Services`. No module builds one when it is imported.
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { startAdNetwork } from '../ads/adNetworkStart';
@@ -28,37 +27,11 @@ import { videoEngineFactory } from '../platform/video';
 import { channel, createBackgroundMessageHandler, startForegroundNotifications } from '../push';
 import { firstCardPictures } from '../screens/matches';
 import { createAfterFirstCards } from '../ui/afterFirstCards';
+import { createAppRoot, type StartupState } from './AppRoot';
 import { createFeedAhead, type FeedAhead } from './feedAhead';
-import { MyApp } from './MyApp';
 import { watchOpenings } from './openings';
 import { startApp } from './startApp';
-import { runStartup, type Started } from './startup';
-
-interface RootDeps {
-  services: Services;
-  intents: IntentStore;
-  /** Set once start-up has run to its last step. */
-  started: Store<Started | null>;
-  /** Runs once, when the platform first shows the root. */
-  onFirstShown(): void;
-  /** Runs once, when the app first shows: the foreground push subscription. */
-  onStart(started: Started): void;
-}
-
-function createAppRoot({ services, intents, started, onFirstShown, onStart }: RootDeps): ComponentType {
-  return function AppRoot() {
-    const ready = useSyncExternalStore(started.subscribe, started.getSnapshot);
-    useEffect(() => onFirstShown(), []);
-    // The screens are built in a transition, which lets the browser pass on the feed's answer (and
-    // so start the first pictures) between the pieces of that work rather than after all of it.
-    const [shown, setShown] = useState(false);
-    useEffect(() => {
-      if (ready) startTransition(() => setShown(true));
-    }, [ready]);
-    if (!ready || !shown) return null;
-    return <MyApp services={services} intents={intents} onStart={() => onStart(ready)} />;
-  };
-}
+import { runStartup } from './startup';
 
 /**
  * Sends the request ahead (once) and, the first time, loads the first cards' pictures as soon as
@@ -87,8 +60,10 @@ export function main(): Promise<void> {
   const feedAhead = createFeedAhead({ ...feed, fetch: httpFetch, fetchSentAhead });
   const sendFeedAhead = withFirstPictures(feedAhead);
   // First, so that the request is on its way while the rest is built. A start in the background
-  // (a push message's headless task on Android) sends nothing: the root, once shown, sends it then.
-  if (createAppStart().startedInFront()) sendFeedAhead();
+  // (a push message's headless task on Android) sends nothing: the app coming to the front, or the
+  // root once shown, sends it then.
+  const appStart = createAppStart();
+  if (appStart.startedInFront()) sendFeedAhead();
 
   const push = createPushService();
   const localNotifications = createLocalNotifications();
@@ -113,62 +88,87 @@ export function main(): Promise<void> {
   const backgroundMessageHandler = createBackgroundMessageHandler(push);
   // Filled from the first moment: a tap or a link may name a match long before the list exists.
   const intents = new IntentStore();
-  let readStartingOpenings = () => {};
+  let openings = { readStarting: () => {}, readLater: () => {} };
+  let openingsRead = false;
+  // A failure of the openings costs the openings only.
+  const guardOpenings = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      appLogger.error(error, { from: 'start-up' });
+    }
+  };
+  // A launch can read "background" at first: the request goes as soon as the app is in front.
+  // After the first openings, each return to the front may bring a tap through a new intent.
+  appStart.onFront(() => {
+    sendFeedAhead();
+    if (openingsRead) guardOpenings(openings.readLater);
+  });
 
   // The root component is registered at once, as the platform expects. Start-up waits until the
   // platform first shows it: a push message in the background runs this bundle as a headless task
   // that never shows the root, and must start nothing but its handler (no feed request, pictures,
-  // ad network or channel). The root shows the app only once start-up has run to its last step; a
-  // failed start-up leaves it empty.
-  const started = new Store<Started | null>(null);
+  // ad network or channel). The root shows the app once start-up has run to its last step, or,
+  // where the app cannot run, why; never nothing once start-up has ended.
+  const startup = new Store<StartupState>({ phase: 'starting' });
   let rootShown!: () => void;
   const firstShown = new Promise<void>((resolve) => (rootShown = resolve));
+  let foregroundMessages = false;
   const AppRoot = createAppRoot({
     services,
     intents,
-    started,
-    onFirstShown: () => {
+    startup,
+    onShown: () => {
       // Sent now if the start was not known to be in front when main ran.
       sendFeedAhead();
       rootShown();
     },
-    onStart: (ready) => startForegroundNotifications({ push, ...ready, logger: appLogger }),
+    // Once for the run: a new activity in the same context mounts the root again.
+    onStart: ({ push: pushReady, localNotifications, channel }) => {
+      if (foregroundMessages || !pushReady || !localNotifications) return;
+      foregroundMessages = true;
+      startForegroundNotifications({ push, localNotifications, channel, logger: appLogger });
+    },
+    windowMetrics: appStart.windowMetrics,
   });
 
   return startApp({
     registerBackgroundHandler: () => {
-      push.setBackgroundMessageHandler(backgroundMessageHandler);
-      // Heard from bundle load: the notifications library takes its handler for presses made while
-      // the app is behind before the root registers. A failure here costs the openings only.
+      // A push library that cannot start (a bad google-services.json) costs the push messages
+      // only: the app starts without them.
       try {
-        readStartingOpenings = watchOpenings({
-          push,
-          localNotifications,
-          postLinks,
-          intents,
-          logger: appLogger,
-        });
+        push.setBackgroundMessageHandler(backgroundMessageHandler);
       } catch (error) {
         appLogger.error(error, { from: 'start-up' });
       }
+      // Heard from bundle load: the notifications library takes its handler for presses made while
+      // the app is behind before the root registers.
+      guardOpenings(() => {
+        openings = watchOpenings({ push, localNotifications, postLinks, intents, logger: appLogger });
+      });
     },
     registerRoot: () => registerRootComponent(AppRoot),
     runStartup: async () => {
       await firstShown;
+      guardOpenings(openings.readStarting);
+      openingsRead = true;
       try {
-        readStartingOpenings();
+        await runStartup({
+          bindPlatform: () => undefined,
+          startAds: () => startAdNetwork(ads, settings, appLogger),
+          push,
+          backgroundHandler: backgroundMessageHandler,
+          channel,
+          obtainLocalNotifications: () => localNotifications,
+          logger: appLogger,
+          runApp: (started) => startup.set({ phase: 'started', started }),
+          showFailure: (error) => startup.set({ phase: 'failed', error }),
+        });
       } catch (error) {
+        // Not a step's failure (those are caught in start-up): still never a blank root.
         appLogger.error(error, { from: 'start-up' });
+        startup.set({ phase: 'failed', error });
       }
-      return runStartup({
-        bindPlatform: () => undefined,
-        startAds: () => startAdNetwork(ads, settings, appLogger),
-        push,
-        backgroundHandler: backgroundMessageHandler,
-        channel,
-        obtainLocalNotifications: () => localNotifications,
-        runApp: (ready) => started.set(ready),
-      });
     },
   });
 }

@@ -36,8 +36,11 @@ function setUp() {
   const postLinks = fakePostLinks({ web: true });
   const intents = new IntentStore();
   const feeds = fakeFeedFactory();
-  const listen = () => watchOpenings({ push, localNotifications, postLinks, intents, logger });
-  const start = () => listen()();
+  let openings: ReturnType<typeof watchOpenings> | undefined;
+  const listen = () => (openings = watchOpenings({ push, localNotifications, postLinks, intents, logger }));
+  const start = () => listen().readStarting();
+  /** The app comes to the front again after its first openings were read. */
+  const comeToFront = () => openings!.readLater();
   renderWithServices(
     <IntentProvider intents={intents}>
       <AllMatches />
@@ -45,7 +48,7 @@ function setUp() {
     { logger, postLinks, createFeedClient: feeds.create },
   );
   const feed: FakeFeed = feeds.last;
-  return { push, localNotifications, logger, postLinks, feed, listen, start };
+  return { push, localNotifications, logger, postLinks, feed, listen, start, comeToFront };
 }
 type Env = ReturnType<typeof setUp>;
 
@@ -74,6 +77,24 @@ const paths: Record<string, TapPath> = {
     startsTheApp: false,
     async tap(env, id) {
       env.push.open(message(id));
+      await settle();
+    },
+  },
+  // A context already running (after a headless start, or once the first activity has gone): the
+  // tap comes only as the new activity's intent, which the libraries give as their start tap.
+  'the system notification whose tap brought a new activity later': {
+    startsTheApp: false,
+    async tap(env, id) {
+      env.push.initialNotification = message(id);
+      env.comeToFront();
+      await settle();
+    },
+  },
+  "the app's own notification whose tap brought a new activity later": {
+    startsTheApp: false,
+    async tap(env, id) {
+      env.localNotifications.initialPress = { id: '78', post: id };
+      env.comeToFront();
       await settle();
     },
   },
@@ -247,7 +268,7 @@ test.each<[string, (env: Env) => void, (env: Env) => void]>([
   ],
 ])('a tap on %s reported again after it was acted on opens nothing more', async (_name, tap, again) => {
   const env = setUp();
-  const readStartingTaps = env.listen();
+  const { readStarting: readStartingTaps } = env.listen();
   env.feed.lastRequest.answer(LIST);
   await settle();
   tap(env);
@@ -334,7 +355,7 @@ test.each<[string, (env: Env) => void]>([
   async (_name, startingTap) => {
     const env = setUp();
     startingTap(env);
-    const takeFirst = env.listen();
+    const { readStarting: takeFirst } = env.listen();
     env.feed.lastRequest.answer(LIST);
     await settle();
     expect(chooserCount()).toBe(0);

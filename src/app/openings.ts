@@ -3,7 +3,7 @@
 import { ignoredPostLine, readPostId } from '../feed/postId';
 import type { IntentStore } from '../navigation/intents';
 import type { PostLinks } from '../platform/postLinks/port';
-import { watchMessageTaps, type MessageTapDeps } from '../push';
+import { watchMessageTaps, type MessageTapDeps, type StartingTaps } from '../push';
 
 export interface OpeningDeps extends Omit<MessageTapDeps, 'openPost'> {
   postLinks: Pick<PostLinks, 'initialPost' | 'forgetInitialPost'>;
@@ -12,15 +12,17 @@ export interface OpeningDeps extends Omit<MessageTapDeps, 'openPost'> {
 
 /**
  * Puts each match asked for in the screens' intents; the newest one replaces one still waiting.
- * Listens for taps from now on (called at bundle load, as the notifications library wants); the
- * returned function, called once the app shows, reads what started it: the tap or the address.
+ * Listens for taps from now on (called at bundle load, as the notifications library wants). Of the
+ * returned functions, `readStarting`, called once the app shows, reads what started it: the tap or
+ * the address; `readLater`, called each time the app comes to the front after that, reads the tap
+ * that brought it (an address belongs to its page, read once).
  */
-export function watchOpenings({ postLinks, intents, ...taps }: OpeningDeps): () => void {
-  const readStartingTaps = watchMessageTaps({
+export function watchOpenings({ postLinks, intents, ...taps }: OpeningDeps): StartingTaps {
+  const startingTaps = watchMessageTaps({
     ...taps,
     openPost: (id, startedTheApp) => intents.put({ open: 'post', id, startedTheApp }),
   });
-  return () => {
+  const readStarting = () => {
     const reading = readPostId(postLinks.initialPost());
     if (reading.kind === 'malformed') taps.logger.warn(ignoredPostLine('the address', reading.shown));
     if (reading.kind === 'post') {
@@ -32,6 +34,7 @@ export function watchOpenings({ postLinks, intents, ...taps }: OpeningDeps): () 
         onTaken: () => postLinks.forgetInitialPost(),
       });
     }
-    readStartingTaps();
+    startingTaps.readStarting();
   };
+  return { readStarting, readLater: startingTaps.readLater };
 }

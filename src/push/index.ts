@@ -5,4 +5,4 @@ export type { ForegroundHandlerDeps } from './foregroundHandler';
 export { startForegroundNotifications } from './foregroundNotifications';
 export { drawNotificationId, MAX_NOTIFICATION_ID } from './notificationId';
 export { watchMessageTaps } from './messageTaps';
-export type { MessageTapDeps } from './messageTaps';
+export type { MessageTapDeps, StartingTaps } from './messageTaps';

@@ -12,14 +12,31 @@ export interface MessageTapDeps {
   openPost(id: number, startedTheApp: boolean): void;
 }
 
+/** Asks the libraries for the tap that opened the app's current screen. */
+export interface StartingTaps {
+  /** Once the app first shows: the tap that started it, if any. */
+  readStarting(): void;
+  /**
+   * Each time the app comes to the front after that: a tap that brought a new activity to a
+   * context already running (after a headless start, or once the first activity has gone) comes
+   * only as that activity's intent, which no event reports.
+   */
+  readLater(): void;
+}
+
 /**
  * Listens for taps on the system's notifications of push messages (those that bring the app back)
  * and on the app's own notifications, and passes on each post id that one names; the returned
- * function asks, once, for the tap that started the app. A message without a post does what it
- * always did: nothing. One tap can be reported twice (the library's press events and its start
- * notification), so each is handled once.
+ * functions ask for the tap that opened the app. A message without a post does what it always
+ * did: nothing. One tap can be reported more than once (the library's press events, its start
+ * notification, and each later reading of the same intent), so each is handled once.
  */
-export function watchMessageTaps({ push, localNotifications, logger, openPost }: MessageTapDeps): () => void {
+export function watchMessageTaps({
+  push,
+  localNotifications,
+  logger,
+  openPost,
+}: MessageTapDeps): StartingTaps {
   const seen = new Set<string>();
   const firstReport = (key: string | undefined) => {
     if (key === undefined || key === '') return true;
@@ -43,8 +60,9 @@ export function watchMessageTaps({ push, localNotifications, logger, openPost }:
   push.onNotificationOpenedApp((message) => onMessageTap(message));
   localNotifications.onPress((press) => onPress(press));
   // Only once the app shows: a headless start has no activity whose start a tap could be.
-  return () => {
-    push.getInitialNotification().then((message) => onMessageTap(message, true), report);
-    localNotifications.getInitialPress().then((press) => onPress(press, true), report);
+  const read = (startedTheApp: boolean) => {
+    push.getInitialNotification().then((message) => onMessageTap(message, startedTheApp), report);
+    localNotifications.getInitialPress().then((press) => onPress(press, startedTheApp), report);
   };
+  return { readStarting: () => read(true), readLater: () => read(false) };
 }
