@@ -1,6 +1,6 @@
 import { main } from './src/app/main';
 
 main().catch((error: unknown) => {
-  // Start-up stopped at a failing step: no screen, the error in the log.
+  // Only what start-up cannot reach gets here (the root itself could not be registered): the log.
   console.error(error);
 });
