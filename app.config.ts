@@ -108,7 +108,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       pluginEntry(androidPlugins.withNotificationIcon),
-      // The accent of the notifications the system draws for pushes (firebase.json names it).
+      // The accent of the notifications the system draws for pushes.
       pluginEntry(androidPlugins.withNotificationColor, { color: '#607D8B' }),
       pluginEntry(androidPlugins.withNotifeeRepository),
       pluginEntry(androidPlugins.withTrimmedNotifeeComponents),

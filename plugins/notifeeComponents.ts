@@ -23,7 +23,7 @@ const PRESS_ACTIVITY = 'app.notifee.core.NotificationReceiverActivity';
 
 /** Marks the unused components for removal in the merged manifest and closes the press activity. */
 export function trimNotifeeComponents(manifest: Manifest): Manifest {
-  manifest.manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   for (const kind of ['service', 'receiver'] as const) {
     const declared = (application[kind] ??= []);

@@ -216,22 +216,38 @@ describe('generated Android project', () => {
     ]);
   }, 60_000);
 
-  it('tints the notifications the system draws for pushes with the app colour', () => {
-    // The messaging library passes the firebase.json key to its manifest's colour entry.
+  it('tints the notifications the system draws for pushes with the app colour', async () => {
+    // The messaging library declares the entry itself, from firebase.json or its own white, so
+    // the app's value has to replace it in the merge.
     const messaging = path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android');
-    expect(fs.readFileSync(path.join(messaging, 'build.gradle'), 'utf8')).toContain(
-      "notificationColor = rnfbConfig.getStringValue('messaging_android_notification_color'",
-    );
     expect(fs.readFileSync(path.join(messaging, 'src/main/AndroidManifest.xml'), 'utf8')).toMatch(
       /"com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="\$\{firebaseJsonNotificationColor\}"/,
     );
-    const firebase = JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as {
-      'react-native': Record<string, unknown>;
-    };
-    expect(firebase['react-native'].messaging_android_notification_color).toBe('@color/notification_color');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const entry = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data']?.find(
+      ({ $ }) => $['android:name'] === 'com.google.firebase.messaging.default_notification_color',
+    );
+    expect(entry?.$).toEqual(
+      expect.objectContaining({
+        'android:resource': '@color/notification_color',
+        'tools:replace': 'android:resource',
+      }),
+    );
     expect(read('app/src/main/res/values/colors.xml')).toContain(
       '<color name="notification_color">#607D8B</color>',
     );
+    // The library's release build resolves a name from firebase.json among its own colours only.
+    const named = (
+      JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as {
+        'react-native': Record<string, unknown>;
+      }
+    )['react-native'].messaging_android_notification_color;
+    if (named !== undefined) {
+      const stock = fs.readFileSync(path.join(messaging, 'src/main/res/values/colors.xml'), 'utf8');
+      expect(stock).toContain(`<color name="${String(named).replace(/^@color\//, '')}">`);
+    }
   });
 
   it('keeps all of its data out of cloud backups and of transfers to a new phone', async () => {
