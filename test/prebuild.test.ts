@@ -177,36 +177,21 @@ describe('generated Android project', () => {
     ]);
   }, 60_000);
 
-  it("keeps the notification library's components for posting and presses only, none open to other apps", async () => {
+  it('keeps of the notification library what posting and presses use, and opens only the launcher and the push receiver', async () => {
     const app = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(android, 'app/src/main/AndroidManifest.xml'),
     );
     const merged = mergedComponents(app, (await libraryManifests(linkedLibraryDirs(dir))).values());
     // Its foreground service, boot and alarm receivers are gone; the press activity is closed.
     expect(merged.filter(({ name }) => /notifee/.test(name))).toEqual([
-      {
-        kind: 'receiver',
-        name: 'app.notifee.core.BlockStateBroadcastReceiver',
-        exported: 'false',
-        permission: undefined,
-      },
-      {
-        kind: 'activity',
-        name: 'app.notifee.core.NotificationReceiverActivity',
-        exported: 'false',
-        permission: undefined,
-      },
-      { kind: 'service', name: 'app.notifee.core.ReceiverService', exported: 'false', permission: undefined },
-      {
-        kind: 'provider',
-        name: 'io.invertase.notifee.NotifeeInitProvider',
-        exported: 'false',
-        permission: undefined,
-      },
+      { kind: 'receiver', name: 'app.notifee.core.BlockStateBroadcastReceiver', exported: 'false' },
+      { kind: 'activity', name: 'app.notifee.core.NotificationReceiverActivity', exported: 'false' },
+      { kind: 'service', name: 'app.notifee.core.ReceiverService', exported: 'false' },
+      { kind: 'provider', name: 'io.invertase.notifee.NotifeeInitProvider', exported: 'false' },
     ]);
     // Other apps reach only the launcher activity, and the push receiver with the sender's permission.
     expect(merged.filter(({ exported }) => exported === 'true')).toEqual([
-      { kind: 'activity', name: '.MainActivity', exported: 'true', permission: undefined },
+      { kind: 'activity', name: '.MainActivity', exported: 'true' },
       {
         kind: 'receiver',
         name: 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver',
@@ -239,15 +224,14 @@ describe('generated Android project', () => {
       '<color name="notification_color">#607D8B</color>',
     );
     // The library's release build resolves a name from firebase.json among its own colours only.
-    const named = (
-      JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as {
-        'react-native': Record<string, unknown>;
-      }
-    )['react-native'].messaging_android_notification_color;
-    if (named !== undefined) {
-      const stock = fs.readFileSync(path.join(messaging, 'src/main/res/values/colors.xml'), 'utf8');
-      expect(stock).toContain(`<color name="${String(named).replace(/^@color\//, '')}">`);
-    }
+    const stock = fs.readFileSync(path.join(messaging, 'src/main/res/values/colors.xml'), 'utf8');
+    const firebase = JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as {
+      'react-native': Record<string, unknown>;
+    };
+    expect([
+      undefined,
+      ...[...stock.matchAll(/<color name="(\w+)"/g)].map(([, name]) => `@color/${name}`),
+    ]).toContain(firebase['react-native'].messaging_android_notification_color);
   });
 
   it('keeps all of its data out of cloud backups and of transfers to a new phone', async () => {
