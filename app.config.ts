@@ -112,7 +112,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       pluginEntry(androidPlugins.withNotificationIcon),
+      // The accent of the notifications the system draws for pushes.
+      pluginEntry(androidPlugins.withNotificationColor, { color: '#607D8B' }),
       pluginEntry(androidPlugins.withNotifeeRepository),
+      pluginEntry(androidPlugins.withTrimmedNotifeeComponents),
+      // Nothing of the app's goes to a backup or to a new phone.
+      pluginEntry(androidPlugins.withNoDataExtraction),
       pluginEntry(androidPlugins.withReleaseSigning),
       // Streams and pictures may be plain http; the feed stays https-only.
       pluginEntry(androidPlugins.withMediaCleartext, { feedBaseUrl: settings.feedBaseUrl }),

@@ -2,7 +2,10 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 export { googleServicesFile, GOOGLE_SERVICES_SETTING, withGoogleServicesRequired } from './googleServices';
 export { withMediaCleartext } from './mediaCleartext';
+export { withNoDataExtraction } from './noDataExtraction';
+export { NOTIFICATION_COLOR, withNotificationColor } from './notificationColor';
 export { NOTIFICATION_ICON, withNotificationIcon } from './notificationIcon';
+export { withTrimmedNotifeeComponents } from './notifeeComponents';
 export { withNotifeeRepository } from './notifeeRepository';
 export { withReleaseSigning } from './releaseSigning';
 export { withUrlSchemeQueries } from './urlSchemeQueries';

@@ -100,3 +100,47 @@ export function mergedPermissions(app: Manifest, libraries: Iterable<Manifest>):
   for (const name of removed) all.delete(name);
   return [...all].sort();
 }
+
+export interface Component {
+  kind: 'activity' | 'activity-alias' | 'service' | 'receiver' | 'provider';
+  /** Fully qualified: a name starting with "." is completed with its manifest's package. */
+  name: string;
+  exported: string | undefined;
+  permission: string | undefined;
+}
+
+const KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
+
+function declaredComponents(manifest: Manifest) {
+  const application = (manifest.manifest.application?.[0] ?? {}) as Record<string, unknown>;
+  const pkg = manifest.manifest.$?.package ?? '';
+  return KINDS.flatMap((kind) =>
+    ((application[kind] ?? []) as { $: Record<string, string | undefined> }[]).map(({ $ }) => {
+      const name = $['android:name'] ?? '';
+      return { kind, name: name.startsWith('.') ? pkg + name : name, $ };
+    }),
+  );
+}
+
+/**
+ * The components the manifest merger gives, simplified: the libraries' and the app's, less those
+ * the app marks `tools:node="remove"`, with the app's attributes winning where it declares the same
+ * component again (as `tools:replace` has them do).
+ */
+export function mergedComponents(app: Manifest, libraries: Iterable<Manifest>): Component[] {
+  const merged = new Map<string, Record<string, string | undefined>>();
+  for (const library of libraries) {
+    for (const { kind, name, $ } of declaredComponents(library)) merged.set(`${kind} ${name}`, { ...$ });
+  }
+  for (const { kind, name, $ } of declaredComponents(app)) {
+    const key = `${kind} ${name}`;
+    if ($['tools:node'] === 'remove') merged.delete(key);
+    else merged.set(key, { ...merged.get(key), ...$ });
+  }
+  return [...merged]
+    .map(([key, $]) => {
+      const [kind, name] = key.split(' ') as [Component['kind'], string];
+      return { kind, name, exported: $['android:exported'], permission: $['android:permission'] };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}

@@ -6,10 +6,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { googleServicesFile } from '../plugins/googleServices';
-import { libraryManifests, linkedLibraryDirs, mergedPermissions, permissionsOf } from './androidManifests';
+import {
+  libraryManifests,
+  linkedLibraryDirs,
+  mergedComponents,
+  mergedPermissions,
+  permissionsOf,
+} from './androidManifests';
 
 // Generates the Android project into a throw-away copy of the app, never into the working tree.
 const ROOT = path.resolve(__dirname, '..');
@@ -192,6 +198,95 @@ describe('generated Android project', () => {
     ]);
   }, 60_000);
 
+  it('keeps of the notification library what posting and presses use, and opens only the launcher and the push receiver', async () => {
+    const app = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const merged = mergedComponents(app, (await libraryManifests(linkedLibraryDirs(dir))).values());
+    // Its foreground service, boot and alarm receivers are gone; the press activity is closed.
+    expect(merged.filter(({ name }) => /notifee/.test(name))).toEqual([
+      { kind: 'receiver', name: 'app.notifee.core.BlockStateBroadcastReceiver', exported: 'false' },
+      { kind: 'activity', name: 'app.notifee.core.NotificationReceiverActivity', exported: 'false' },
+      { kind: 'service', name: 'app.notifee.core.ReceiverService', exported: 'false' },
+      { kind: 'provider', name: 'io.invertase.notifee.NotifeeInitProvider', exported: 'false' },
+    ]);
+    // Other apps reach only the launcher activity, and the push receiver with the sender's permission.
+    expect(merged.filter(({ exported }) => exported === 'true')).toEqual([
+      { kind: 'activity', name: '.MainActivity', exported: 'true' },
+      {
+        kind: 'receiver',
+        name: 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver',
+        exported: 'true',
+        permission: 'com.google.android.c2dm.permission.SEND',
+      },
+    ]);
+  }, 60_000);
+
+  it('tints the notifications the system draws for pushes with the app colour', async () => {
+    // The messaging library declares the entry itself, from firebase.json or its own white, so
+    // the app's value has to replace it in the merge.
+    const messaging = path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android');
+    expect(fs.readFileSync(path.join(messaging, 'src/main/AndroidManifest.xml'), 'utf8')).toMatch(
+      /"com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="\$\{firebaseJsonNotificationColor\}"/,
+    );
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const entry = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data']?.find(
+      ({ $ }) => $['android:name'] === 'com.google.firebase.messaging.default_notification_color',
+    );
+    expect(entry?.$).toEqual(
+      expect.objectContaining({
+        'android:resource': '@color/notification_color',
+        'tools:replace': 'android:resource',
+      }),
+    );
+    expect(read('app/src/main/res/values/colors.xml')).toContain(
+      '<color name="notification_color">#607D8B</color>',
+    );
+    // The library's release build resolves a name from firebase.json among its own colours only.
+    const stock = fs.readFileSync(path.join(messaging, 'src/main/res/values/colors.xml'), 'utf8');
+    const firebase = JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as {
+      'react-native': Record<string, unknown>;
+    };
+    expect([
+      undefined,
+      ...[...stock.matchAll(/<color name="(\w+)"/g)].map(([, name]) => `@color/${name}`),
+    ]).toContain(firebase['react-native'].messaging_android_notification_color);
+  });
+
+  it('keeps all of its data out of cloud backups and of transfers to a new phone', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:dataExtractionRules']).toBe(
+      '@xml/data_extraction_rules',
+    );
+    const rules = (await XML.parseXMLAsync(read('app/src/main/res/xml/data_extraction_rules.xml'))) as {
+      'data-extraction-rules': Record<
+        string,
+        { include?: unknown[]; exclude?: { $: Record<string, string> }[] }[]
+      >;
+    };
+    const sections = rules['data-extraction-rules'];
+    expect(Object.keys(sections).sort()).toEqual(['cloud-backup', 'device-transfer']);
+    for (const [section] of Object.values(sections)) {
+      expect(section.include).toBeUndefined();
+      // Each domain is walked from its own folder: every one is excluded whole.
+      expect(section.exclude?.map(({ $ }) => `${$.domain}:${$.path}`).sort()).toEqual([
+        'database:.',
+        'device_database:.',
+        'device_file:.',
+        'device_root:.',
+        'device_sharedpref:.',
+        'external:.',
+        'file:.',
+        'root:.',
+        'sharedpref:.',
+      ]);
+    }
+  });
+
   it('signs release builds with the upload key from Gradle properties', () => {
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/storeFile file\(findProperty\('GOLVANE_UPLOAD_STORE_FILE'\)\)/);
@@ -206,7 +301,7 @@ describe('generated Android project', () => {
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/applicationId ['"]app\.golvane\.test['"]/);
     expect(gradle).toMatch(/versionName ['"]1\.2\.3['"]/);
-    expect(gradle).toMatch(/versionCode 10203\b/);
+    expect(gradle).toMatch(/versionCode 102030\b/);
   });
 
   it('lets streams and pictures use plain http while the feed host stays https-only', async () => {
@@ -241,6 +336,35 @@ describe('generated Android project', () => {
     );
     expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:allowBackup']).toBe('false');
   });
+});
+
+describe('versionCode setting', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = projectCopy();
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const config = (code: string) =>
+    expo(dir, ['config', '--json', '--type', 'public'], { GOLVANE_ANDROID_VERSION_CODE: code });
+
+  it("takes a rebuild code above the version's own", () => {
+    const result = config('102031');
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.output.slice(result.output.indexOf('{'))).android.versionCode).toBe(102031);
+  }, 60_000);
+
+  it.each(['102030', '10204'])(
+    'stops the config at %s, with the setting and the codes it may take',
+    (code) => {
+      const result = config(code);
+      expect(result.status).not.toBe(0);
+      expect(result.output).toContain(
+        `Golvane build setting GOLVANE_ANDROID_VERSION_CODE: is ${code}, and a rebuild of 1.2.3 takes one of 102031 to 102039`,
+      );
+    },
+    60_000,
+  );
 });
 
 describe('Firebase configuration file setting', () => {
