@@ -28,10 +28,10 @@ test('while start-up runs nothing is drawn: the splash screen stays', () => {
   expect(view.toJSON()).toBeNull();
 });
 
-test('a start-up that cannot run shows why, in the app colours, in place of a blank root', () => {
+test('a start-up that cannot run shows why, in the app colours, in place of a blank root', async () => {
   const { startup, onStart } = renderRoot();
   act(() => startup.set({ phase: 'failed', error: new TypeError('no platform binding') }));
-  expect(screen.getByTestId('startup-failure')).toHaveStyle({ backgroundColor: '#607D8B' });
+  expect(await screen.findByTestId('startup-failure')).toHaveStyle({ backgroundColor: '#607D8B' });
   expect(screen.getByRole('header', { name: 'Golvane could not start' })).toHaveStyle({ color: '#ffd700' });
   expect(screen.getByText('TypeError: no platform binding')).toBeTruthy();
   expect(onStart).not.toHaveBeenCalled();

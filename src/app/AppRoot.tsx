@@ -1,11 +1,12 @@
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { IntentStore } from '../navigation/intents';
 import type { Services } from '../platform/services';
 import type { Store } from '../platform/store';
-import { colors } from '../ui/palette';
+import { errorText } from '../feed/errorText';
+import { lazyModule } from '../platform/lazyModule';
 import { MyApp } from './MyApp';
 import type { Started } from './startup';
 
@@ -43,7 +44,7 @@ export function createAppRoot({
       if (state.phase === 'started') startTransition(() => setShown(true));
     }, [state.phase]);
     // The splash screen hides when the root first draws a view: a failure must draw one.
-    if (state.phase === 'failed') return <StartupFailure error={state.error} />;
+    if (state.phase === 'failed') return <LazyStartupFailure error={state.error} />;
     if (state.phase === 'starting' || !shown) return null;
     const { started } = state;
     return (
@@ -57,27 +58,16 @@ export function createAppRoot({
   };
 }
 
-/** In place of the home screen when the app cannot run: what failed, in the app's colours. */
-export function StartupFailure({ error }: { error: unknown }) {
-  const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return (
-    <View style={styles.screen} testID="startup-failure" role="alert">
-      <Text style={styles.title} accessibilityRole="header">
-        Golvane could not start
-      </Text>
-      <Text style={styles.reason}>{reason}</Text>
-    </View>
-  );
-}
+// Only a failed start-up shows it, so it is not part of the first download.
+const failureScreen = lazyModule(() => import('./StartupFailure'));
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.panel,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  title: { color: colors.accent, fontSize: 24, textAlign: 'center', marginBottom: 16 },
-  reason: { color: colors.onPanel, fontSize: 14, textAlign: 'center' },
-});
+function LazyStartupFailure({ error }: { error: unknown }) {
+  const [screen, setScreen] = useState(() => failureScreen.loaded);
+  const [unloadable, setUnloadable] = useState(false);
+  useEffect(() => {
+    if (!screen) failureScreen.load().then(setScreen, () => setUnloadable(true));
+  }, [screen]);
+  if (screen) return <screen.StartupFailure error={error} />;
+  // Its code could not be had either: the reason, plainly, still draws a view.
+  return unloadable ? <Text>{errorText(error, { named: true })}</Text> : null;
+}
