@@ -90,6 +90,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Development builds without an app id get the ad network's test app.
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId }],
       '@react-native-firebase/app',
+      // Crash reports: the SDK's Gradle plugin stamps each build with the id its reports are read by.
+      '@react-native-firebase/crashlytics',
       // Keeps the light look of userInterfaceStyle when the system is in dark mode.
       'expo-system-ui',
       // The starting window: the app's colour with its logo, until the first screen is drawn.

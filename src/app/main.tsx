@@ -12,9 +12,10 @@ import { IntentStore } from '../navigation/intents';
 import { createAdNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { createAppStart } from '../platform/appStart';
+import { createCrashReports } from '../platform/crashReports';
 import { backAction } from '../platform/backAction';
 import { fetchSentAhead, httpFetch } from '../platform/http';
-import { appLogger } from '../platform/logger';
+import { appLogger, sendErrorsTo } from '../platform/logger';
 import { createLocalNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { postLinks } from '../platform/postLinks';
@@ -82,6 +83,9 @@ function withFirstPictures(feedAhead: FeedAhead): () => void {
 }
 
 export function main(): Promise<void> {
+  // Caught errors become crash reports too, sent only once start-up has run (never in development).
+  const crashReports = createCrashReports({ secrets: [settings.feedCredential] });
+  sendErrorsTo(crashReports);
   const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
   // A fetch whose body streams on Android too, so the feed's size bound stops the download.
   const feedAhead = createFeedAhead({ ...feed, fetch: httpFetch, fetchSentAhead });
@@ -167,7 +171,10 @@ export function main(): Promise<void> {
         backgroundHandler: backgroundMessageHandler,
         channel,
         obtainLocalNotifications: () => localNotifications,
-        runApp: (ready) => started.set(ready),
+        runApp: (ready) => {
+          crashReports.startCollecting();
+          started.set(ready);
+        },
       });
     },
   });
