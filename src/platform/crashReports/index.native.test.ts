@@ -72,6 +72,28 @@ describe('Crashlytics adapter', () => {
     expect(crashlytics.collectionEnabled).toBe(false);
   });
 
+  it('reports an unhandled rejection, which only Hermes tracks, once start-up has run', async () => {
+    let tracker: { onUnhandled(id: number, rejection: unknown): void } | undefined;
+    const global = globalThis as { HermesInternal?: object };
+    global.HermesInternal = {
+      enablePromiseRejectionTracker: (options: typeof tracker) => (tracker = options),
+    };
+    try {
+      release().startCollecting();
+      await nextTask();
+      tracker!.onUnhandled(1, new Error(`no answer from ${TOKENISED}`));
+    } finally {
+      delete global.HermesInternal;
+    }
+    expect(crashlytics.reported).toEqual([
+      expect.objectContaining({
+        kind: 'non-fatal',
+        message: 'no answer from https://cdn.example.test/live/index.m3u8',
+        jsErrorName: 'unhandled rejection',
+      }),
+    ]);
+  });
+
   it('passes uncaught errors on redacted: past the SDK before start-up, through it after', async () => {
     // Collection left on by an earlier launch: the library's handler would report at once.
     crashlytics.enabledAtLaunch = true;

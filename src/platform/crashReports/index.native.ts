@@ -9,6 +9,14 @@ import { redactedError } from './redact';
 
 export type * from './port';
 
+interface Hermes {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled(id: number, rejection: unknown): void;
+  }): void;
+}
+const hermes = () => (globalThis as { HermesInternal?: Hermes }).HermesInternal;
+
 // Errors caught before start-up has run (its own failures among them) wait for it, up to this many.
 const HELD = 10;
 
@@ -37,12 +45,20 @@ export const createCrashReports: CreateCrashReports = ({ secrets, development = 
     (collecting ? library : beforeLibrary)(redactedError(error, secrets), fatal),
   );
 
+  const record = (error: unknown, from: string) => {
+    const safe = redactedError(error, secrets);
+    if (collecting) send(safe, from);
+    else if (held.length < HELD) held.push([safe, from]);
+  };
+  // The library tracks the rejections of the `promise` package's Promise, which a Hermes build does
+  // not use; Hermes has a tracker of its own, which React Native turns on in development only.
+  hermes()?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, rejection) => record(rejection, 'unhandled rejection'),
+  });
+
   return {
-    record(error, from) {
-      const safe = redactedError(error, secrets);
-      if (collecting) send(safe, from);
-      else if (held.length < HELD) held.push([safe, from]);
-    },
+    record,
     startCollecting() {
       setCrashlyticsCollectionEnabled(crashlytics, true).then(
         () => {
