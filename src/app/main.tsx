@@ -84,7 +84,10 @@ function withFirstPictures(feedAhead: FeedAhead): () => void {
 
 export function main(): Promise<void> {
   // Caught errors become crash reports too, sent only once start-up has run (never in development).
-  const crashReports = createCrashReports({ secrets: [settings.feedCredential] });
+  const { feedCredential, bannerAdUnit, interstitialAdUnit, admobAppId } = settings;
+  const crashReports = createCrashReports({
+    secrets: [feedCredential, bannerAdUnit, interstitialAdUnit, admobAppId],
+  });
   sendErrorsTo(crashReports);
   const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
   // A fetch whose body streams on Android too, so the feed's size bound stops the download.

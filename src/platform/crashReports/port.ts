@@ -1,6 +1,6 @@
 export interface CrashReportOptions {
-  /** Texts no report may carry: the feed credential and the like, as the settings hold them. */
-  secrets: readonly string[];
+  /** Texts no report may carry (the feed credential, the ad ids), as the settings hold them. */
+  secrets: readonly (string | null)[];
   /** A development build sends nothing at all; `__DEV__` unless a test says otherwise. */
   development?: boolean;
 }

@@ -2,12 +2,16 @@ import { redactedError, redactText } from './redact';
 
 // The feed credential as the settings hold it: base64 of "golvane-app:s3cret pass word".
 const CREDENTIAL = btoa('golvane-app:s3cret pass word');
+const AD_UNIT = 'ca-app-pub-1234567890123456/1234567890';
+// A development build has no ad ids: null.
+const SECRETS = [CREDENTIAL, AD_UNIT, null];
 
 describe('crash report redaction', () => {
   it.each([
     ['the credential as set', `HTTP 401 for ${CREDENTIAL}`, 'HTTP 401 for [redacted]'],
     ['the credential decoded', 'bad pair golvane-app:s3cret pass word', 'bad pair [redacted]'],
     ['the password alone', 'password "s3cret pass word" refused', 'password "[redacted]" refused'],
+    ['an ad id', `no fill for ${AD_UNIT}`, 'no fill for [redacted]'],
     [
       'an Authorization header',
       'sent Authorization: Basic Zm9vOmJhcg==',
@@ -31,7 +35,7 @@ describe('crash report redaction', () => {
       'tg://resolve then https://a.test/',
     ],
   ])('takes out %s', (_case, text, expected) => {
-    expect(redactText(text, [CREDENTIAL])).toBe(expected);
+    expect(redactText(text, SECRETS)).toBe(expected);
   });
 
   it.each([
@@ -39,7 +43,7 @@ describe('crash report redaction', () => {
     'https://blog.example.test/wp-json/wp/v2/posts failed with 500',
     'TypeError: undefined is not a function',
   ])('leaves a text with nothing private as it is: %s', (text) => {
-    expect(redactText(text, [CREDENTIAL, ''])).toBe(text);
+    expect(redactText(text, SECRETS)).toBe(text);
   });
 
   it("redacts an error's name, message and stack, and makes an error of a thrown value", () => {

@@ -1,5 +1,5 @@
-// What a crash report may carry of an error's text. The app knows one secret of its own (the feed
-// credential); addresses are stripped of what commonly holds a token, their user part and their
+// What a crash report may carry of an error's text. The app knows its secrets (the feed credential
+// above all); addresses are stripped of what commonly holds a token, their user part and their
 // query and fragment. The viewer types nothing into the app, so nothing else is private.
 
 const REDACTED = '[redacted]';
@@ -20,7 +20,7 @@ function forms(secret: string): string[] {
   return found;
 }
 
-export function redactText(text: string, secrets: readonly string[]): string {
+export function redactText(text: string, secrets: readonly (string | null)[]): string {
   let safe = text;
   const all = secrets.flatMap((secret) => (secret ? forms(secret) : []));
   // Longest first, so a password inside the pair it came from goes with the pair.
@@ -30,7 +30,7 @@ export function redactText(text: string, secrets: readonly string[]): string {
 }
 
 /** A copy of the error, or an error for a thrown value, with its texts redacted. */
-export function redactedError(error: unknown, secrets: readonly string[]): Error {
+export function redactedError(error: unknown, secrets: readonly (string | null)[]): Error {
   const source = error instanceof Error ? error : new Error(String(error));
   const safe = new Error(redactText(source.message, secrets));
   safe.name = redactText(source.name, secrets);
