@@ -94,6 +94,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { androidAppId: settings.admobAppId ?? AD_TEST_IDS.androidAppId, delayAppMeasurementInit: true },
       ],
       '@react-native-firebase/app',
+      // Crash reports: the SDK's Gradle plugin stamps each build with the id its reports are read by.
+      '@react-native-firebase/crashlytics',
       // Keeps the light look of userInterfaceStyle when the system is in dark mode.
       'expo-system-ui',
       // The starting window: the app's colour with its logo, until the first screen is drawn.

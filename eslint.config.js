@@ -40,6 +40,18 @@ const vendorLoads = [
     message: vendorMessage,
   },
 ];
+// Within the platform floor too, crash reports reach the SDK through their adapter alone.
+const CRASHLYTICS = '@react-native-firebase/crashlytics';
+const crashlyticsMessage = 'Crashlytics lives behind src/platform/crashReports: log the error instead.';
+const crashlytics = { group: [CRASHLYTICS, `${CRASHLYTICS}/*`], message: crashlyticsMessage };
+const crashlyticsModule = `/^${CRASHLYTICS.replaceAll('/', '\\x2F')}(?![\\w-])/`;
+const crashlyticsLoads = [
+  { selector: `ImportExpression[source.value=${crashlyticsModule}]`, message: crashlyticsMessage },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${crashlyticsModule}]`,
+    message: crashlyticsMessage,
+  },
+];
 const floors = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/*`]);
 const bottom = {
   // Relative climbs only: the platform folder has ads/ and push/ ports of its own.
@@ -98,7 +110,11 @@ module.exports = defineConfig([
       vendors,
     ],
   ),
-  zone(['src/platform/**'], [bottom, app]),
+  zone(['src/platform/**'], [bottom, app, crashlytics], {
+    ignores: ['src/platform/crashReports/**'],
+    rules: { 'no-restricted-syntax': ['error', ...crashlyticsLoads] },
+  }),
+  zone(['src/platform/crashReports/**'], [bottom, app]),
   zone(['src/config/**'], [bottom, app, vendors]),
   zone(
     ['src/ads/**', 'src/push/**', 'src/prefs/**', 'src/navigation/**'],

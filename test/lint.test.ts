@@ -52,12 +52,18 @@ describe('lint keeps the floors', () => {
     { file: 'src/config/bad.ts', from: '@react-native-firebase/app' },
     { file: 'tools/feed-check/bad.ts', from: '@react-native-firebase/app' },
     { file: 'test/fakes/bad.ts', from: 'react-native-google-mobile-ads' },
+    // Crash reports reach the SDK through their adapter alone, even from the platform floor.
+    { file: 'src/screens/player/bad.ts', from: '@react-native-firebase/crashlytics' },
+    { file: 'src/platform/push/index.native.ts', from: '@react-native-firebase/crashlytics' },
+    { file: 'src/platform/logger.ts', from: '@react-native-firebase/crashlytics', form: 'require' },
+    { file: 'src/platform/video/bad.ts', from: '@react-native-firebase/crashlytics', form: 'import()' },
     // The feed is plain TypeScript and stands below the settings.
     { file: 'src/feed/bad.ts', from: '../config' },
     { file: 'src/feed/bad.ts', from: '../config/schema' },
     { file: 'src/feed/bad.ts', from: 'react-native' },
     // Floors below import nothing from above; only the entry file imports the app shell.
     { file: 'src/platform/video/bad.ts', from: '../../screens/player/playerController' },
+    { file: 'src/platform/crashReports/bad.ts', from: '../../screens/player/playerController' },
     { file: 'src/config/bad.ts', from: '../ads/homeBanner' },
     { file: 'src/ads/bad.ts', from: '../screens/home/HomePage' },
     { file: 'src/screens/home/Bad.tsx', from: '../../platform/ads/index.native' },
@@ -72,6 +78,7 @@ describe('lint keeps the floors', () => {
   it.each<Row>([
     { file: 'src/platform/video/index.native.tsx', from: 'react-native-video' },
     { file: 'src/platform/push/index.native.ts', from: '@react-native-firebase/messaging' },
+    { file: 'src/platform/crashReports/index.native.ts', from: '@react-native-firebase/crashlytics' },
     { file: 'src/platform/http/index.native.ts', from: 'expo/fetch' },
     { file: 'src/app/good.ts', from: 'expo' },
     {

@@ -100,6 +100,35 @@ describe('generated Android project', () => {
     expect(read('app/build.gradle')).toMatch(/apply plugin: ['"]com\.google\.gms\.google-services['"]/);
   });
 
+  it('builds crash reporting in with collection off until the app turns it on', async () => {
+    // The SDK's Gradle plugin, at the version the Firebase library names for its BoM.
+    expect(read('build.gradle')).toMatch(
+      /classpath 'com\.google\.firebase:firebase-crashlytics-gradle:3\.0\.8'/,
+    );
+    expect(read('app/build.gradle')).toMatch(/apply plugin: 'com\.google\.firebase\.crashlytics'/);
+    // The library's manifest keeps the SDK's own start off, and its provider starts it from the
+    // library's stored choice, which firebase.json sets to off until the app turns it on.
+    const libraries = await libraryManifests(linkedLibraryDirs(dir));
+    const [crashlytics] = [...libraries].filter(([where]) =>
+      where.includes('@react-native-firebase/crashlytics/android/src/main/AndroidManifest.xml'),
+    );
+    const application = crashlytics[1].manifest.application?.[0] as
+      | (AndroidConfig.Manifest.ManifestApplication & { provider?: { $: Record<string, string> }[] })
+      | undefined;
+    expect(application?.['meta-data']?.map(({ $ }) => $)).toContainEqual({
+      'android:name': 'firebase_crashlytics_collection_enabled',
+      'android:value': 'false',
+    });
+    expect(application?.provider?.map(({ $ }) => $['android:name'])).toEqual([
+      'io.invertase.firebase.crashlytics.ReactNativeFirebaseCrashlyticsInitProvider',
+    ]);
+    const firebaseJson = JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8'));
+    expect(firebaseJson['react-native']).toMatchObject({
+      crashlytics_auto_collection_enabled: false,
+      crashlytics_debug_enabled: false,
+    });
+  }, 60_000);
+
   it('finds the notification library in its package', () => {
     expect(read('build.gradle')).toMatch(/@notifee\/react-native\/package\.json.*"android\/libs"/);
   });

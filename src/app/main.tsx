@@ -12,8 +12,9 @@ import { createAdNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { createAppStart } from '../platform/appStart';
 import { backAction } from '../platform/backAction';
+import { createCrashReports } from '../platform/crashReports';
 import { fetchSentAhead, httpFetch } from '../platform/http';
-import { appLogger } from '../platform/logger';
+import { appLogger, sendErrorsTo } from '../platform/logger';
 import { createLocalNotifications } from '../platform/notifications';
 import { pictures } from '../platform/pictures';
 import { postLinks } from '../platform/postLinks';
@@ -55,6 +56,12 @@ function withFirstPictures(feedAhead: FeedAhead): () => void {
 }
 
 export function main(): Promise<void> {
+  // Caught errors become crash reports too, sent only once start-up has run (never in development).
+  const { feedCredential, bannerAdUnit, interstitialAdUnit, admobAppId } = settings;
+  const crashReports = createCrashReports({
+    secrets: [feedCredential, bannerAdUnit, interstitialAdUnit, admobAppId],
+  });
+  sendErrorsTo(crashReports);
   const feed = { baseUrl: settings.feedBaseUrl, credential: settings.feedCredential };
   // A fetch whose body streams on Android too, so the feed's size bound stops the download.
   const feedAhead = createFeedAhead({ ...feed, fetch: httpFetch, fetchSentAhead });
@@ -161,12 +168,20 @@ export function main(): Promise<void> {
           channel,
           obtainLocalNotifications: () => localNotifications,
           logger: appLogger,
-          runApp: (started) => startup.set({ phase: 'started', started }),
-          showFailure: (error) => startup.set({ phase: 'failed', error }),
+          runApp: (started) => {
+            crashReports.startCollecting();
+            startup.set({ phase: 'started', started });
+          },
+          // A start-up that failed has run too: its failure is the report that matters most.
+          showFailure: (error) => {
+            crashReports.startCollecting();
+            startup.set({ phase: 'failed', error });
+          },
         });
       } catch (error) {
         // Not a step's failure (those are caught in start-up): still never a blank root.
         appLogger.error(error, { from: 'start-up' });
+        crashReports.startCollecting();
         startup.set({ phase: 'failed', error });
       }
     },
