@@ -1,12 +1,17 @@
-import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { IntentStore } from '../navigation/intents';
 import type { Services } from '../platform/services';
 import type { Store } from '../platform/store';
-import { errorText } from '../feed/errorText';
-import { lazyModule } from '../platform/lazyModule';
 import { MyApp } from './MyApp';
 import type { Started } from './startup';
 
@@ -44,7 +49,12 @@ export function createAppRoot({
       if (state.phase === 'started') startTransition(() => setShown(true));
     }, [state.phase]);
     // The splash screen hides when the root first draws a view: a failure must draw one.
-    if (state.phase === 'failed') return <LazyStartupFailure error={state.error} />;
+    if (state.phase === 'failed')
+      return (
+        <Suspense fallback={null}>
+          <StartupFailure error={state.error} />
+        </Suspense>
+      );
     if (state.phase === 'starting' || !shown) return null;
     const { started } = state;
     return (
@@ -58,16 +68,6 @@ export function createAppRoot({
   };
 }
 
-// Only a failed start-up shows it, so it is not part of the first download.
-const failureScreen = lazyModule(() => import('./StartupFailure'));
-
-function LazyStartupFailure({ error }: { error: unknown }) {
-  const [screen, setScreen] = useState(() => failureScreen.loaded);
-  const [unloadable, setUnloadable] = useState(false);
-  useEffect(() => {
-    if (!screen) failureScreen.load().then(setScreen, () => setUnloadable(true));
-  }, [screen]);
-  if (screen) return <screen.StartupFailure error={error} />;
-  // Its code could not be had either: the reason, plainly, still draws a view.
-  return unloadable ? <Text>{errorText(error, { named: true })}</Text> : null;
-}
+// Only a failed start-up shows it, so it is not part of the first download. On Android it is in
+// the one bundle; on the web, where no start-up step can fail but the page's own, it is a chunk.
+const StartupFailure = lazy(() => import('./StartupFailure'));

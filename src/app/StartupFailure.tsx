@@ -4,7 +4,7 @@ import { errorText } from '../feed/errorText';
 import { colors } from '../ui/palette';
 
 /** In place of the home screen when the app cannot run: what failed, in the app's colours. */
-export function StartupFailure({ error }: { error: unknown }) {
+export default function StartupFailure({ error }: { error: unknown }) {
   const reason = errorText(error, { named: true });
   return (
     <View style={styles.screen} testID="startup-failure" role="alert">

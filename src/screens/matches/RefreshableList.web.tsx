@@ -1,13 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { attachPullGesture, PULL_THRESHOLD } from './domPullGesture';
+import { lazyModule } from '../../platform/lazyModule';
+import { PULL_THRESHOLD } from './pullDistances';
 import type { RefreshableListProps } from './RefreshableListProps';
 import { colors } from '../../ui/palette';
 
 export type { RefreshableListProps } from './RefreshableListProps';
 
 const SIZE = 40;
+
+// The gesture's code is not needed to draw the first cards: it comes just after, with the list.
+const pullGesture = lazyModule(() => import('./domPullGesture'));
+type PullGestureModule = typeof import('./domPullGesture');
 
 /** The list with the pull gesture and an indicator that follows it; neither takes a touch. */
 export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
@@ -16,7 +21,18 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
   useEffect(() => {
     const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return;
-    return attachPullGesture(node, { onPull: setPulled, onRefresh });
+    let detach: (() => void) | undefined;
+    let ended = false;
+    const attach = ({ attachPullGesture }: PullGestureModule) => {
+      if (!ended) detach = attachPullGesture(node, { onPull: setPulled, onRefresh });
+    };
+    if (pullGesture.loaded) attach(pullGesture.loaded);
+    // A failed load leaves the list without the gesture; the app bar's refresh button still works.
+    else pullGesture.load().then(attach, () => undefined);
+    return () => {
+      ended = true;
+      detach?.();
+    };
   }, [onRefresh]);
 
   const shown = refreshing || pulled > 0;

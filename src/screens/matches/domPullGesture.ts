@@ -2,10 +2,9 @@
 // browser has no such gesture of its own for an element, and react-native-web draws no
 // RefreshControl. A pull only starts when the element is scrolled to its top.
 
-/** How far the indicator follows the finger: half the drag, up to this many pixels. */
-export const PULL_MAX = 120;
-/** A pull released past this distance refreshes. */
-export const PULL_THRESHOLD = 64;
+import { PULL_MAX, PULL_THRESHOLD } from './pullDistances';
+
+export { PULL_THRESHOLD } from './pullDistances';
 
 export interface PullHandlers {
   /** The distance pulled so far, 0 when the pull ends. */
