@@ -1,5 +1,4 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import pictureInPictureModule from '../../../modules/picture-in-picture';
 import Video, {
   SelectedTrackType,
   SelectedVideoTrackType,
@@ -8,6 +7,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import pictureInPictureModule from '../../../modules/picture-in-picture';
 import { appActivity } from '../appActivity';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';

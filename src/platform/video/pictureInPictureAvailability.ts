@@ -21,7 +21,7 @@ export class PictureInPictureAvailability {
     this.appActivity = appActivity;
   }
 
-  /** Kept while the player is open; asked afresh before, when nobody listens to be told. */
+  /** While the player is open, the last answer; before (its first render), the system's answer now. */
   available = (): boolean => {
     if (this.watchers === 0) this.ask();
     return this.answer.getSnapshot();
