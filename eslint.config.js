@@ -25,14 +25,23 @@ const VENDOR_SDKS = [
   'expo-navigation-bar',
   'expo/fetch',
 ];
+// The app's own native modules (modules/), reached by a relative path: vendor code as much.
+const LOCAL_MODULES = ['picture-in-picture'];
 const vendorMessage = 'Vendor SDKs live behind a port: use the service from src/platform.';
 const vendors = {
-  group: VENDOR_SDKS.flatMap((name) => (name.endsWith('/*') ? [name] : [name, `${name}/*`])),
+  group: [
+    ...VENDOR_SDKS.flatMap((name) => (name.endsWith('/*') ? [name] : [name, `${name}/*`])),
+    ...LOCAL_MODULES.flatMap((name) => [`**/modules/${name}`, `**/modules/${name}/*`]),
+  ],
   message: vendorMessage,
 };
 // import() and require() escape no-restricted-imports. (No slash may appear in a selector's regex,
 // so one inside a name is written as its escape.)
-const vendorModule = `/^(?:${VENDOR_SDKS.map((name) => name.replace('/*', '').replaceAll('/', '\\x2F')).join('|')})(?![\\w-])/`;
+const vendorNames = [
+  ...VENDOR_SDKS.map((name) => name.replace('/*', '')),
+  ...LOCAL_MODULES.map((name) => `(?:\\.{1,2}/)+modules/${name}`),
+];
+const vendorModule = `/^(?:${vendorNames.map((name) => name.replaceAll('/', '\\x2F')).join('|')})(?![\\w-])/`;
 const vendorLoads = [
   { selector: `ImportExpression[source.value=${vendorModule}]`, message: vendorMessage },
   {

@@ -48,6 +48,8 @@ describe('lint keeps the floors', () => {
     { file: 'src/app/bad.ts', from: 'expo-navigation-bar' },
     { file: 'src/app/bad.ts', from: 'expo/fetch' },
     { file: 'src/screens/matches/bad.ts', from: 'expo/fetch', form: 'require' },
+    { file: 'src/screens/player/Bad.tsx', from: '../../../modules/picture-in-picture' },
+    { file: 'src/ui/bad.ts', from: '../../modules/picture-in-picture/index', form: 'import()' },
     { file: 'src/feed/bad.ts', from: 'react-native-video' },
     { file: 'src/config/bad.ts', from: '@react-native-firebase/app' },
     { file: 'tools/feed-check/bad.ts', from: '@react-native-firebase/app' },
@@ -80,6 +82,7 @@ describe('lint keeps the floors', () => {
     { file: 'src/platform/push/index.native.ts', from: '@react-native-firebase/messaging' },
     { file: 'src/platform/crashReports/index.native.ts', from: '@react-native-firebase/crashlytics' },
     { file: 'src/platform/http/index.native.ts', from: 'expo/fetch' },
+    { file: 'src/platform/video/index.native.tsx', from: '../../../modules/picture-in-picture' },
     { file: 'src/app/good.ts', from: 'expo' },
     {
       file: 'src/platform/video/loadShaka.web.ts',

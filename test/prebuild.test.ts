@@ -26,6 +26,8 @@ const COPIED = [
   'firebase.json',
   'assets',
   'plugins',
+  // The app's own native modules, whose manifests merge as the libraries' do.
+  'modules',
   'src/config',
   // The settings check shares the loopback list with the feed client.
   'src/feed/loopback.ts',

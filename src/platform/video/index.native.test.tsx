@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { NativeVideoEngine } from './index.native';
-import { PIP_ANSWER_MS, PictureInPictureAvailability } from './pictureInPictureAvailability';
+import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 import type { VideoEngineListener, VideoSource, VideoViewProps } from './port';
 
 /** The player's data source for a chosen stream, as the chooser makes it. */
@@ -75,8 +75,8 @@ function listener(): jest.Mocked<VideoEngineListener> {
   };
 }
 
-function shown(view: VideoViewProps = VIEW, pictureInPicture: PictureInPictureAvailability | null = null) {
-  const engine = new NativeVideoEngine(sourceFor('https://cdn.example/live/index.m3u8'), pictureInPicture);
+function shown(view: VideoViewProps = VIEW) {
+  const engine = new NativeVideoEngine(sourceFor('https://cdn.example/live/index.m3u8'));
   const events = listener();
   engine.setListener(events);
   const screen = render(<>{engine.renderView(view)}</>);
@@ -236,68 +236,77 @@ describe('the Android video adapter reports', () => {
   });
 });
 
-describe('the Android video adapter learns whether the small window can be had', () => {
-  const call = (props: Record<string, unknown>, name: string, data?: unknown) =>
-    act(() => (props[name] as (data: unknown) => void)(data));
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  function asked({ systemAllows = true } = {}) {
+describe('the Android video adapter offers the small window', () => {
+  // The app's native module at its boundary: what the system answers now.
+  function opened(answer: boolean | null) {
+    const module = answer === null ? null : { isAvailable: jest.fn(() => answer) };
     const appActivity = fakeAppActivity();
-    const availability = new PictureInPictureAvailability(() => systemAllows, appActivity);
+    const availability = new PictureInPictureAvailability(module, appActivity);
+    // As the player reads it: its first render, then its subscription.
+    availability.available();
     const changes = jest.fn();
-    availability.subscribe(changes);
-    const setup = shown(VIEW, availability);
-    expect(availability.available()).toBe(systemAllows);
-    setup.engine.setPictureInPicture(true);
-    expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
-    return { ...setup, appActivity, availability, changes };
+    const close = availability.subscribe(changes);
+    return { availability, appActivity, changes, close, module };
   }
 
-  it('as unavailable when a request brings nothing while the app stays in front', () => {
-    // The library returns without a word where the system lacks the feature or the app may not.
-    const { availability, changes, appActivity } = asked();
-    jest.advanceTimersByTime(PIP_ANSWER_MS - 1);
+  it.each([
+    ['the system allows it', true, true],
+    ['the system lacks it or the user turned it off for the app', false, false],
+    ['the build has no module to ask', false, null],
+  ])('where %s: %s', (_case, offered, answer) => {
+    const { availability, appActivity } = opened(answer);
+    expect(availability.available()).toBe(offered);
+    appActivity.set(false);
+    appActivity.set(true);
+    expect(availability.available()).toBe(offered);
+  });
+
+  it('as the system answers anew each time the app comes back to the front', () => {
+    const { availability, appActivity, changes, module } = opened(true);
     expect(availability.available()).toBe(true);
-    jest.advanceTimersByTime(1);
+    // Turned off for the app in the system settings while it was away.
+    module!.isAvailable.mockReturnValue(false);
+    appActivity.set(false);
+    expect(availability.available()).toBe(true);
+    appActivity.set(true);
     expect(availability.available()).toBe(false);
     expect(changes).toHaveBeenCalledTimes(1);
-    // Away, the viewer may have allowed it in the settings: it is offered again on return.
+    module!.isAvailable.mockReturnValue(true);
     appActivity.set(false);
     appActivity.set(true);
     expect(availability.available()).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['the window opens, then the activity pauses', ['pip on', 'away']],
-    ['the activity pauses, then the window opens', ['away', 'pip on']],
-    ['the activity pauses (the window opened) and comes back', ['away', 'back']],
-  ])('as available when a request is answered: %s', (_name, steps) => {
-    const { availability, props, appActivity } = asked();
-    for (const step of steps) {
-      if (step === 'pip on') call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
-      // Timers stand still while the activity is paused; only the clock moves.
-      else if (step === 'away') appActivity.set(false);
-      else appActivity.set(true);
-      jest.setSystemTime(Date.now() + 5000);
+  it.each(['render', 'subscribe'])(
+    'as the system answers when the player opens again (%s first), and asks nothing while it is closed',
+    (first) => {
+      const { availability, appActivity, close, module } = opened(true);
+      close();
+      module!.isAvailable.mockReturnValue(false);
+      const asked = module!.isAvailable.mock.calls.length;
+      appActivity.set(false);
+      appActivity.set(true);
+      expect(module!.isAvailable).toHaveBeenCalledTimes(asked);
+      if (first === 'render') expect(availability.available()).toBe(false);
+      const changes = jest.fn();
+      availability.subscribe(changes);
+      expect(availability.available()).toBe(false);
+      expect(changes).toHaveBeenCalledTimes(first === 'render' ? 0 : 1);
+    },
+  );
+
+  it("through the module the app's native side registers", async () => {
+    // Where the native side puts it; the adapter is loaded afresh to find it there.
+    const modules = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo!.modules;
+    modules.GolvanePictureInPicture = { isAvailable: () => true };
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const { videoEngineFactory } = await import('./index.native');
+        expect(videoEngineFactory.pictureInPicture.available()).toBe(true);
+      });
+    } finally {
+      delete modules.GolvanePictureInPicture;
     }
-    appActivity.set(true);
-    jest.advanceTimersByTime(10 * PIP_ANSWER_MS);
-    expect(availability.available()).toBe(true);
-  });
-
-  it('as available again when a slow window opens after all', () => {
-    const { availability, props } = asked();
-    jest.advanceTimersByTime(PIP_ANSWER_MS);
-    expect(availability.available()).toBe(false);
-    call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
-    expect(availability.available()).toBe(true);
-  });
-
-  it('never where the system is too old for it', () => {
-    const { availability, props } = asked({ systemAllows: false });
-    call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
-    expect(availability.available()).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 import Video, {
   SelectedTrackType,
   SelectedVideoTrackType,
@@ -8,6 +7,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import pictureInPictureModule from '../../../modules/picture-in-picture';
 import { appActivity } from '../appActivity';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
@@ -88,10 +88,7 @@ export class NativeVideoEngine implements VideoEngine {
   private atLiveEdge = true;
   private hasTextTracks = false;
 
-  private readonly pictureInPicture: PictureInPictureAvailability | null;
-
-  constructor(source: VideoSource, pictureInPicture: PictureInPictureAvailability | null = null) {
-    this.pictureInPicture = pictureInPicture;
+  constructor(source: VideoSource) {
     this.source = nativeSource(source);
     this.useAudioTracks = source.useManifestAudioTracks;
     this.useSubtitles = source.useManifestSubtitles;
@@ -121,12 +118,8 @@ export class NativeVideoEngine implements VideoEngine {
   }
   setPictureInPicture(on: boolean): void {
     if (this.disposed) return;
-    if (!on) {
-      this.player?.exitPictureInPicture();
-    } else if (this.player) {
-      this.player.enterPictureInPicture();
-      this.pictureInPicture?.requested();
-    }
+    if (on) this.player?.enterPictureInPicture();
+    else this.player?.exitPictureInPicture();
   }
   seekToLiveEdge(): void {
     if (!this.disposed && this.seekableEnd > 0) this.player?.seek(this.seekableEnd);
@@ -215,10 +208,7 @@ export class NativeVideoEngine implements VideoEngine {
           this.listener?.onProgress();
         }
       },
-      onPictureInPictureStatusChanged: ({ isActive }) => {
-        if (isActive) this.pictureInPicture?.started();
-        this.listener?.onPictureInPicture(isActive);
-      },
+      onPictureInPictureStatusChanged: ({ isActive }) => this.listener?.onPictureInPicture(isActive),
       onError: ({ error }) =>
         this.listener?.onError({
           kind: nativeErrorKind(error),
@@ -249,15 +239,11 @@ function NativeVideoView({ engine, style, ...props }: VideoViewProps & { engine:
   );
 }
 
-// From Android 8, where react-native-video sets the window's ratio and actions; the app's activity
-// declares support.
-const pictureInPicture = new PictureInPictureAvailability(
-  () => Platform.OS === 'android' && Number(Platform.Version) >= 26,
-  appActivity,
-);
+// The app's activity declares support; the module asks the system and the user's setting.
+const pictureInPicture = new PictureInPictureAvailability(pictureInPictureModule, appActivity);
 
 export const videoEngineFactory: VideoEngineFactory = {
-  create: (source) => new NativeVideoEngine(source, pictureInPicture),
+  create: (source) => new NativeVideoEngine(source),
   preload: () => {},
   prefetch: () => {},
   fullScreen: fullScreenMode,

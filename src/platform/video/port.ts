@@ -77,7 +77,7 @@ export interface VideoViewProps {
 }
 
 export interface PictureInPictureSupport {
-  /** Whether a picture can go into a small window here, as far as the platform has shown. */
+  /** Whether a picture can go into a small window here, as the platform says. */
   available(): boolean;
   /** Calls `onChange` whenever `available()` may have changed. */
   subscribe(onChange: () => void): () => void;
