@@ -108,6 +108,29 @@ describe('LivePage', () => {
     expect(controls()).toBe('box-none');
   });
 
+  it('shows the controls for a mouse that moves over the picture, not for a move reported in place', () => {
+    const { engine, advance } = openPage();
+    act(() => engine.ready());
+    advance(3200);
+    const controls = () => screen.getByTestId('player-controls').props.pointerEvents;
+    const move = (pointerType: string, clientX: number, clientY: number) =>
+      fireEvent(screen.getByTestId('player-tap-area'), 'pointerMove', {
+        nativeEvent: { pointerType, clientX, clientY },
+      });
+    expect(controls()).toBe('none');
+    move('touch', 10, 10);
+    expect(controls()).toBe('none');
+    move('mouse', 10, 10);
+    expect(controls()).toBe('box-none');
+    advance(3000);
+    expect(controls()).toBe('none');
+    // The browser's repeat of the last position, as the layer under the mouse changes.
+    move('mouse', 10, 10);
+    expect(controls()).toBe('none');
+    move('mouse', 11, 10);
+    expect(controls()).toBe('box-none');
+  });
+
   it.each([
     ['a control is used', () => fireEvent.press(screen.getByLabelText('Mute'))],
     [

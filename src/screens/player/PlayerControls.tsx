@@ -36,6 +36,12 @@ interface Props {
   onShownChange(shown: boolean): void;
 }
 
+interface PointerPosition {
+  pointerType?: string;
+  clientX?: number;
+  clientY?: number;
+}
+
 /** The app's own control set for a live stream: no position, duration or progress, ever. */
 export function PlayerControls({
   controller,
@@ -73,8 +79,16 @@ export function PlayerControls({
   const playPause = actions.find((action) => action.id === 'playPause');
   const onAreaPress = useDoubleTap(toggle, () => playPause && runAction(playPause));
   // A mouse moving over the picture shows the controls, as a tap does; a finger's move does not.
-  const onPointerMove = (event: { nativeEvent: { pointerType?: string } }) => {
-    if (event.nativeEvent.pointerType === 'mouse') touched();
+  // The browser also reports a move in place when what lies under a still mouse changes (the
+  // controls fading out): only a move to another point counts.
+  const mouseAt = useRef<string | null>(null);
+  const onPointerMove = (event: { nativeEvent: PointerPosition }) => {
+    const { pointerType, clientX, clientY } = event.nativeEvent;
+    if (pointerType !== 'mouse') return;
+    const at = `${clientX},${clientY}`;
+    if (at === mouseAt.current) return;
+    mouseAt.current = at;
+    touched();
   };
 
   const onKey = useEffectEvent((key: string): boolean => {
