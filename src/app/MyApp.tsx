@@ -13,7 +13,7 @@ export interface MyAppProps {
   services: Services;
   /** Matches asked for from outside the screens: push messages, links. */
   intents: IntentStore;
-  /** Runs once, when the root first shows: the foreground push subscription. */
+  /** Runs as the root mounts: the foreground push subscription, which the caller makes once per run. */
   onStart(): void;
   /**
    * The window's insets as the platform measures them now, read as the root mounts: read at
@@ -25,7 +25,7 @@ export interface MyAppProps {
 
 /** The root: one shared count provider and the top-level navigation above the home screen. */
 export function MyApp({ services, intents, onStart, windowMetrics }: MyAppProps) {
-  // Once for the whole run; the subscription it makes is never cancelled.
+  // Once per mount: the prop is a new function at each render of the root.
   const [start] = useState(() => onStart);
   useEffect(() => start(), [start]);
   const [metrics] = useState(windowMetrics);

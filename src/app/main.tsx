@@ -1,5 +1,6 @@
-// The composition root: every service, store and adapter of a run is built here, when `main` runs,
-// and passed down to the screens in `Services`. No module builds one when it is imported.
+// The composition root: the services that hold a run's state (push, notifications, the ad network
+// with its consent, crash reports, the feed request sent ahead, the after-first-cards gate) are
+// built here, when `main` runs, and passed down to the screens in `Services`.
 import { registerRootComponent } from 'expo';
 import { Dimensions } from 'react-native';
 
@@ -97,8 +98,8 @@ export function main(): Promise<void> {
   const intents = new IntentStore();
   let openings = { readStarting: () => {}, readLater: () => {} };
   let openingsRead = false;
-  // A failure of the openings costs the openings only.
-  const guardOpenings = (step: () => void) => {
+  // A step that only some of the app needs: its failure is logged and costs that part only.
+  const guarded = (step: () => void) => {
     try {
       step();
     } catch (error) {
@@ -109,7 +110,7 @@ export function main(): Promise<void> {
   // After the first openings, each return to the front may bring a tap through a new intent.
   appStart.onFront(() => {
     sendFeedAhead();
-    if (openingsRead) guardOpenings(openings.readLater);
+    if (openingsRead) guarded(openings.readLater);
   });
 
   // The root component is registered at once, as the platform expects. Start-up waits until the
@@ -139,25 +140,28 @@ export function main(): Promise<void> {
     windowMetrics: appStart.windowMetrics,
   });
 
+  // Start-up has run, to the app or to its failure (the report that matters most): reports may
+  // leave the phone from now on.
+  const endStartup = (state: StartupState) => {
+    crashReports.startCollecting();
+    startup.set(state);
+  };
+
   return startApp({
     registerBackgroundHandler: () => {
       // A push library that cannot start (a bad google-services.json) costs the push messages
       // only: the app starts without them.
-      try {
-        push.setBackgroundMessageHandler(backgroundMessageHandler);
-      } catch (error) {
-        appLogger.error(error, { from: 'start-up' });
-      }
+      guarded(() => push.setBackgroundMessageHandler(backgroundMessageHandler));
       // Heard from bundle load: the notifications library takes its handler for presses made while
       // the app is behind before the root registers.
-      guardOpenings(() => {
+      guarded(() => {
         openings = watchOpenings({ push, localNotifications, postLinks, intents, logger: appLogger });
       });
     },
     registerRoot: () => registerRootComponent(AppRoot),
     runStartup: async () => {
       await firstShown;
-      guardOpenings(openings.readStarting);
+      guarded(openings.readStarting);
       openingsRead = true;
       try {
         await runStartup({
@@ -168,21 +172,13 @@ export function main(): Promise<void> {
           channel,
           obtainLocalNotifications: () => localNotifications,
           logger: appLogger,
-          runApp: (started) => {
-            crashReports.startCollecting();
-            startup.set({ phase: 'started', started });
-          },
-          // A start-up that failed has run too: its failure is the report that matters most.
-          showFailure: (error) => {
-            crashReports.startCollecting();
-            startup.set({ phase: 'failed', error });
-          },
+          runApp: (started) => endStartup({ phase: 'started', started }),
+          showFailure: (error) => endStartup({ phase: 'failed', error }),
         });
       } catch (error) {
         // Not a step's failure (those are caught in start-up): still never a blank root.
         appLogger.error(error, { from: 'start-up' });
-        crashReports.startCollecting();
-        startup.set({ phase: 'failed', error });
+        endStartup({ phase: 'failed', error });
       }
     },
   });

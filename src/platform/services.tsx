@@ -20,7 +20,7 @@ export interface AfterFirstCards {
   cardsShown(): void;
 }
 
-/** What the screens use from outside React, built once by the app and passed down, so tests can pass fakes. */
+/** What the screens use from outside React, passed down by the app, so tests can pass fakes. */
 export interface Services {
   ads: AdNetwork;
   /** Work that waits for the first cards, such as preloading what they do not need. */

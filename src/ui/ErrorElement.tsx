@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { errorText } from '../feed/errorText';
 import { colors } from './palette';
 
 interface Props {
@@ -50,7 +51,7 @@ export function ErrorMessage({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const message = errorText(error, { named: true });
   return (
     <View
       testID={testID ?? 'error-element'}

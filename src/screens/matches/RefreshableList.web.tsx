@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { lazyModule } from '../../platform/lazyModule';
+import { lazyModule, withModule } from '../../ui/lazyModule';
 import { PULL_THRESHOLD } from './pullDistances';
 import type { RefreshableListProps } from './RefreshableListProps';
 import { colors } from '../../ui/palette';
@@ -26,9 +26,8 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
     const attach = ({ attachPullGesture }: PullGestureModule) => {
       if (!ended) detach = attachPullGesture(node, { onPull: setPulled, onRefresh });
     };
-    if (pullGesture.loaded) attach(pullGesture.loaded);
     // A failed load leaves the list without the gesture; the app bar's refresh button still works.
-    else pullGesture.load().then(attach, () => undefined);
+    withModule(pullGesture, attach, () => undefined);
     return () => {
       ended = true;
       detach?.();

@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { attachPullGesture, PULL_THRESHOLD } from './domPullGesture';
+import { attachPullGesture } from './domPullGesture';
+import { PULL_THRESHOLD } from './pullDistances';
 
 /** A scrolling element at its top with a card inside, the gesture attached to it. */
 function setUp() {

@@ -4,8 +4,6 @@
 
 import { PULL_MAX, PULL_THRESHOLD } from './pullDistances';
 
-export { PULL_THRESHOLD } from './pullDistances';
-
 export interface PullHandlers {
   /** The distance pulled so far, 0 when the pull ends. */
   onPull(distance: number): void;
