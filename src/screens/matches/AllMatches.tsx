@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { MatchCard } from '../../feed/cardText';
+import type { MatchCard } from './card';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
 import { ErrorElement } from '../../ui/ErrorElement';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Card, MatchCard } from '../../feed/cardText';
+import type { Card, MatchCard } from './card';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';

@@ -1,4 +1,4 @@
-import { cardOf, type MatchCard } from '../../feed/cardText';
+import { cardOf, type MatchCard } from './card';
 import type { Logger } from '../../feed/logger';
 import type { LiveObs } from '../../feed/liveObs';
 

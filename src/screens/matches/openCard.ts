@@ -1,4 +1,4 @@
-import type { MatchCard } from '../../feed/cardText';
+import type { MatchCard } from './card';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
 import { openChooser, type ChooserHost } from '../chooser';
