@@ -9,6 +9,7 @@ import { fakeAds } from './fakes/ads';
 import { fakeLocalNotifications } from './fakes/notifications';
 import { fakePictures } from './fakes/pictures';
 import { fakePush } from './fakes/push';
+import { nextTask } from './nextTask';
 
 export const CARD_PICTURE = 'https://blog.example/derby.jpg';
 
@@ -97,7 +98,7 @@ jest.mock('../src/platform/urlLauncher', () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Lets the entry's promises and timers run. */
-export const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+export const settle = () => act(nextTask);
 
 /** The app comes to the front: its activity resumes ("active"). */
 export async function comeToFront() {

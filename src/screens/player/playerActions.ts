@@ -14,9 +14,9 @@ interface ActionBase {
   label: string;
   /** Keys that run it on the web, as the keys port names them. */
   keys: readonly string[];
-  /** Its button is there and its keys work. */
+  /** Its button is drawn; an action not offered has no keys either. */
   offered: boolean;
-  /** Its button can be pressed and its keys work. */
+  /** Its button and its keys act (an offered action may be shown disabled). */
   enabled: boolean;
   run(): void;
   /** Leaving the player is no interaction that should keep the controls up. */
