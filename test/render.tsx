@@ -11,6 +11,7 @@ import { fakeAppActivity } from './fakes/appActivity';
 import { fakeBackAction } from './fakes/backAction';
 import { fakeFeedFactory } from './fakes/feed';
 import { fakeLogger } from './fakes/logger';
+import { fakeNetwork } from './fakes/network';
 import { fakePictures } from './fakes/pictures';
 import { fakePostLinks } from './fakes/postLinks';
 import { fakePreferences } from './fakes/preferences';
@@ -26,6 +27,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     afterFirstCards: createAfterFirstCards(),
     appActivity: fakeAppActivity(),
     backAction: fakeBackAction(),
+    network: fakeNetwork(),
     pictures: fakePictures(),
     preferences: fakePreferences(),
     reducedMotion: fakeReducedMotion(),

@@ -13,6 +13,7 @@ import { createAdNetwork } from '../platform/ads';
 import { appActivity } from '../platform/appActivity';
 import { createAppStart } from '../platform/appStart';
 import { backAction } from '../platform/backAction';
+import { network } from '../platform/network';
 import { createCrashReports } from '../platform/crashReports';
 import { fetchSentAhead, httpFetch } from '../platform/http';
 import { appLogger, sendErrorsTo } from '../platform/logger';
@@ -81,6 +82,7 @@ export function main(): Promise<void> {
     afterFirstCards: createAfterFirstCards(),
     appActivity,
     backAction,
+    network,
     pictures,
     preferences,
     reducedMotion,

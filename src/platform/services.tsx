@@ -6,6 +6,7 @@ import type { Logger } from '../feed/logger';
 import type { AdNetwork } from './ads/port';
 import type { AppActivity } from './appActivity/port';
 import type { BackAction } from './backAction/port';
+import type { Network } from './network/port';
 import type { Pictures } from './pictures/port';
 import type { PostLinks } from './postLinks/port';
 import type { Preferences } from './preferences/port';
@@ -27,6 +28,8 @@ export interface Services {
   afterFirstCards: AfterFirstCards;
   appActivity: AppActivity;
   backAction: BackAction;
+  /** Whether the device is online, and whether its data is metered. */
+  network: Network;
   /** The card pictures' caches. */
   pictures: Pictures;
   preferences: Preferences;
