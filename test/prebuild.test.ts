@@ -219,8 +219,10 @@ describe('generated Android project', () => {
       ]),
     );
     // The notification library's alarm, boot, policy and foreground-service permissions stay out.
+    // NetInfo's Wi-Fi state is an install-time permission it reads whether Wi-Fi is on with.
     expect(mergedPermissions(app, libraries.values())).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
