@@ -227,6 +227,23 @@ describe('the Android video adapter reports', () => {
     expect(events.onPlaying.mock.calls).toEqual([[true], [false], [false]]);
   });
 
+  it('a pause from the media notification: ready and not asked to play, which buffering is not', () => {
+    const { events, props } = shown();
+    // Buffering: not playing, then the rate of a player that is not ready, then the buffering.
+    call(props(), 'onPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+    call(props(), 'onPlaybackRateChange', { playbackRate: 0 });
+    call(props(), 'onBuffer', { isBuffering: true });
+    // Ready again and asked to play.
+    call(props(), 'onPlaybackRateChange', { playbackRate: 1 });
+    call(props(), 'onReadyForDisplay');
+    expect(events.onPlaying).not.toHaveBeenCalled();
+    // The notification's pause: ready, and no longer asked to play.
+    call(props(), 'onPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+    call(props(), 'onPlaybackRateChange', { playbackRate: 0 });
+    call(props(), 'onReadyForDisplay');
+    expect(events.onPlaying.mock.calls).toEqual([[false]]);
+  });
+
   it('progress only when more of the stream has arrived', () => {
     const { events, props } = shown();
     for (const playableDuration of [4, 4, 6, 6, 6])

@@ -91,6 +91,8 @@ export class NativeVideoEngine implements VideoEngine {
   private atLiveEdge = true;
   private hasTextTracks = false;
   private readonly stops = new SystemStops();
+  /** Whether ExoPlayer was last asked to play (`playWhenReady`), as its rate reports tell. */
+  private askedToPlay = false;
 
   constructor(source: VideoSource, nowPlaying?: NowPlaying) {
     this.source = nativeSource(source, nowPlaying);
@@ -199,6 +201,14 @@ export class NativeVideoEngine implements VideoEngine {
       // pauses that come from outside arrive as their own events below.
       onPlaybackStateChanged: ({ isPlaying }) => {
         if (isPlaying) this.listener?.onPlaying(true);
+      },
+      // Reported, while ExoPlayer is ready, as 1 when it is asked to play and 0 when not; readiness
+      // follows at once. A pause from the media notification shows only so.
+      onPlaybackRateChange: ({ playbackRate }) => {
+        this.askedToPlay = playbackRate > 0;
+      },
+      onReadyForDisplay: () => {
+        if (!this.askedToPlay) paused();
       },
       onAudioBecomingNoisy: paused,
       onAudioFocusChanged: ({ hasAudioFocus }) => {

@@ -353,8 +353,8 @@ export class PlayerController {
 
   /**
    * The small window is gone and the app in front, `apart` ms after one another: opened back into
-   * the app, it goes on as it was; closed by the viewer (react-native-video then pauses its player
-   * without a word), it stays paused.
+   * the app, it goes on as it was; closed by the viewer (paused as it ended, since the window
+   * only reports that it ended), it stays paused.
    */
   private endPictureInPicture(apart: number): void {
     if (apart > PIP_RETURN_GRACE_MS) this.update({ playing: false });
