@@ -12,11 +12,11 @@ import { appActivity } from '../appActivity';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
 import type {
+  NowPlaying,
   VideoEngine,
   VideoEngineFactory,
   VideoEngineListener,
   VideoErrorKind,
-  NowPlaying,
   VideoSource,
   VideoViewProps,
 } from './port';

@@ -90,6 +90,4 @@ export const videoEngineFactory: VideoEngineFactory = {
     subscribe: () => () => {},
     hidesPage: false,
   },
-  // A hidden tab pauses the stream; the media keys and the system's panel answer while it shows.
-  playsInBackground: false,
 };

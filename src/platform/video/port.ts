@@ -151,7 +151,7 @@ export interface VideoEngineFactory {
   readonly pictureInPicture: PictureInPictureSupport;
   /**
    * Whether the sound goes on while the app is out of sight without a small window (the screen off
-   * included), with the system's media controls; else leaving pauses it.
+   * included), with the system's media controls; else (or absent) leaving pauses it.
    */
-  readonly playsInBackground: boolean;
+  readonly playsInBackground?: boolean;
 }

@@ -11,7 +11,7 @@ import { ChooserError, StreamChooser } from './StreamChooser';
 interface Props extends OverlayProps {
   host: ChooserHost;
   title: string;
-  picture: string | null;
+  picture?: string | null;
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
@@ -35,7 +35,7 @@ export function ChooserDialog({
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(entry) => chooseEntry(host, entry, overlays, services, { title, artwork: picture })}
+      onChoose={(entry) => chooseEntry(host, entry, overlays, services, { title, artwork: picture ?? null })}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
       whileShown={whileShown}

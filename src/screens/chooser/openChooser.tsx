@@ -27,7 +27,7 @@ export interface ChooserContent {
 
 export function openChooser(
   host: ChooserHost,
-  { title, picture = null, entries, postId }: ChooserContent,
+  { title, picture, entries, postId }: ChooserContent,
   overlays: OverlayApi,
   services: Services,
 ): void {

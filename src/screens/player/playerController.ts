@@ -1,11 +1,11 @@
 import type {
+  NowPlaying,
   VideoEngine,
   VideoEngineError,
   VideoEngineFactory,
   VideoEngineListener,
   VideoSize,
   VideoViewProps,
-  NowPlaying,
 } from '../../platform/video/port';
 import { Store } from '../../platform/store';
 import type { PlayerConfiguration } from './playerConfiguration';
@@ -96,7 +96,7 @@ export class PlayerController {
       stopped: false,
       disposed: false,
     });
-    this.playsInBackground = video.playsInBackground;
+    this.playsInBackground = video.playsInBackground === true;
     const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs, nowPlaying });
     this.engine = engine;
     engine.setListener(this.engineListener);
@@ -255,7 +255,8 @@ export class PlayerController {
     },
     onPlaying: (playing) => {
       if (this.state.disposed || this.state.status !== 'ready' || playing === this.commanded) return;
-      // Away, the app paused it and plays it again on return; in the small window, the viewer did.
+      // Where it may not be heard, the app paused it and plays it again on return; in the small
+      // window, the viewer did.
       if (!this.audible) return;
       // Someone else paused or played it (the browser, the system, headphones, media keys).
       this.commanded = playing;
