@@ -77,12 +77,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        // The notification library's, for scheduled and foreground-service notifications and for
-        // restoring them after a reboot: the app posts only immediate ones.
+        // The notification library's, for scheduled notifications and for restoring them after a
+        // reboot: the app posts only immediate ones. (Its foreground service goes with its other
+        // unused components; the permission for one stays, for the player's.)
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.ACCESS_NOTIFICATION_POLICY',
-        'android.permission.FOREGROUND_SERVICE',
       ],
     },
     web: { favicon: './assets/favicon.png', name: 'Golvane', backgroundColor: '#607D8B' },
@@ -103,12 +103,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { backgroundColor: '#607D8B', image: './assets/android-icon-foreground.png', imageWidth: 200 },
       ],
-      // The player's own controls stand in for media notifications; HLS and DASH stay built in;
-      // a stream may go on in a small window while the viewer uses other apps.
+      // A stream's sound goes on with the screen off or the app left, in the player's media
+      // playback service with its notification; HLS and DASH stay built in; a stream may go on in
+      // a small window while the viewer uses other apps.
       [
         'react-native-video',
         {
-          enableNotificationControls: false,
+          enableNotificationControls: true,
           enableAndroidPictureInPicture: true,
           androidExtensions: { useExoplayerHls: true, useExoplayerDash: true },
         },

@@ -107,6 +107,8 @@ export interface Component {
   name: string;
   exported: string | undefined;
   permission: string | undefined;
+  /** A service's: what it may run in the foreground for. */
+  foregroundServiceType?: string;
 }
 
 const KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
@@ -140,7 +142,13 @@ export function mergedComponents(app: Manifest, libraries: Iterable<Manifest>): 
   return [...merged]
     .map(([key, $]) => {
       const [kind, name] = key.split(' ') as [Component['kind'], string];
-      return { kind, name, exported: $['android:exported'], permission: $['android:permission'] };
+      return {
+        kind,
+        name,
+        exported: $['android:exported'],
+        permission: $['android:permission'],
+        foregroundServiceType: $['android:foregroundServiceType'],
+      };
     })
     .sort((a, b) => a.name.localeCompare(b.name));
 }

@@ -195,13 +195,14 @@ describe('generated Android project', () => {
     );
     expect(permissionsOf(app)).toEqual({
       asked: [
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
       ],
       removed: [
         'android.permission.ACCESS_NOTIFICATION_POLICY',
-        'android.permission.FOREGROUND_SERVICE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SCHEDULE_EXACT_ALARM',
@@ -218,12 +219,15 @@ describe('generated Android project', () => {
         expect.stringContaining('@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
       ]),
     );
-    // The notification library's alarm, boot, policy and foreground-service permissions stay out.
-    // NetInfo's Wi-Fi state is an install-time permission it reads whether Wi-Fi is on with.
+    // The notification library's alarm, boot and policy permissions stay out; the foreground
+    // service ones are the player's, for its sound in the background. NetInfo's Wi-Fi state is an
+    // install-time permission it reads whether Wi-Fi is on with.
     expect(mergedPermissions(app, libraries.values())).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
@@ -253,6 +257,26 @@ describe('generated Android project', () => {
         permission: 'com.google.android.c2dm.permission.SEND',
       },
     ]);
+  }, 60_000);
+
+  it("runs one foreground service, the player's, for media playback, and not the notification library's", async () => {
+    const app = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'app/src/main/AndroidManifest.xml'),
+    );
+    const merged = mergedComponents(app, (await libraryManifests(linkedLibraryDirs(dir))).values());
+    const inForeground = merged.filter(
+      ({ kind, foregroundServiceType }) => kind === 'service' && foregroundServiceType !== undefined,
+    );
+    expect(inForeground).toEqual([
+      {
+        kind: 'service',
+        name: 'com.brentvatne.exoplayer.VideoPlaybackService',
+        exported: 'false',
+        permission: undefined,
+        foregroundServiceType: 'mediaPlayback',
+      },
+    ]);
+    expect(merged.map(({ name }) => name)).not.toContain('app.notifee.core.ForegroundService');
   }, 60_000);
 
   it('tints the notifications the system draws for pushes with the app colour', async () => {

@@ -39,6 +39,8 @@ export interface FakeVideoEngine extends VideoEngine {
   liveEdge(atEdge: boolean): void;
   /** The stream turned out to have a text track (shown or not). */
   captions(available: boolean, shown: boolean): void;
+  /** The system's media controls stopped the stream. */
+  systemStop(): void;
 }
 
 export interface FakeFullScreen extends FullScreenMode {
@@ -128,6 +130,10 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
     pictureInPicture: (active) => listener?.onPictureInPicture(active),
     liveEdge: (atEdge) => listener?.onLiveEdge(atEdge),
     captions: (available, shown) => listener?.onCaptions(available, shown),
+    systemStop: () => {
+      playing = false;
+      listener?.onStopped();
+    },
   };
 }
 
@@ -148,7 +154,7 @@ function fakeFullScreen(): FakeFullScreen {
   };
 }
 
-export function fakeVideo({ pictureInPictureHidesPage = true } = {}): FakeVideo {
+export function fakeVideo({ pictureInPictureHidesPage = true, playsInBackground = false } = {}): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
   let prefetches = 0;
@@ -171,6 +177,7 @@ export function fakeVideo({ pictureInPictureHidesPage = true } = {}): FakeVideo 
       },
       hidesPage: pictureInPictureHidesPage,
     },
+    playsInBackground,
     get preloads() {
       return preloads;
     },

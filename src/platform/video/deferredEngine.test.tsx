@@ -37,6 +37,7 @@ function listener(): VideoEngineListener & { errors: VideoEngineError[] } {
     onCaptions: noop,
     onProgress: noop,
     onPictureInPicture: noop,
+    onStopped: noop,
   };
 }
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
-import { NativeVideoEngine } from './index.native';
+import { NativeVideoEngine, videoEngineFactory } from './index.native';
 import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 import type { VideoEngineListener, VideoSource, VideoViewProps } from './port';
 
@@ -72,6 +72,7 @@ function listener(): jest.Mocked<VideoEngineListener> {
     onLiveEdge: jest.fn(),
     onCaptions: jest.fn(),
     onError: jest.fn(),
+    onStopped: jest.fn(),
   };
 }
 
@@ -116,8 +117,6 @@ describe('the Android video adapter hands react-native-video', () => {
       controls: false,
       resizeMode: 'stretch',
       repeat: false,
-      playInBackground: false,
-      showNotificationControls: false,
       preventsDisplaySleepDuringVideoPlayback: false,
       enterPictureInPictureOnLeave: false,
       selectedVideoTrack: { type: 'auto' },
@@ -228,11 +227,79 @@ describe('the Android video adapter reports', () => {
     expect(events.onPlaying.mock.calls).toEqual([[true], [false], [false]]);
   });
 
+  it('a pause from the media notification: ready and not asked to play, which buffering is not', () => {
+    const { events, props } = shown();
+    // Buffering: not playing, then the rate of a player that is not ready, then the buffering.
+    call(props(), 'onPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+    call(props(), 'onPlaybackRateChange', { playbackRate: 0 });
+    call(props(), 'onBuffer', { isBuffering: true });
+    // Ready again and asked to play.
+    call(props(), 'onPlaybackRateChange', { playbackRate: 1 });
+    call(props(), 'onReadyForDisplay');
+    expect(events.onPlaying).not.toHaveBeenCalled();
+    // The notification's pause: ready, and no longer asked to play.
+    call(props(), 'onPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+    call(props(), 'onPlaybackRateChange', { playbackRate: 0 });
+    call(props(), 'onReadyForDisplay');
+    expect(events.onPlaying.mock.calls).toEqual([[false]]);
+  });
+
   it('progress only when more of the stream has arrived', () => {
     const { events, props } = shown();
     for (const playableDuration of [4, 4, 6, 6, 6])
       call(props(), 'onProgress', { currentTime: 1, playableDuration, seekableDuration: 0 });
     expect(events.onProgress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Android video adapter keeps the sound with the app left or the screen off', () => {
+  const call = (name: string, data?: unknown) =>
+    act(() => (mockMounted[0].props[name] as (data: unknown) => void)(data));
+
+  function opened(nowPlaying?: { title: string; artwork: string | null }) {
+    const engine = videoEngineFactory.create(sourceFor('https://cdn.example/live/index.m3u8'), {
+      giveUpAfterMs: 20000,
+      nowPlaying,
+    });
+    const events = listener();
+    engine.setListener(events);
+    render(<>{engine.renderView(VIEW)}</>);
+    act(() => engine.prepare());
+    return { engine, events };
+  }
+
+  it.each([
+    [
+      'the information line and the picture',
+      { title: 'Arsenal vs Chelsea 20:00', artwork: 'https://img.example/arsenal.jpg' },
+      { title: 'Arsenal vs Chelsea 20:00', imageUri: 'https://img.example/arsenal.jpg' },
+    ],
+    [
+      'the information line alone for a post without a picture',
+      { title: 'Derby', artwork: null },
+      { title: 'Derby' },
+    ],
+  ])('in the media notification, which shows %s', (_case, nowPlaying, metadata) => {
+    opened(nowPlaying);
+    expect(videoEngineFactory.playsInBackground).toBe(true);
+    expect(mockMounted[0].props).toMatchObject({ playInBackground: true, showNotificationControls: true });
+    expect((mockMounted[0].props.source as { metadata?: unknown }).metadata).toEqual(metadata);
+  });
+
+  it("reports the notification's stop, not the idle player after an error or before the stream loaded", () => {
+    const { engine, events } = opened({ title: 'Derby', artwork: null });
+    // ExoPlayer is idle until its stream has loaded.
+    call('onIdle');
+    call('onLoad', { naturalSize: { width: 1280, height: 720 } });
+    call('onError', { error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS' } });
+    call('onIdle');
+    expect(events.onStopped).not.toHaveBeenCalled();
+    // Retry opens a fresh player, which the session's stop then stops.
+    act(() => engine.prepare());
+    call('onIdle');
+    call('onLoad', { naturalSize: { width: 1280, height: 720 } });
+    call('onIdle');
+    expect(events.onStopped).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,6 +12,7 @@ import { appActivity } from '../appActivity';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
 import type {
+  NowPlaying,
   VideoEngine,
   VideoEngineFactory,
   VideoEngineListener,
@@ -19,6 +20,7 @@ import type {
   VideoSource,
   VideoViewProps,
 } from './port';
+import { notificationMetadata, SystemStops } from './mediaNotification';
 import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 
 export type * from './port';
@@ -35,7 +37,7 @@ interface Playback {
 /** Seconds behind the end of the seekable window that still count as live: ExoPlayer's live offset. */
 const LIVE_SLACK_S = 15;
 
-export function nativeSource(source: VideoSource): ReactVideoSource {
+export function nativeSource(source: VideoSource, nowPlaying?: NowPlaying): ReactVideoSource {
   return {
     uri: source.address,
     isNetwork: true,
@@ -46,6 +48,7 @@ export function nativeSource(source: VideoSource): ReactVideoSource {
       ...source.buffer,
       cacheSizeMB: source.cache ? source.cache.maxCacheSize / (1024 * 1024) : 0,
     },
+    ...(nowPlaying && { metadata: notificationMetadata(nowPlaying) }),
   };
 }
 
@@ -87,9 +90,12 @@ export class NativeVideoEngine implements VideoEngine {
   private seekableEnd = 0;
   private atLiveEdge = true;
   private hasTextTracks = false;
+  private readonly stops = new SystemStops();
+  /** Whether ExoPlayer was last asked to play (`playWhenReady`), as its rate reports tell. */
+  private askedToPlay = false;
 
-  constructor(source: VideoSource) {
-    this.source = nativeSource(source);
+  constructor(source: VideoSource, nowPlaying?: NowPlaying) {
+    this.source = nativeSource(source, nowPlaying);
     this.useAudioTracks = source.useManifestAudioTracks;
     this.useSubtitles = source.useManifestSubtitles;
   }
@@ -101,6 +107,7 @@ export class NativeVideoEngine implements VideoEngine {
   prepare(): void {
     if (this.disposed) return;
     this.bufferedEnd = 0;
+    this.stops.opening();
     this.set({ generation: Math.abs(this.playback.getSnapshot().generation) + 1, paused: true });
   }
   play(): void {
@@ -155,8 +162,10 @@ export class NativeVideoEngine implements VideoEngine {
       controls: false,
       resizeMode: 'stretch',
       repeat: false,
-      playInBackground: false,
-      showNotificationControls: false,
+      // Leaving the app without a small window keeps the sound, with the media notification; the
+      // controller pauses it where it should not go on.
+      playInBackground: true,
+      showNotificationControls: true,
       hideShutterView: true,
       // The full-screen mode keeps the screen on; outside it the screen may sleep as usual.
       preventsDisplaySleepDuringVideoPlayback: false,
@@ -184,6 +193,7 @@ export class NativeVideoEngine implements VideoEngine {
       },
       onLoad: (data) => {
         const { width, height } = data.naturalSize;
+        this.stops.loaded();
         this.listener?.onReady(width > 0 && height > 0 ? { width, height } : null);
       },
       onBuffer: ({ isBuffering }) => this.listener?.onBuffering(isBuffering),
@@ -191,6 +201,14 @@ export class NativeVideoEngine implements VideoEngine {
       // pauses that come from outside arrive as their own events below.
       onPlaybackStateChanged: ({ isPlaying }) => {
         if (isPlaying) this.listener?.onPlaying(true);
+      },
+      // Reported, while ExoPlayer is ready, as 1 when it is asked to play and 0 when not; readiness
+      // follows at once. A pause from the media notification shows only so.
+      onPlaybackRateChange: ({ playbackRate }) => {
+        this.askedToPlay = playbackRate > 0;
+      },
+      onReadyForDisplay: () => {
+        if (!this.askedToPlay) paused();
       },
       onAudioBecomingNoisy: paused,
       onAudioFocusChanged: ({ hasAudioFocus }) => {
@@ -209,11 +227,16 @@ export class NativeVideoEngine implements VideoEngine {
         }
       },
       onPictureInPictureStatusChanged: ({ isActive }) => this.listener?.onPictureInPicture(isActive),
-      onError: ({ error }) =>
+      onIdle: () => {
+        if (this.stops.stopped()) this.listener?.onStopped();
+      },
+      onError: ({ error }) => {
+        this.stops.failed();
         this.listener?.onError({
           kind: nativeErrorKind(error),
           message: error.errorString ?? error.errorCode ?? 'playback error',
-        }),
+        });
+      },
     };
   }
 
@@ -243,7 +266,7 @@ function NativeVideoView({ engine, style, ...props }: VideoViewProps & { engine:
 const pictureInPicture = new PictureInPictureAvailability(pictureInPictureModule, appActivity);
 
 export const videoEngineFactory: VideoEngineFactory = {
-  create: (source) => new NativeVideoEngine(source),
+  create: (source, options) => new NativeVideoEngine(source, options.nowPlaying),
   preload: () => {},
   prefetch: () => {},
   fullScreen: fullScreenMode,
@@ -252,4 +275,5 @@ export const videoEngineFactory: VideoEngineFactory = {
     subscribe: pictureInPicture.subscribe,
     hidesPage: true,
   },
+  playsInBackground: true,
 };

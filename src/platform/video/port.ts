@@ -66,6 +66,8 @@ export interface VideoEngineListener {
   /** The stream has a text track (`available`), and whether one is shown. */
   onCaptions(available: boolean, shown: boolean): void;
   onError(error: VideoEngineError): void;
+  /** The system's media controls (a notification, a headset, the browser's) stopped the stream. */
+  onStopped(): void;
 }
 
 export interface VideoViewProps {
@@ -117,6 +119,16 @@ export interface VideoEngineOptions {
    * error instead.
    */
   giveUpAfterMs: number;
+  /** What the system's media controls show while the stream is open; none: they show nothing. */
+  nowPlaying?: NowPlaying;
+}
+
+/** The match a stream belongs to, as its card shows it. */
+export interface NowPlaying {
+  /** The card's information line. */
+  title: string;
+  /** The card's picture, where it has one. */
+  artwork: string | null;
 }
 
 export interface VideoEngineFactory {
@@ -137,4 +149,9 @@ export interface VideoEngineFactory {
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;
+  /**
+   * Whether the sound goes on while the app is out of sight without a small window (the screen off
+   * included), with the system's media controls; else (or absent) leaving pauses it.
+   */
+  readonly playsInBackground?: boolean;
 }

@@ -6,6 +6,7 @@ import { lazyModule } from '../lazyModule';
 import { installFetchPlugin } from './fetchPlugin.web';
 import { loadShaka, type Shaka } from './loadShaka';
 import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
+import { showInMediaSession } from './mediaSession.web';
 import { shakaVideoError } from './shakaErrors.web';
 import { isRefusal, limitSegmentCounts, STREAM_LIMITS } from './streamLimits.web';
 import { startWarmUp, stopWarmUp } from './warmUp';
@@ -105,6 +106,15 @@ export class ShakaVideoEngine implements VideoEngine {
       const size = this.size();
       if (size) this.listener?.onSize(size);
     });
+    if (options.nowPlaying) {
+      this.removers.push(
+        showInMediaSession(options.nowPlaying, {
+          play: () => this.play(),
+          pause: () => this.pause(),
+          stop: () => this.listener?.onStopped(),
+        }),
+      );
+    }
   }
 
   prepare(): void {

@@ -87,6 +87,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => WarmUpEn
         onPlaying: () => {},
         onVolume: () => {},
         onPictureInPicture: () => {},
+        onStopped: () => {},
       };
       engine = createEngine(streamSource(PLAYLIST));
       engine.setListener(listener);

@@ -2,6 +2,7 @@ import { entryLabel } from '../../feed/cardText';
 import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi, OverlayErrorProps, OverlayProps } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
+import type { NowPlaying } from '../../platform/video/port';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
@@ -10,6 +11,7 @@ import { ChooserError, StreamChooser } from './StreamChooser';
 interface Props extends OverlayProps {
   host: ChooserHost;
   title: string;
+  picture?: string | null;
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
@@ -17,14 +19,23 @@ interface Props extends OverlayProps {
 }
 
 /** The stream chooser of the card tapped last, wired to the player and the advert. */
-export function ChooserDialog({ host, title, link, overlays, services, whileShown, ...props }: Props) {
+export function ChooserDialog({
+  host,
+  title,
+  picture,
+  link,
+  overlays,
+  services,
+  whileShown,
+  ...props
+}: Props) {
   return (
     <StreamChooser
       {...props}
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
+      onChoose={(entry) => chooseEntry(host, entry, overlays, services, { title, artwork: picture ?? null })}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
       whileShown={whileShown}
@@ -44,7 +55,13 @@ export function FailedChooser(props: OverlayErrorProps) {
 }
 
 /** Starts the entry's stream: advert first, then the player page above the chooser. */
-function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, services: Services): void {
+function chooseEntry(
+  host: ChooserHost,
+  entry: string,
+  overlays: OverlayApi,
+  services: Services,
+  nowPlaying: NowPlaying,
+): void {
   host.showInterstitialAd();
   let address: string;
   try {
@@ -54,5 +71,5 @@ function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, ser
     services.logger.error(error, { from: 'chooser' });
     return;
   }
-  openStream(address, overlays, services.video);
+  openStream(address, overlays, services.video, nowPlaying);
 }

@@ -18,6 +18,8 @@ export interface ChooserHost {
 export interface ChooserContent {
   /** Its name, the match's information line, as its card has it. */
   title: string;
+  /** Its card's picture, shown with the title by the system's media controls while a stream plays. */
+  picture?: string | null;
   entries: readonly string[];
   /** Gives the chooser the match's own address where there are addresses. */
   postId: number | null;
@@ -25,7 +27,7 @@ export interface ChooserContent {
 
 export function openChooser(
   host: ChooserHost,
-  { title, entries, postId }: ChooserContent,
+  { title, picture, entries, postId }: ChooserContent,
   overlays: OverlayApi,
   services: Services,
 ): void {
@@ -42,6 +44,7 @@ export function openChooser(
             {...props}
             host={host}
             title={title}
+            picture={picture}
             link={link}
             overlays={overlays}
             services={services}

@@ -235,3 +235,24 @@ test.each([
     expect(video.preloads - before).toBe(preloadsAfterAFrame);
   },
 );
+
+test.each([
+  ['its picture', 'https://blog.example/derby.jpg'],
+  ['no picture, for a post without one', null],
+])(
+  "a stream chosen from a card gives the system's media controls the card's information line and %s",
+  async (_case, picture) => {
+    const video = fakeVideo();
+    const { publish } = setUp(undefined, { video });
+    await publish([
+      post(
+        '(live)ON(lives)(info)Derby 20:00(infos)(link)(reso)HD(resolution)(line)http://s/a.m3u8(lines)(links)',
+        picture,
+      ),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Derby 20:00, live' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(screen.getByText('HD'));
+    expect(video.last.options.nowPlaying).toEqual({ title: 'Derby 20:00', artwork: picture });
+  },
+);

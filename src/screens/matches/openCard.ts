@@ -19,7 +19,7 @@ export function openCard(card: MatchCard, host: ChooserHost, overlays: OverlayAp
     case 'chooser':
       openChooser(
         host,
-        { title: card.info, entries: opens.entries, postId: card.post.id },
+        { title: card.info, picture: card.picture, entries: opens.entries, postId: card.post.id },
         overlays,
         services,
       );

@@ -68,6 +68,17 @@ describe('LivePage', () => {
     expect(backAction.depth).toBe(0);
   });
 
+  it("leaves full screen and the page on a stop from the system's media controls, releasing the player", () => {
+    const { video, backAction, engine, advance } = openPage();
+    act(() => engine.ready());
+    act(() => engine.systemStop());
+    expect(engine.disposed).toBe(true);
+    expect(video.fullScreen.calls).toEqual(['enter landscape', 'exit']);
+    advance(300);
+    expect(screen.queryByTestId('live-page')).toBeNull();
+    expect(backAction.depth).toBe(0);
+  });
+
   it('closes full screen when the system leaves it by itself', () => {
     const { video, engine, backAction } = openPage();
     act(() => engine.ready());

@@ -95,6 +95,11 @@ export function LivePage({ playerController: controller, closing, onExited, requ
     [appActivity, controller],
   );
 
+  // A stop from the system's media controls leaves the page, as the back action does.
+  useEffect(() => {
+    if (state.stopped && !closing) requestClose();
+  }, [state.stopped, closing, requestClose]);
+
   // Leaving the page ends the player: full screen first, then the platform player itself.
   const appear = useAnimatedValue(0);
   const exited = useEffectEvent(() => onExited());

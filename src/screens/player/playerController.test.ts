@@ -7,8 +7,8 @@ import { playerDataSourceFor } from './playerDataSource';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function started() {
-  const video = fakeVideo();
+function started({ playsInBackground = false } = {}) {
+  const video = fakeVideo({ playsInBackground });
   const controller = new PlayerController(playerConfiguration, playerDataSourceFor('http://x/a.m3u8'), video);
   return { controller, engine: video.last, video };
 }
@@ -248,6 +248,51 @@ describe('PlayerController and stalls', () => {
     engine.buffering(true);
     controller.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PlayerController where the platform plays in the background', () => {
+  it('plays on with the app away or the screen off, and shows what the media controls did meanwhile', () => {
+    const { controller, engine } = started({ playsInBackground: true });
+    engine.ready();
+    controller.setForeground(false);
+    expect(engine.playing).toBe(true);
+    engine.external(false);
+    expect(controller.getState().playing).toBe(false);
+    engine.external(true);
+    engine.external(false);
+    controller.setForeground(true);
+    expect(controller.getState().playing).toBe(false);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('still pauses when the viewer closes the small window while away, and goes on when it opens back', () => {
+    for (const [back, playing] of [
+      [0, true],
+      [5000, false],
+    ] as const) {
+      const { controller, engine } = started({ playsInBackground: true });
+      engine.ready();
+      controller.setForeground(false);
+      engine.pictureInPicture(true);
+      engine.pictureInPicture(false);
+      expect(engine.playing).toBe(false);
+      jest.setSystemTime(Date.now() + back);
+      controller.setForeground(true);
+      expect(controller.getState().playing).toBe(playing);
+    }
+  });
+
+  it('takes a stop from the media controls as the end: stopped, silent, and no stall watch', () => {
+    const { controller, engine } = started({ playsInBackground: true });
+    engine.ready();
+    controller.setForeground(false);
+    engine.buffering(true);
+    engine.systemStop();
+    expect(controller.getState()).toMatchObject({ stopped: true, playing: false });
+    jest.advanceTimersByTime(playerConfiguration.stallLimitMs * 2);
+    expect(controller.getState().status).toBe('ready');
+    expect(engine.playing).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import type {
+  NowPlaying,
   VideoEngine,
   VideoEngineError,
   VideoEngineFactory,
@@ -18,7 +19,8 @@ export interface PlayerState {
   /**
    * Playing or paused, as the button shows it: what the viewer asked for, or what the engine
    * reports when something else paused or played it. The engine plays only while the app is in
-   * front (or the picture is in its small window).
+   * front, the picture is in its small window, or (where the platform plays in the background) the
+   * app is away without having closed that window.
    */
   playing: boolean;
   /** The engine's volume, 0 when muted. */
@@ -32,6 +34,8 @@ export interface PlayerState {
   captionsAvailable: boolean;
   captionsShown: boolean;
   error: VideoEngineError | null;
+  /** The system's media controls stopped the stream: the page closes. */
+  stopped: boolean;
   disposed: boolean;
 }
 
@@ -67,8 +71,14 @@ export class PlayerController {
   private pipEndedAt: number | null = null;
   /** When the app came back to the front with the small window still open. */
   private returnedAt: number | null = null;
+  private readonly playsInBackground: boolean;
 
-  constructor(configuration: PlayerConfiguration, dataSource: PlayerDataSource, video: VideoEngineFactory) {
+  constructor(
+    configuration: PlayerConfiguration,
+    dataSource: PlayerDataSource,
+    video: VideoEngineFactory,
+    nowPlaying?: NowPlaying,
+  ) {
     this.configuration = configuration;
     this.dataSource = dataSource;
     this.store = new Store<PlayerState>({
@@ -83,9 +93,11 @@ export class PlayerController {
       captionsAvailable: false,
       captionsShown: false,
       error: null,
+      stopped: false,
       disposed: false,
     });
-    const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs });
+    this.playsInBackground = video.playsInBackground === true;
+    const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs, nowPlaying });
     this.engine = engine;
     engine.setListener(this.engineListener);
     engine.setVolume(this.state.volume);
@@ -243,8 +255,9 @@ export class PlayerController {
     },
     onPlaying: (playing) => {
       if (this.state.disposed || this.state.status !== 'ready' || playing === this.commanded) return;
-      // Away, the app paused it and plays it again on return; in the small window, the viewer did.
-      if (!this.foreground && !this.state.pictureInPicture) return;
+      // Where it may not be heard, the app paused it and plays it again on return; in the small
+      // window, the viewer did.
+      if (!this.audible) return;
       // Someone else paused or played it (the browser, the system, headphones, media keys).
       this.commanded = playing;
       this.update({ playing });
@@ -286,11 +299,26 @@ export class PlayerController {
       this.clearStallTimer();
       this.update({ status: 'error', error, buffering: false });
     },
+    onStopped: () => {
+      if (this.state.disposed) return;
+      this.clearStallTimer();
+      this.commanded = false;
+      this.update({ stopped: true, playing: false });
+    },
   };
+
+  /**
+   * Whether the stream may be heard now: in front, in the small window, or away where the platform
+   * plays on, unless the viewer closed the small window while away.
+   */
+  private get audible(): boolean {
+    if (this.foreground || this.state.pictureInPicture) return true;
+    return this.playsInBackground && this.pipEndedAt === null;
+  }
 
   private applyPlayback(): void {
     if (this.state.disposed || this.state.status !== 'ready') return;
-    this.commanded = this.state.playing && (this.foreground || this.state.pictureInPicture);
+    this.commanded = this.state.playing && this.audible;
     if (this.commanded) this.engine?.play();
     else this.engine?.pause();
     this.watchForStall();
@@ -326,8 +354,8 @@ export class PlayerController {
 
   /**
    * The small window is gone and the app in front, `apart` ms after one another: opened back into
-   * the app, it goes on as it was; closed by the viewer (react-native-video then pauses its player
-   * without a word), it stays paused.
+   * the app, it goes on as it was; closed by the viewer (paused as it ended, since the window
+   * only reports that it ended), it stays paused.
    */
   private endPictureInPicture(apart: number): void {
     if (apart > PIP_RETURN_GRACE_MS) this.update({ playing: false });
