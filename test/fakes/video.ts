@@ -39,6 +39,8 @@ export interface FakeVideoEngine extends VideoEngine {
   liveEdge(atEdge: boolean): void;
   /** The stream turned out to have a text track (shown or not). */
   captions(available: boolean, shown: boolean): void;
+  /** The stream played to its end. */
+  end(): void;
 }
 
 export interface FakeFullScreen extends FullScreenMode {
@@ -128,6 +130,10 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
     pictureInPicture: (active) => listener?.onPictureInPicture(active),
     liveEdge: (atEdge) => listener?.onLiveEdge(atEdge),
     captions: (available, shown) => listener?.onCaptions(available, shown),
+    end: () => {
+      playing = false;
+      listener?.onEnded();
+    },
   };
 }
 

@@ -209,6 +209,7 @@ export class NativeVideoEngine implements VideoEngine {
         }
       },
       onPictureInPictureStatusChanged: ({ isActive }) => this.listener?.onPictureInPicture(isActive),
+      onEnd: () => this.listener?.onEnded(),
       onError: ({ error }) =>
         this.listener?.onError({
           kind: nativeErrorKind(error),

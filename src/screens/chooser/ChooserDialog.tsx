@@ -5,6 +5,7 @@ import type { Services } from '../../platform/services';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
+import { nextEntry } from './nextEntry';
 import { ChooserError, StreamChooser } from './StreamChooser';
 
 interface Props extends OverlayProps {
@@ -24,7 +25,7 @@ export function ChooserDialog({ host, title, link, overlays, services, whileShow
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
+      onChoose={(index) => chooseEntry(host, host.links, index, overlays, services)}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
       whileShown={whileShown}
@@ -43,16 +44,35 @@ export function FailedChooser(props: OverlayErrorProps) {
   );
 }
 
-/** Starts the entry's stream: advert first, then the player page above the chooser. */
-function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, services: Services): void {
+/**
+ * Starts the stream of `links[index]`: advert first, then the player page above the chooser. The
+ * page offers the entry after it, which, if taken, starts the same way.
+ */
+function chooseEntry(
+  host: ChooserHost,
+  links: readonly string[],
+  index: number,
+  overlays: OverlayApi,
+  services: Services,
+): void {
   host.showInterstitialAd();
   let address: string;
   try {
-    address = streamAddress(entry);
+    address = streamAddress(links[index]);
   } catch (error) {
     // The chooser stays open; the broken entry simply does nothing.
     services.logger.error(error, { from: 'chooser' });
     return;
   }
-  openStream(address, overlays, services.video);
+  const next = nextEntry(links, index);
+  openStream(
+    address,
+    overlays,
+    services.video,
+    next && {
+      number: next.index + 1,
+      label: next.label,
+      open: () => chooseEntry(host, links, next.index, overlays, services),
+    },
+  );
 }
