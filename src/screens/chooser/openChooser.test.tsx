@@ -276,6 +276,7 @@ describe("the player's error view after a choice", () => {
     expect(video.engines).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Try stream 2 · SD'));
+    act(() => jest.advanceTimersByTime(300));
     expect(video.engines[0].disposed).toBe(true);
     expect(video.fullScreen.calls).toEqual(['enter landscape', 'exit']);
     expect(video.engines.map((engine) => engine.source.address)).toEqual([
@@ -283,13 +284,13 @@ describe("the player's error view after a choice", () => {
       'http://s/sd.m3u8',
     ]);
     expect(target.adCalls).toEqual(['after 0 players', 'after 1 players']);
-    act(() => jest.advanceTimersByTime(300));
     expect(screen.getAllByTestId('live-page')).toHaveLength(1);
     // The chooser and the new player.
     expect(backAction.depth).toBe(2);
 
     act(() => video.last.fail());
     fireEvent.press(screen.getByText('Try stream 3 · Mobile'));
+    act(() => jest.advanceTimersByTime(300));
     act(() => video.last.fail());
     expect(actions()[0]).toBe('Try stream 1 · HD');
 

@@ -43,7 +43,9 @@ export function openStream(
     onClosing: () => {
       const open = switching;
       switching = null;
-      open?.();
+      // Told while the back action that closes this page is still being handled: a page pushed
+      // now would be taken for one it closes too.
+      if (open) queueMicrotask(open);
     },
     renderError: (_error, { retry, ...props }) => (
       <FailedPage
