@@ -167,12 +167,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res.send(liveWindow(clips.get(folder)!, { elapsedMs: now() - onAir }));
   });
   app.use('/media/missing', missing.router);
-  // Six seconds of the test stream's clip, and then its end.
+  // Four segments of the test stream's clip, the last of them 4 s after the first request; then its end.
+  let finishedFrom: number | null = null;
   app.get('/media/finished/index.m3u8', (_req, res) => {
+    finishedFrom ??= now();
     res.setHeader('Content-Type', PLAYLIST_TYPE);
-    res.setHeader('Cache-Control', 'no-cache');
+    res.setHeader('Cache-Control', 'no-cache, no-store');
     res.send(
-      finishedPlaylist(clips.get(TEST_STREAM_CLIP)!, { count: 3, uriPrefix: `../${TEST_STREAM_CLIP}/` }),
+      finishedPlaylist(clips.get(TEST_STREAM_CLIP)!, {
+        count: 4,
+        elapsedMs: now() - finishedFrom,
+        uriPrefix: `../${TEST_STREAM_CLIP}/`,
+      }),
     );
   });
   app.use('/media', express.static(mediaDir, { index: false, dotfiles: 'ignore', setHeaders: mediaHeaders }));

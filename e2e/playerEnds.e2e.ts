@@ -38,7 +38,7 @@ test("a stream that answers 404 offers the chooser's next one first, which plays
   await page.getByTestId('stream-chooser').waitFor();
 });
 
-test('a finished playlist played to its end says "The stream has ended", with no LIVE', async () => {
+test('a live stream whose playlist closes, played to its end, says "The stream has ended", with no LIVE', async () => {
   const page = await app.open();
   await rewriteEntries(page, () => [
     `(reso)Ended(resolution)(line)${app.server.origin}${STREAM_PATHS.finished}(lines)`,
@@ -48,11 +48,15 @@ test('a finished playlist played to its end says "The stream has ended", with no
   await openChooser(page, LIVE_CARDS[0]);
   await choose(page, 'Ended');
   await expectPlaying(page);
+  // Live until its playlist closes, 4 s after it was first asked for.
+  expect(await page.getByText('LIVE', { exact: true }).count()).toBe(1);
 
-  // Six seconds of stream.
   const ended = page.getByTestId('player-ended');
   await ended.getByText('The stream has ended', { exact: true }).waitFor({ timeout: 15_000 });
   expect(await page.evaluate(() => document.querySelector('video')!.ended)).toBe(true);
+  // Played as live: its playlist was fetched again until it closed.
+  const playlists = app.server.requests.filter((path) => path === STREAM_PATHS.finished);
+  expect(playlists.length).toBeGreaterThan(2);
   // Back and "Other streams", and nothing else: no Retry.
   expect(await ended.locator('[role="button"]').count()).toBe(2);
   expect(await ended.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
