@@ -12,6 +12,8 @@ export const STREAM_PATHS = {
   portrait: '/media/portrait/index.m3u8',
   /** 404 until the server is told to serve it; then a live HLS stream. */
   missing: '/media/missing/index.m3u8',
+  /** Live HLS that ends: from its first request, four 2 s segments come out and then the end tag. */
+  finished: '/media/finished/index.m3u8',
 } as const;
 
 export type StreamKind = keyof typeof STREAM_PATHS;

@@ -10,6 +10,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 
 import { answerPosts, feedRouter, type FeedMode, type FeedOptions } from './feedRoute';
 import { type VodSegment, liveWindow, parseVodPlaylist } from './livePlaylist';
+import { finishedPlaylist } from './finishedPlaylist';
 import type { DemoMatch } from './matches';
 import { mediaDir as checkedMediaDir } from './media';
 import { demoPost, demoPosts } from './posts';
@@ -166,6 +167,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res.send(liveWindow(clips.get(folder)!, { elapsedMs: now() - onAir }));
   });
   app.use('/media/missing', missing.router);
+  // Four segments of the test stream's clip, the last of them 4 s after the first request; then its end.
+  let finishedFrom: number | null = null;
+  app.get('/media/finished/index.m3u8', (_req, res) => {
+    finishedFrom ??= now();
+    res.setHeader('Content-Type', PLAYLIST_TYPE);
+    res.setHeader('Cache-Control', 'no-cache, no-store');
+    res.send(
+      finishedPlaylist(clips.get(TEST_STREAM_CLIP)!, {
+        count: 4,
+        elapsedMs: now() - finishedFrom,
+        uriPrefix: `../${TEST_STREAM_CLIP}/`,
+      }),
+    );
+  });
   app.use('/media', express.static(mediaDir, { index: false, dotfiles: 'ignore', setHeaders: mediaHeaders }));
 
   // The web build's page and scripts go compressed, as any web host sends them: its first script is
@@ -190,7 +205,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .send(
           'Golvane demo feed server\n\nFeed: /index.php/wp-json/wp/v2/posts?per_page=50&categories=2 (Basic auth)\n' +
             'Streams: /media/live/index.m3u8, /media/multi/master.m3u8, /media/dash/manifest.mpd, ' +
-            '/media/portrait/index.m3u8, /media/missing/index.m3u8\n',
+            '/media/portrait/index.m3u8, /media/missing/index.m3u8, /media/finished/index.m3u8\n',
         );
     });
   }

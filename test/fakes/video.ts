@@ -41,6 +41,8 @@ export interface FakeVideoEngine extends VideoEngine {
   captions(available: boolean, shown: boolean): void;
   /** The system's media controls stopped the stream. */
   systemStop(): void;
+  /** The stream played to its end. */
+  end(): void;
 }
 
 export interface FakeFullScreen extends FullScreenMode {
@@ -133,6 +135,10 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
     systemStop: () => {
       playing = false;
       listener?.onStopped();
+    },
+    end: () => {
+      playing = false;
+      listener?.onEnded();
     },
   };
 }

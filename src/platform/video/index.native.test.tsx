@@ -71,6 +71,7 @@ function listener(): jest.Mocked<VideoEngineListener> {
     onPictureInPicture: jest.fn(),
     onLiveEdge: jest.fn(),
     onCaptions: jest.fn(),
+    onEnded: jest.fn(),
     onError: jest.fn(),
     onStopped: jest.fn(),
   };
@@ -171,11 +172,13 @@ describe('the Android video adapter reports', () => {
   const call = (props: Record<string, unknown>, name: string, data?: unknown) =>
     act(() => (props[name] as (data: unknown) => void)(data));
 
-  it('readiness with the picture size, buffering, errors and the small window', () => {
+  it('readiness with the picture size, buffering, errors, the small window and the end', () => {
     const { events, props } = shown();
     call(props(), 'onLoad', { naturalSize: { width: 1280, height: 720 } });
     call(props(), 'onBuffer', { isBuffering: true });
     call(props(), 'onPictureInPictureStatusChanged', { isActive: true });
+    call(props(), 'onEnd');
+    expect(events.onEnded).toHaveBeenCalledTimes(1);
     call(props(), 'onError', {
       error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS' },
     });

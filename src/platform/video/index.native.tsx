@@ -230,6 +230,7 @@ export class NativeVideoEngine implements VideoEngine {
       onIdle: () => {
         if (this.stops.stopped()) this.listener?.onStopped();
       },
+      onEnd: () => this.listener?.onEnded(),
       onError: ({ error }) => {
         this.stops.failed();
         this.listener?.onError({

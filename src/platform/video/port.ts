@@ -65,6 +65,8 @@ export interface VideoEngineListener {
   onLiveEdge(atEdge: boolean): void;
   /** The stream has a text track (`available`), and whether one is shown. */
   onCaptions(available: boolean, shown: boolean): void;
+  /** Played to its end: the stream is finished (a playlist closed by its end tag) and brings no more. */
+  onEnded(): void;
   onError(error: VideoEngineError): void;
   /** The system's media controls (a notification, a headset, the browser's) stopped the stream. */
   onStopped(): void;

@@ -102,6 +102,7 @@ export class ShakaVideoEngine implements VideoEngine {
     this.on(this.video, 'enterpictureinpicture', () => this.listener?.onPictureInPicture(true));
     this.on(this.video, 'leavepictureinpicture', () => this.listener?.onPictureInPicture(false));
     this.on(this.video, 'timeupdate', () => this.checkLiveEdge());
+    this.on(this.video, 'ended', () => this.listener?.onEnded());
     this.on(this.video, 'resize', () => {
       const size = this.size();
       if (size) this.listener?.onSize(size);

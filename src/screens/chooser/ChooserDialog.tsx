@@ -6,6 +6,7 @@ import type { NowPlaying } from '../../platform/video/port';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
+import { nextEntry } from './nextEntry';
 import { ChooserError, StreamChooser } from './StreamChooser';
 
 interface Props extends OverlayProps {
@@ -35,7 +36,9 @@ export function ChooserDialog({
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(entry) => chooseEntry(host, entry, overlays, services, { title, artwork: picture ?? null })}
+      onChoose={(index) =>
+        chooseEntry(host, host.links, index, overlays, services, { title, artwork: picture ?? null })
+      }
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
       whileShown={whileShown}
@@ -54,10 +57,14 @@ export function FailedChooser(props: OverlayErrorProps) {
   );
 }
 
-/** Starts the entry's stream: advert first, then the player page above the chooser. */
+/**
+ * Starts the stream of `links[index]`: advert first, then the player page above the chooser. The
+ * page offers the entry after it, which, if taken, starts the same way.
+ */
 function chooseEntry(
   host: ChooserHost,
-  entry: string,
+  links: readonly string[],
+  index: number,
   overlays: OverlayApi,
   services: Services,
   nowPlaying: NowPlaying,
@@ -65,11 +72,22 @@ function chooseEntry(
   host.showInterstitialAd();
   let address: string;
   try {
-    address = streamAddress(entry);
+    address = streamAddress(links[index]);
   } catch (error) {
     // The chooser stays open; the broken entry simply does nothing.
     services.logger.error(error, { from: 'chooser' });
     return;
   }
-  openStream(address, overlays, services.video, nowPlaying);
+  const next = nextEntry(links, index);
+  openStream(
+    address,
+    overlays,
+    services.video,
+    nowPlaying,
+    next && {
+      number: next.index + 1,
+      label: next.label,
+      open: () => chooseEntry(host, links, next.index, overlays, services, nowPlaying),
+    },
+  );
 }

@@ -34,7 +34,8 @@ interface Props extends OverlayProps {
   title: string;
   links: readonly string[];
   labelOf(entry: string): string;
-  onChoose(entry: string): void;
+  /** Told the chosen entry's place in `links`. */
+  onChoose(index: number): void;
   /** The opening movement has ended. */
   onOpened?(): void;
   /** Called as the dialog appears; what it returns is called as it starts to close. */
@@ -157,7 +158,9 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
       data={links}
       keyExtractor={indexKey}
       getItemLayout={getItemLayout}
-      renderItem={({ item }) => <ChooserEntry entry={item} labelOf={labelOf} onChoose={onChoose} />}
+      renderItem={({ item, index }) => (
+        <ChooserEntry entry={item} index={index} labelOf={labelOf} onChoose={onChoose} />
+      )}
       style={styles.scroll}
       testID="chooser-scroll"
     />
@@ -179,9 +182,10 @@ const indexKey = (_entry: string, index: number) => String(index);
 
 const ChooserEntry = memo(function ChooserEntry({
   entry,
+  index,
   labelOf,
   onChoose,
-}: { entry: string } & Pick<Props, 'labelOf' | 'onChoose'>) {
+}: { entry: string; index: number } & Pick<Props, 'labelOf' | 'onChoose'>) {
   const label = labelOf(entry);
   return (
     <Pressable
@@ -189,7 +193,7 @@ const ChooserEntry = memo(function ChooserEntry({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: colors.entryRipple }}
-      onPress={() => onChoose(entry)}
+      onPress={() => onChoose(index)}
     >
       <View style={styles.entry}>
         <View style={styles.row}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
@@ -250,5 +250,61 @@ describe('stream chooser on a tablet', () => {
     expect(style('chooser-centre').transform).toEqual([{ translateX: -640 }]);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('stream-chooser', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe("the player's error view after a choice", () => {
+  /** The error view's buttons but Back, in order. */
+  const actions = () =>
+    within(screen.getByTestId('player-error'))
+      .getAllByText(/^(Try stream .*|Retry|Other streams)$/)
+      .map((text) => text.props.children as string);
+
+  it('offers the next entry first, plays it in the failed one’s place only on a tap, and goes round after the last', () => {
+    const three = [
+      entry('HD', 'http://s/hd.m3u8'),
+      entry(' SD ', 'http://s/sd.m3u8'),
+      entry('Mobile', 'http://s/m.m3u8'),
+    ];
+    const { target, video, backAction } = openWith(chooser(three.join(',')));
+    fireEvent.press(screen.getByText('HD'));
+    // Failing in full screen, a page above the player's.
+    act(() => video.last.ready());
+    act(() => video.last.fail());
+    expect(actions()).toEqual(['Try stream 2 · SD', 'Retry', 'Other streams']);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(video.engines).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Try stream 2 · SD'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(video.engines[0].disposed).toBe(true);
+    expect(video.fullScreen.calls).toEqual(['enter landscape', 'exit']);
+    expect(video.engines.map((engine) => engine.source.address)).toEqual([
+      'http://s/hd.m3u8',
+      'http://s/sd.m3u8',
+    ]);
+    expect(target.adCalls).toEqual(['after 0 players', 'after 1 players']);
+    expect(screen.getAllByTestId('live-page')).toHaveLength(1);
+    // The chooser and the new player.
+    expect(backAction.depth).toBe(2);
+
+    act(() => video.last.fail());
+    fireEvent.press(screen.getByText('Try stream 3 · Mobile'));
+    act(() => jest.advanceTimersByTime(300));
+    act(() => video.last.fail());
+    expect(actions()[0]).toBe('Try stream 1 · HD');
+
+    fireEvent.press(screen.getByText('Other streams'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('live-page')).toBeNull();
+    expect(screen.getByTestId('stream-chooser')).toBeTruthy();
+    expect(backAction.depth).toBe(1);
+  });
+
+  it('has no other stream to offer for a single entry', () => {
+    const { video } = openWith(chooser(entry('HD', 'http://s/hd.m3u8')));
+    fireEvent.press(screen.getByText('HD'));
+    act(() => video.last.fail());
+    expect(actions()).toEqual(['Retry', 'Other streams']);
   });
 });

@@ -392,3 +392,25 @@ describe('LivePage that fails to build', () => {
     expect(video.last.disposed).toBe(true);
   });
 });
+
+describe('LivePage when the stream ends', () => {
+  it('says so with Other streams and Back, without LIVE or Retry, and no stall turns it into an error', () => {
+    const { engine, advance, backAction } = openPage();
+    act(() => engine.ready());
+    advance(200);
+    act(() => engine.buffering(true));
+    act(() => engine.end());
+    expect(screen.getByRole('alert').props.accessibilityLabel).toBe('The stream has ended');
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByTestId('player-error-back')).toBeTruthy();
+    advance(30_000);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+
+    fireEvent.press(screen.getByText('Other streams'));
+    advance(300);
+    expect(screen.queryByTestId('live-page')).toBeNull();
+    expect(engine.disposed).toBe(true);
+    expect(backAction.depth).toBe(0);
+  });
+});

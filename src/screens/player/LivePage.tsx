@@ -13,11 +13,14 @@ import { boxRatio, fittedBox, orientationFor } from './fullScreenLayout';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from './playerController';
-import { PlayerErrorView } from './PlayerErrorView';
+import type { NextStream } from './nextStream';
+import { PlayerStoppedView } from './PlayerStoppedView';
 import { usePlayerState } from './usePlayerState';
 
 export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;
+  /** The chooser's entry to offer if this stream fails. */
+  next?: NextStream | null;
 }
 
 /** Wider than this, the controls are drawn larger. */
@@ -26,7 +29,13 @@ const ENTER_MS = 300;
 const EXIT_MS = 200;
 
 /** The player page: the stream's player centred on black, full screen once the stream is ready. */
-export function LivePage({ playerController: controller, closing, onExited, requestClose }: LivePageProps) {
+export function LivePage({
+  playerController: controller,
+  next = null,
+  closing,
+  onExited,
+  requestClose,
+}: LivePageProps) {
   const state = usePlayerState(controller);
   const pageRef = useRef<View>(null);
   const overlays = useOverlays();
@@ -156,11 +165,11 @@ export function LivePage({ playerController: controller, closing, onExited, requ
           pictureInPictureOnLeave:
             state.fullScreen && state.playing && state.status === 'ready' && pictureInPicture,
         })}
-        {state.status === 'error' ? (
-          <PlayerErrorView
-            message={controller.configuration.texts.error}
-            retry={controller.configuration.texts.retry}
-            onRetry={() => controller.retry()}
+        {state.status === 'error' || state.status === 'ended' ? (
+          <PlayerStoppedView
+            ended={state.status === 'ended'}
+            controller={controller}
+            next={next}
             onLeave={requestClose}
           />
         ) : controlsHidden ? null : (

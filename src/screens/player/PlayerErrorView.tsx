@@ -9,18 +9,29 @@ import { insetsInBox } from './fullScreenLayout';
 
 export const OTHER_STREAMS = 'Other streams';
 
-/** On black: the warning, the message (announced), "Retry"; and ways out, back or to the chooser. */
+export interface PlayerViewAction {
+  label: string;
+  onPress(): void;
+}
+
+/**
+ * On black: an icon and the message (announced), the given actions and "Other streams"; and a way
+ * out, back. It shows where a stream cannot go on: it failed, or it has ended.
+ */
 export function PlayerErrorView({
   message,
-  retry,
-  onRetry,
+  icon = 'warning',
+  actions,
   onLeave,
+  testID = 'player-error',
 }: {
   message: string;
-  retry: string;
-  onRetry(): void;
+  icon?: 'warning' | 'tv-off';
+  /** Shown in order, before "Other streams". */
+  actions: readonly PlayerViewAction[];
   /** Back, and "Other streams": the chooser lies right below the player. */
   onLeave(): void;
+  testID?: string;
 }) {
   // Back keeps clear of a cut-out or system bar reaching into the player's box, as the controls do.
   const window = useWindowDimensions();
@@ -29,7 +40,7 @@ export function PlayerErrorView({
   return (
     <View
       style={styles.fill}
-      testID="player-error"
+      testID={testID}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
         setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
@@ -52,13 +63,21 @@ export function PlayerErrorView({
         accessibilityLiveRegion="assertive"
         style={styles.alert}
       >
-        <MaterialIcons name="warning" size={42} color={colors.onDark} />
+        <MaterialIcons name={icon} size={42} color={colors.onDark} />
         <Text style={styles.message}>{message}</Text>
       </View>
       <View style={styles.actions}>
-        <Pressable {...insetFocusRing()} accessibilityRole="button" onPress={onRetry} style={styles.button}>
-          <Text style={styles.action}>{retry}</Text>
-        </Pressable>
+        {actions.map(({ label, onPress }) => (
+          <Pressable
+            key={label}
+            {...insetFocusRing()}
+            accessibilityRole="button"
+            onPress={onPress}
+            style={styles.button}
+          >
+            <Text style={styles.action}>{label}</Text>
+          </Pressable>
+        ))}
         <Pressable {...insetFocusRing()} accessibilityRole="button" onPress={onLeave} style={styles.button}>
           <Text style={styles.action}>{OTHER_STREAMS}</Text>
         </Pressable>
@@ -86,7 +105,15 @@ const styles = StyleSheet.create({
   },
   alert: { alignItems: 'center' },
   message: { color: colors.onDark, fontSize: 14, marginTop: 8 },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  // A long label moves the buttons after it onto a second row in a phone's upright box.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 4,
+    paddingHorizontal: 8,
+  },
   button: {
     minHeight: 48,
     paddingHorizontal: 12,

@@ -11,7 +11,8 @@ import { Store } from '../../platform/store';
 import type { PlayerConfiguration } from './playerConfiguration';
 import type { PlayerDataSource } from './playerDataSource';
 
-export type PlayerStatus = 'loading' | 'ready' | 'error';
+/** `ended`: the stream played to its end and brings no more; only a way out is left. */
+export type PlayerStatus = 'loading' | 'ready' | 'error' | 'ended';
 
 export interface PlayerState {
   status: PlayerStatus;
@@ -293,6 +294,12 @@ export class PlayerController {
     onCaptions: (available, shown) => {
       if (this.state.disposed) return;
       this.update({ captionsAvailable: available, captionsShown: available && shown });
+    },
+    onEnded: () => {
+      if (this.state.disposed || this.state.status !== 'ready') return;
+      this.clearStallTimer();
+      this.commanded = false;
+      this.update({ status: 'ended', buffering: false, playing: false, behindLive: false });
     },
     onError: (error) => {
       if (this.state.disposed) return;
