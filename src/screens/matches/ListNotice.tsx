@@ -1,16 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MATCH_NOT_LISTED, staleNotice } from './feedWords';
+import { MATCH_NOT_LISTED, MATCH_UNOPENABLE, staleNotice } from './feedWords';
 import type { ListNotice } from './matchFeed';
 import { colors } from '../../ui/palette';
 
 /** The list's one notice: a short word over it that takes no touches and goes by itself. */
 export function ListNoticeView({ notice }: { notice: ListNotice | null }) {
   if (notice === null) return null;
-  const [testID, text] =
-    notice.kind === 'stale'
-      ? ['refresh-notice', staleNotice(notice.since)]
-      : ['not-listed-notice', MATCH_NOT_LISTED];
+  const [testID, text] = shown(notice);
   return (
     <View testID={testID} style={styles.layer} pointerEvents="none">
       <View style={styles.panel} role="status" accessibilityLiveRegion="polite">
@@ -18,6 +15,17 @@ export function ListNoticeView({ notice }: { notice: ListNotice | null }) {
       </View>
     </View>
   );
+}
+
+function shown(notice: ListNotice): [testID: string, text: string] {
+  switch (notice.kind) {
+    case 'stale':
+      return ['refresh-notice', staleNotice(notice.since)];
+    case 'not-listed':
+      return ['not-listed-notice', MATCH_NOT_LISTED];
+    case 'unopenable':
+      return ['unopenable-notice', MATCH_UNOPENABLE];
+  }
 }
 
 const styles = StyleSheet.create({
