@@ -20,6 +20,7 @@ import {
   startsDrag,
   toggleTarget,
 } from './menuMotion';
+import { OpeningGuard } from '../../ui/openingGuard';
 import { colors } from '../../ui/palette';
 import { isWeb, useNativeDriver } from '../../ui/platform';
 
@@ -92,6 +93,11 @@ class MenuMotion {
 
   readonly close = () => this.runTo(0);
 
+  private readonly opening = new OpeningGuard();
+
+  /** A tap beside the menu: it closes, unless it is the second half of the tap that opened it. */
+  readonly closeOutside = this.opening.outside(this.close);
+
   dispose(): void {
     this.progress.stopAnimation();
     this.progress.removeAllListeners();
@@ -117,6 +123,7 @@ class MenuMotion {
   private heading(open: boolean): void {
     if (!open) this.onOpen(false);
     if (open && !this.backEntry) {
+      this.opening.ask();
       this.backEntry = this.overlays.push({
         render: (props) => <ClosedByBack {...props} />,
         onClosing: () => {
@@ -142,7 +149,10 @@ class MenuMotion {
       easing: Easing.linear,
       useNativeDriver,
     }).start(({ finished }) => {
-      if (finished && target >= 1) this.onOpen(true);
+      if (finished && target >= 1) {
+        this.opening.opened();
+        this.onOpen(true);
+      }
     });
   }
 }
@@ -204,7 +214,7 @@ export function SlideMenu({
           progress: motion.progress,
           menuShown,
           onMenuPress: motion.toggle,
-          onOutsidePress: motion.close,
+          onOutsidePress: motion.closeOutside,
           menuButtonRef,
         })}
       </Animated.View>

@@ -9,7 +9,12 @@ import { openInfoAlert } from './openInfoAlert';
  * chooser when it is live, else the info alert. An unbuildable card opens nothing (its error was
  * logged as it was built). Says whether something opened.
  */
-export function openCard(card: MatchCard, host: ChooserHost, overlays: OverlayApi, services: Services): boolean {
+export function openCard(
+  card: MatchCard,
+  host: ChooserHost,
+  overlays: OverlayApi,
+  services: Services,
+): boolean {
   if (card.kind === 'unbuildable') return false;
   const { opens } = card;
   switch (opens.kind) {
