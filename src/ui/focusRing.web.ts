@@ -10,12 +10,43 @@ const CSS = `
 
 let styled = false;
 
+function addStyle(css: string): void {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
 export function insetFocusRing(): object {
-  if (!styled && typeof document !== 'undefined') {
+  if (!styled) {
     styled = true;
-    const style = document.createElement('style');
-    style.textContent = CSS;
-    document.head.appendChild(style);
+    addStyle(CSS);
   }
   return { dataSet: { focusRing: 'inset' } };
+}
+
+const overStyled = new Set<number>();
+
+// An outline is painted under positioned children, and every view is one: on a layer of its own
+// above them instead, with a dark inner line so that it shows on a gold picture too.
+export function overFocusRing(sides = 0): object {
+  const name = `over-${sides}`;
+  if (!overStyled.has(sides)) {
+    overStyled.add(sides);
+    addStyle(`
+[data-focus-ring='${name}']:focus-visible { outline: none; }
+[data-focus-ring='${name}']:focus-visible::after {
+  content: '';
+  position: absolute;
+  top: 0;
+  bottom: 0;
+  left: ${sides}px;
+  right: ${sides}px;
+  z-index: 1;
+  pointer-events: none;
+  border: 4px solid ${colors.accent};
+  box-shadow: inset 0 0 0 2px ${colors.ink};
+}`);
+  }
+  return { dataSet: { focusRing: name } };
 }

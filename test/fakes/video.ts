@@ -148,7 +148,7 @@ function fakeFullScreen(): FakeFullScreen {
   };
 }
 
-export function fakeVideo({ pictureInPictureHidesPage = true } = {}): FakeVideo {
+export function fakeVideo(): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
   let prefetches = 0;
@@ -169,7 +169,6 @@ export function fakeVideo({ pictureInPictureHidesPage = true } = {}): FakeVideo 
         availabilityListeners.add(onChange);
         return () => void availabilityListeners.delete(onChange);
       },
-      hidesPage: pictureInPictureHidesPage,
     },
     get preloads() {
       return preloads;

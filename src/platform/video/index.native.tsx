@@ -250,6 +250,5 @@ export const videoEngineFactory: VideoEngineFactory = {
   pictureInPicture: {
     available: pictureInPicture.available,
     subscribe: pictureInPicture.subscribe,
-    hidesPage: true,
   },
 };

@@ -4,7 +4,7 @@ import type { Card, MatchCard } from './card';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';
-import { insetFocusRing } from '../../ui/focusRing';
+import { overFocusRing } from '../../ui/focusRing';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/palette';
 import { isWeb } from '../../ui/platform';
@@ -35,7 +35,8 @@ function CardBody({ card, host, screenWidth }: CellProps & { card: Card }) {
   const services = useServices();
   return (
     <Pressable
-      {...insetFocusRing()}
+      // Where the cell shows the body: the overhang is cut off.
+      {...overFocusRing(LIST_INSET)}
       accessibilityRole="button"
       accessibilityLabel={card.label}
       onPress={() => openCard(card, host, overlays, services)}
