@@ -8,6 +8,7 @@ const app = appHarness();
 
 /** Two taps (or clicks) on the middle of the target, `gapMs` apart. */
 async function doubleTap(page: Page, target: Locator, touch: boolean, gapMs: number) {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   for (const at of [0, 1]) {
