@@ -6,11 +6,14 @@ import { LIVE_CARDS, NOT_LIVE_CARD } from './support/expectedCards';
 
 const app = appHarness();
 
-/** Two taps (or clicks) on the middle of the target, `gapMs` apart. */
-async function doubleTap(page: Page, target: Locator, touch: boolean, gapMs: number) {
+/**
+ * Two taps (or clicks) on the target, `gapMs` apart: `inset` from its left edge (beside where a
+ * dialog centred in the window opens), or on its middle.
+ */
+async function doubleTap(page: Page, target: Locator, touch: boolean, gapMs: number, inset?: number) {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = [inset === undefined ? box.x + box.width / 2 : box.x + inset, box.y + box.height / 2];
   for (const at of [0, 1]) {
     if (at > 0) await page.waitForTimeout(gapMs);
     if (touch) await page.touchscreen.tap(x, y);
@@ -34,7 +37,7 @@ describe.each([
     await card.waitFor();
     await page.waitForTimeout(500);
     for (const gap of [120, 150]) {
-      await doubleTap(page, card, touch, gap);
+      await doubleTap(page, card, touch, gap, 20);
       await page.waitForTimeout(1200);
       expect(await dialogs(page)).toBe(1);
       if (testId) expect(await page.getByTestId(testId).isVisible()).toBe(true);
