@@ -33,20 +33,11 @@ export function overFocusRing(sides = 0): object {
   const name = `over-${sides}`;
   if (!overStyled.has(sides)) {
     overStyled.add(sides);
-    addStyle(`
-[data-focus-ring='${name}']:focus-visible { outline: none; }
-[data-focus-ring='${name}']:focus-visible::after {
-  content: '';
-  position: absolute;
-  top: 0;
-  bottom: 0;
-  left: ${sides}px;
-  right: ${sides}px;
-  z-index: 1;
-  pointer-events: none;
-  border: 4px solid ${colors.accent};
-  box-shadow: inset 0 0 0 2px ${colors.ink};
-}`);
+    const ring = `[data-focus-ring='${name}']:focus-visible`;
+    addStyle(
+      `${ring}{outline:none}${ring}::after{content:'';position:absolute;inset:0 ${sides}px;z-index:1;` +
+        `pointer-events:none;border:4px solid ${colors.accent};box-shadow:inset 0 0 0 2px ${colors.ink}}`,
+    );
   }
   return { dataSet: { focusRing: name } };
 }

@@ -1,9 +1,7 @@
-// A double tap is one tap: its second half lands beside the dialog the first half is opening, and
-// must not count as a tap outside it.
+// A double tap is one tap: what its first half opens stays open.
 import { useState } from 'react';
 
-/** The least time after a dialog was asked to open during which a tap beside it is ignored. */
-export const OPENING_GRACE_MS = 300;
+import { OPENING_GRACE_MS } from './openingGrace';
 
 /** Whether a tap outside a dialog (or the menu) closes it yet. */
 export class OpeningGuard {

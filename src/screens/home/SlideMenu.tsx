@@ -20,7 +20,7 @@ import {
   startsDrag,
   toggleTarget,
 } from './menuMotion';
-import { OpeningGuard } from '../../ui/openingGuard';
+import { OPENING_GRACE_MS } from '../../ui/openingGrace';
 import { colors } from '../../ui/palette';
 import { isWeb, useNativeDriver } from '../../ui/platform';
 
@@ -93,10 +93,17 @@ class MenuMotion {
 
   readonly close = () => this.runTo(0);
 
-  private readonly opening = new OpeningGuard();
+  /** When the menu was last asked to open, and whether that run has ended open. */
+  private askedAt = -Infinity;
+  private opened = false;
 
-  /** A tap beside the menu: it closes, unless it is the second half of the tap that opened it. */
-  readonly closeOutside = this.opening.outside(this.close);
+  /**
+   * A tap beside the menu: it closes, unless the menu is still opening (the second half of a
+   * double tap on the Menu button lands there).
+   */
+  readonly closeOutside = () => {
+    if (this.opened && Date.now() - this.askedAt >= OPENING_GRACE_MS) this.close();
+  };
 
   dispose(): void {
     this.progress.stopAnimation();
@@ -121,9 +128,10 @@ class MenuMotion {
   }
 
   private heading(open: boolean): void {
+    this.opened = false;
     if (!open) this.onOpen(false);
     if (open && !this.backEntry) {
-      this.opening.ask();
+      this.askedAt = Date.now();
       this.backEntry = this.overlays.push({
         render: (props) => <ClosedByBack {...props} />,
         onClosing: () => {
@@ -150,7 +158,7 @@ class MenuMotion {
       useNativeDriver,
     }).start(({ finished }) => {
       if (finished && target >= 1) {
-        this.opening.opened();
+        this.opened = true;
         this.onOpen(true);
       }
     });
