@@ -7,9 +7,9 @@ export function insetFocusRing(): object {
 }
 
 /**
- * As `insetFocusRing`, drawn above the control's content (a picture would cover an outline), and
- * `sides` in from its left and right edges, for a control wider than the frame that shows it.
+ * Props for the frame that shows a control: when the control inside has keyboard focus, the ring
+ * is drawn along the frame's edge above everything in it (a picture would cover an outline).
  */
-export function overFocusRing(_sides = 0): object {
+export function overFocusRing(): object {
   return {};
 }

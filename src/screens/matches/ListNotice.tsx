@@ -7,7 +7,12 @@ import { colors } from '../../ui/palette';
 /** The list's one notice: a short word over it that takes no touches and goes by itself. */
 export function ListNoticeView({ notice }: { notice: ListNotice | null }) {
   if (notice === null) return null;
-  const [testID, text] = shown(notice);
+  const [testID, text] =
+    notice.kind === 'stale'
+      ? ['refresh-notice', staleNotice(notice.since)]
+      : notice.kind === 'not-listed'
+        ? ['not-listed-notice', MATCH_NOT_LISTED]
+        : ['unopenable-notice', MATCH_UNOPENABLE];
   return (
     <View testID={testID} style={styles.layer} pointerEvents="none">
       <View style={styles.panel} role="status" accessibilityLiveRegion="polite">
@@ -15,17 +20,6 @@ export function ListNoticeView({ notice }: { notice: ListNotice | null }) {
       </View>
     </View>
   );
-}
-
-function shown(notice: ListNotice): [testID: string, text: string] {
-  switch (notice.kind) {
-    case 'stale':
-      return ['refresh-notice', staleNotice(notice.since)];
-    case 'not-listed':
-      return ['not-listed-notice', MATCH_NOT_LISTED];
-    case 'unopenable':
-      return ['unopenable-notice', MATCH_UNOPENABLE];
-  }
 }
 
 const styles = StyleSheet.create({

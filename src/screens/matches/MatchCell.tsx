@@ -35,8 +35,6 @@ function CardBody({ card, host, screenWidth }: CellProps & { card: Card }) {
   const services = useServices();
   return (
     <Pressable
-      // Where the cell shows the body: the overhang is cut off.
-      {...overFocusRing(LIST_INSET)}
       accessibilityRole="button"
       accessibilityLabel={card.label}
       onPress={() => openCard(card, host, overlays, services)}
@@ -73,7 +71,8 @@ export function MatchCell(props: CellProps) {
   const reduced = useReducedMotion();
   if (card.kind === 'unbuildable' && card.live === null) return <FailedCell error={card.error} />;
   return (
-    <View style={styles.cell} testID="match-cell">
+    // The cell is where the body shows (its overhang is cut off): the body's focus ring is the cell's.
+    <View style={styles.cell} testID="match-cell" {...overFocusRing()}>
       <View style={[styles.bodyFrame, { width: screenWidth }]}>
         {card.kind === 'card' ? (
           <CardBody {...props} card={card} />
