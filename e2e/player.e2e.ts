@@ -50,6 +50,21 @@ test('a live card lists its streams in order; the chosen one plays full screen, 
   expect(await cue.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
 });
 
+test('captions grow with the picture: at least 27 px in full screen at 1920×1080', async () => {
+  const page = await app.open({ viewport: { width: 1920, height: 1080 } });
+  await playStream(page, STREAM_PATHS.multi);
+  await page.getByTestId('player-full-screen').waitFor({ state: 'attached' });
+  const cue = page.locator('.shaka-text-container').getByText(SUBTITLE_TEXT);
+  await cue.waitFor({ timeout: 10_000 });
+  const { font, picture } = await cue.evaluate((el) => ({
+    font: parseFloat(getComputedStyle(el).fontSize),
+    picture: document.querySelector('video')!.getBoundingClientRect().height,
+  }));
+  expect(picture).toBe(1080);
+  expect(font).toBeGreaterThanOrEqual(27);
+  expect(font).toBeGreaterThanOrEqual(0.025 * picture);
+});
+
 test('mute and unmute give back the volume from before', async () => {
   const page = await app.open();
   await playStream(page, STREAM_PATHS.live);
@@ -188,9 +203,15 @@ test('the picture-in-picture button moves the picture into a small window and ba
   await page.getByRole('button', { name: 'Picture in picture', exact: true }).click();
   await page.waitForFunction(() => document.pictureInPictureElement !== null);
   await expectPlaying(page);
-  await showControls(page);
-  await page.getByRole('button', { name: 'Picture in picture', exact: true }).click();
-  await page.waitForFunction(() => document.pictureInPictureElement === null);
+  // The browser's own word shows where the picture was: the app's controls are out of its way.
+  await page.getByTestId('player-controls').waitFor({ state: 'detached' });
+  await page.mouse.move(300, 300);
+  await page.mouse.move(320, 320);
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('player-controls').count()).toBe(0);
+  // Back from the small window by its own button: the controls come back.
+  await page.evaluate(() => document.exitPictureInPicture());
+  await page.getByTestId('player-controls').waitFor({ state: 'attached' });
 
   // Leaving the page ends it too, and releases the video.
   await showControls(page);

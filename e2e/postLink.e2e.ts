@@ -52,24 +52,39 @@ test('a link to a post that is not live opens its alert; Back closes it for good
   expect(await alert.count()).toBe(0);
 });
 
+const NOT_LISTED = 'That match is no longer listed';
+const UNOPENABLE = "That match can't be opened";
+const unbuildable = EXPECTED_CELLS.find((c) => c.kind === 'cell-error')!.id;
+
 test.each([
-  ['an unknown post says it is no longer listed', 'unknown'],
-  ['a malformed post opens the plain app', 'malformed'],
-] as const)('a link to %s, and nothing opens', async (_case, kind) => {
-  const param = kind === 'unknown' ? String(unknown) : '12abc';
-  const page = await app.open({ path: `/?post=${param}` });
+  ['an unknown post', String(unknown), NOT_LISTED],
+  ['a listed post whose card cannot be built', String(unbuildable), UNOPENABLE],
+  ...['abc', '-1', '1e9999', '0412', '412abc', ''].map((param) => [
+    `post ${JSON.stringify(param)}`,
+    param,
+    UNOPENABLE,
+  ]),
+])('a link to %s shows one notice, opens nothing and leaves the address', async (_case, param, words) => {
+  const page = await app.open({
+    path: `/?post=${param}`,
+    prepare: (p) =>
+      p.addInitScript(() => void ((window as { loadedWith?: number }).loadedWith = history.length)),
+  });
   await page.getByTestId('match-cell').first().waitFor();
-  const notice = page.getByText('That match is no longer listed');
-  if (kind === 'unknown') {
-    await notice.waitFor();
-    expect(post(page)).toBeNull();
-    expect(await axeViolations(page, '[data-testid="not-listed-notice"]')).toEqual([]);
-  } else {
-    await page.waitForTimeout(1200);
-    expect(await notice.count()).toBe(0);
-  }
-  expect(await page.getByTestId('stream-chooser').count()).toBe(0);
-  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  const notice = page.getByText(words, { exact: true });
+  await notice.waitFor();
+  expect(post(page)).toBeNull();
+  expect(new URL(page.url()).search).toBe('');
+  // Replaced, not pushed: no entry was added for it.
+  expect(await page.evaluate(() => history.length - (window as { loadedWith?: number }).loadedWith!)).toBe(0);
+  expect(await axeViolations(page, '[role="status"]')).toEqual([]);
+  const other = words === NOT_LISTED ? UNOPENABLE : NOT_LISTED;
+  expect([await notice.count(), await page.getByText(other).count()]).toEqual([1, 0]);
+  // It goes by itself, and nothing comes after it.
+  await notice.waitFor({ state: 'detached', timeout: 6_000 });
+  await page.waitForTimeout(1000);
+  expect(await page.getByText(words).count()).toBe(0);
+  expect(await page.locator('[role="dialog"], [role="alertdialog"]').count()).toBe(0);
 });
 
 test('"Copy link" copies an address that opens the same chooser in a new page', async () => {

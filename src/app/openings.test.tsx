@@ -25,7 +25,9 @@ const post = (id: number, live: string, info: string) =>
     null,
     id,
   );
-const LIST = [post(11, 'ON', 'Derby'), post(12, 'OFF', 'Cup tie, 21:00')];
+// 14's live section has no closing marker: its card cannot be built.
+const UNBUILDABLE = new LiveObs('2026-12-20T17:00:00', new Content('(live)ON(info)Final(infos)'), null, 14);
+const LIST = [post(11, 'ON', 'Derby'), post(12, 'OFF', 'Cup tie, 21:00'), UNBUILDABLE];
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 function setUp() {
@@ -136,6 +138,7 @@ const paths: Record<string, TapPath> = {
 const chooserCount = () => screen.queryAllByTestId('stream-chooser', { includeHiddenElements: true }).length;
 const alertCount = () => screen.queryAllByRole('button', { name: 'OK', includeHiddenElements: true }).length;
 const noticeShown = () => screen.queryByText('That match is no longer listed') !== null;
+const unopenableShown = () => screen.queryAllByText("That match can't be opened").length;
 
 /**
  * Shows the list, then taps, and answers the refresh that a tap on a shown list asks for (or taps
@@ -215,11 +218,23 @@ describe.each(Object.entries(paths))('a tap on %s', (_, path) => {
     expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
   });
 
-  it.each([
+  it('says a match whose card cannot be built cannot be opened, and opens nothing', async () => {
+    const env = setUp();
+    await tapWithList(path, env, '14');
+    expect([openDialogs(), unopenableShown(), noticeShown()]).toEqual([0, 1, false]);
+    await act(() => jest.advanceTimersByTimeAsync(4_000));
+    await listsAgain(env);
+    expect([openDialogs(), unopenableShown()]).toEqual([0, 0]);
+  });
+
+  const cases: [string, string | undefined, unknown[]][] = [
     ['without a post', undefined, []],
     // Printable in the log: a control character (here the terminal's one-byte CSI) shows as its escape.
     ['with a malformed post', '12\u009b2J', [expect.stringContaining('post "12\\x9b2J"')]],
-  ])('%s opens nothing, as before', async (_case, id, lines) => {
+  ];
+  // A link's malformed post gets an answer: see below.
+  const quiet = path === paths['a link the web app was opened at'] ? cases.slice(0, 1) : cases;
+  it.each(quiet)('%s opens nothing, as before', async (_case, id, lines) => {
     const env = setUp();
     await tapWithList(path, env, id);
     await listsAgain(env);
@@ -236,6 +251,34 @@ test('a link is taken out of the address when its match is acted on, not before'
   await settle();
   expect(env.postLinks.post).toBeNull();
   expect([chooserCount(), openDialogs()]).toEqual([1, 1]);
+});
+
+describe('a link whose post cannot be', () => {
+  it.each(['abc', '-1', '1e9999', '0412', '412abc', '', ' 11', '11.0'])(
+    'read (%j) says the match cannot be opened, once, and leaves the address',
+    async (param) => {
+      const env = setUp();
+      env.postLinks.post = param;
+      env.start();
+      await settle();
+      // As with any link: decided on the first list, and the address kept until then.
+      expect([unopenableShown(), env.postLinks.post]).toEqual([0, param]);
+      env.feed.lastRequest.answer(LIST);
+      await settle();
+      expect([unopenableShown(), noticeShown(), openDialogs(), env.postLinks.post]).toEqual([
+        1,
+        false,
+        0,
+        null,
+      ]);
+      expect(env.logger.lines).toEqual([
+        expect.stringContaining(`post ${JSON.stringify(param)} of the address`),
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(4_000));
+      await listsAgain(env);
+      expect([unopenableShown(), openDialogs()]).toEqual([0, 0]);
+    },
+  );
 });
 
 test('a second tap while one waits replaces it; a tap reported twice opens once', async () => {

@@ -24,16 +24,14 @@ export function watchOpenings({ postLinks, intents, ...taps }: OpeningDeps): Sta
   });
   const readStarting = () => {
     const reading = readPostId(postLinks.initialPost());
-    if (reading.kind === 'malformed') taps.logger.warn(ignoredPostLine('the address', reading.shown));
-    if (reading.kind === 'post') {
-      // Out of the address before the match opens, so neither Back nor a reload opens it again.
-      intents.put({
-        open: 'post',
-        id: reading.id,
-        startedTheApp: true,
-        onTaken: () => postLinks.forgetInitialPost(),
-      });
+    // Out of the address before the match opens (or the notice shows), so neither Back nor a
+    // reload acts on it again.
+    const onTaken = () => postLinks.forgetInitialPost();
+    if (reading.kind === 'malformed') {
+      taps.logger.warn(ignoredPostLine('the address', reading.shown));
+      intents.put({ open: 'unopenable', startedTheApp: true, onTaken });
     }
+    if (reading.kind === 'post') intents.put({ open: 'post', id: reading.id, startedTheApp: true, onTaken });
     startingTaps.readStarting();
   };
   return { readStarting, readLater: startingTaps.readLater };

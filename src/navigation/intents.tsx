@@ -15,7 +15,14 @@ export interface OpenPostIntent {
   onTaken?(): void;
 }
 
-export type Intent = OpenPostIntent;
+/** A link that names no post it could be (`?post=abc`): the screens only say it cannot open. */
+export interface UnopenableIntent {
+  open: 'unopenable';
+  startedTheApp: true;
+  onTaken?(): void;
+}
+
+export type Intent = OpenPostIntent | UnopenableIntent;
 
 /** Holds at most one intent, the one waiting: a newer one replaces it. */
 export class IntentStore extends Store<Intent | null> {

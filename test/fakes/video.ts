@@ -160,7 +160,7 @@ function fakeFullScreen(): FakeFullScreen {
   };
 }
 
-export function fakeVideo({ pictureInPictureHidesPage = true, playsInBackground = false } = {}): FakeVideo {
+export function fakeVideo({ playsInBackground = false } = {}): FakeVideo {
   const engines: FakeVideoEngine[] = [];
   let preloads = 0;
   let prefetches = 0;
@@ -181,7 +181,6 @@ export function fakeVideo({ pictureInPictureHidesPage = true, playsInBackground 
         availabilityListeners.add(onChange);
         return () => void availabilityListeners.delete(onChange);
       },
-      hidesPage: pictureInPictureHidesPage,
     },
     playsInBackground,
     get preloads() {

@@ -274,7 +274,6 @@ export const videoEngineFactory: VideoEngineFactory = {
   pictureInPicture: {
     available: pictureInPicture.available,
     subscribe: pictureInPicture.subscribe,
-    hidesPage: true,
   },
   playsInBackground: true,
 };

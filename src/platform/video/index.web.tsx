@@ -88,6 +88,5 @@ export const videoEngineFactory: VideoEngineFactory = {
     available: () => typeof document !== 'undefined' && document.pictureInPictureEnabled === true,
     // A browser's answer does not change while the page lives.
     subscribe: () => () => {},
-    hidesPage: false,
   },
 };

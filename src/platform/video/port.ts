@@ -85,13 +85,6 @@ export interface PictureInPictureSupport {
   available(): boolean;
   /** Calls `onChange` whenever `available()` may have changed. */
   subscribe(onChange: () => void): () => void;
-  /**
-   * While the small window lasts, the page is hidden and the window shows the player's own view
-   * alone (Android: react-native-video moves its view out of the React tree and hides the React
-   * root), so nothing the page draws is seen and the view's subtitles sit as without controls. A
-   * browser shows the video in a window of its own and leaves the page as it is.
-   */
-  readonly hidesPage: boolean;
 }
 
 /** One platform player for one source. Calls after `dispose()` are ignored. */

@@ -40,8 +40,9 @@ const library = lazyModule(() =>
   }),
 );
 
+// The picture fills the box (\`fill\`), so the box's height is the picture's: captions grow with it.
 const SUBTITLE_CSS = `
-.golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; }
+.golvane-video { position: absolute; inset: 0; overflow: hidden; background: black; container-type: size; }
 .golvane-video > video { width: 100%; height: 100%; object-fit: fill; display: block; }
 .golvane-video .shaka-text-container {
   position: absolute; left: 8px; right: 8px; bottom: 20px; top: 0;
@@ -51,7 +52,7 @@ const SUBTITLE_CSS = `
 .golvane-video[data-controls='shown'] .shaka-text-container { bottom: 50px; }
 .golvane-video .shaka-text-container, .golvane-video .shaka-text-container * {
   color: white !important; background: transparent !important; background-color: transparent !important;
-  font-family: Roboto, sans-serif !important; font-size: 14px !important; line-height: 1.3;
+  font-family: Roboto, sans-serif !important; font-size: max(14px, 2.6cqh) !important; line-height: 1.3;
   -webkit-text-stroke: 4px black; paint-order: stroke fill;
 }`;
 

@@ -8,6 +8,8 @@ import { colors } from '../../ui/palette';
 export const COPY_LINK = 'Copy link';
 export const LINK_COPIED = 'Link copied';
 export const COPY_FAILED = "Couldn't copy the link";
+/** How long "Link copied" stays; a failure stays while the chooser does. */
+const COPIED_SHOWN_MS = 2_000;
 
 interface Props {
   /** The address that opens this match. */
@@ -18,7 +20,8 @@ interface Props {
 
 /** Below the entries: copies the address that opens this match, and says whether it did. */
 export function CopyLinkAction({ address, copy, logger }: Props) {
-  const [said, setSaid] = useState<string | null>(null);
+  // An object per saying, so a second copy restarts the time its word shows.
+  const [said, setSaid] = useState<{ text: string } | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -26,12 +29,17 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
     },
     [],
   );
+  useEffect(() => {
+    if (said?.text !== LINK_COPIED) return;
+    const gone = setTimeout(() => setSaid(null), COPIED_SHOWN_MS);
+    return () => clearTimeout(gone);
+  }, [said]);
   const onPress = () => {
     copy(address).then(
-      () => mounted.current && setSaid(LINK_COPIED),
+      () => mounted.current && setSaid({ text: LINK_COPIED }),
       (error: unknown) => {
         logger.error(error, { from: 'chooser' });
-        if (mounted.current) setSaid(COPY_FAILED);
+        if (mounted.current) setSaid({ text: COPY_FAILED });
       },
     );
   };
@@ -48,7 +56,7 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
         <Text style={styles.text}>{COPY_LINK}</Text>
       </Pressable>
       <Text style={styles.said} role="status" accessibilityLiveRegion="polite">
-        {said ?? ''}
+        {said?.text ?? ''}
       </Text>
     </View>
   );

@@ -18,6 +18,7 @@ import type { OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorElement } from '../../ui/ErrorElement';
 import { insetFocusRing } from '../../ui/focusRing';
+import { useOpeningGuard } from '../../ui/openingGuard';
 import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { useReducedMotion } from '../../ui/useReducedMotion';
@@ -69,6 +70,7 @@ export function StreamChooser({
   const reduced = useReducedMotion();
   const slideMs = useEffectEvent(() => (reduced ? 0 : SLIDE_MS));
   const shown = useEffectEvent(() => whileShown?.());
+  const guard = useOpeningGuard();
 
   useEffect(() => (closing ? undefined : shown()), [closing]);
 
@@ -82,11 +84,14 @@ export function StreamChooser({
     movement.start(({ finished }) => {
       if (finished) {
         if (closing) exited();
-        else opened();
+        else {
+          guard.opened();
+          opened();
+        }
       }
     });
     return () => movement.stop();
-  }, [closing, progress]);
+  }, [closing, progress, guard]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
@@ -98,7 +103,7 @@ export function StreamChooser({
           accessibilityLabel=""
           focusable={false}
           style={StyleSheet.absoluteFill}
-          onPress={requestClose}
+          onPress={guard.outside(requestClose)}
         />
       </Animated.View>
       <Animated.View

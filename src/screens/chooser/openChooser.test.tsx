@@ -207,6 +207,18 @@ describe('stream chooser', () => {
     expect(screen.getByText('Link copied')).toBeTruthy();
   });
 
+  it('"Link copied" goes after 2 s, counted from the latest copy', async () => {
+    openWithLink(fakePostLinks({ web: true }), 12);
+    await copyLink();
+    act(() => jest.advanceTimersByTime(1_500));
+    await copyLink();
+    act(() => jest.advanceTimersByTime(1_900));
+    expect(screen.getByText('Link copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Link copied')).toBeNull();
+    expect(screen.getByTestId('stream-chooser')).toBeTruthy();
+  });
+
   it('says so when the link cannot be copied', async () => {
     const failure = new Error('Document is not focused.');
     const { logger } = openWithLink(fakePostLinks({ web: true, copyError: failure }), 12);

@@ -20,6 +20,7 @@ import {
   startsDrag,
   toggleTarget,
 } from './menuMotion';
+import { OPENING_GRACE_MS } from '../../ui/openingGrace';
 import { colors } from '../../ui/palette';
 import { isWeb, useNativeDriver } from '../../ui/platform';
 
@@ -92,6 +93,18 @@ class MenuMotion {
 
   readonly close = () => this.runTo(0);
 
+  /** When the menu was last asked to open, and whether that run has ended open. */
+  private askedAt = -Infinity;
+  private opened = false;
+
+  /**
+   * A tap beside the menu: it closes, unless the menu is still opening (the second half of a
+   * double tap on the Menu button lands there).
+   */
+  readonly closeOutside = () => {
+    if (this.opened && Date.now() - this.askedAt >= OPENING_GRACE_MS) this.close();
+  };
+
   dispose(): void {
     this.progress.stopAnimation();
     this.progress.removeAllListeners();
@@ -115,8 +128,10 @@ class MenuMotion {
   }
 
   private heading(open: boolean): void {
+    this.opened = false;
     if (!open) this.onOpen(false);
     if (open && !this.backEntry) {
+      this.askedAt = Date.now();
       this.backEntry = this.overlays.push({
         render: (props) => <ClosedByBack {...props} />,
         onClosing: () => {
@@ -142,7 +157,10 @@ class MenuMotion {
       easing: Easing.linear,
       useNativeDriver,
     }).start(({ finished }) => {
-      if (finished && target >= 1) this.onOpen(true);
+      if (finished && target >= 1) {
+        this.opened = true;
+        this.onOpen(true);
+      }
     });
   }
 }
@@ -204,7 +222,7 @@ export function SlideMenu({
           progress: motion.progress,
           menuShown,
           onMenuPress: motion.toggle,
-          onOutsidePress: motion.close,
+          onOutsidePress: motion.closeOutside,
           menuButtonRef,
         })}
       </Animated.View>

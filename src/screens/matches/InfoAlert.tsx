@@ -5,6 +5,7 @@ import type { OverlayApi, OverlayProps } from '../../navigation/overlays';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorMessage } from '../../ui/ErrorElement';
 import { FailedDialog } from '../../ui/FailedDialog';
+import { useOpeningGuard } from '../../ui/openingGuard';
 import { colors } from '../../ui/palette';
 
 /** The alert of a card that is not live: its information line and one "OK". */
@@ -15,10 +16,12 @@ export function InfoAlert({
   requestClose,
   onExited,
 }: OverlayProps & { title: string }) {
-  // No exit movement: gone as soon as it is closing.
+  // No exit movement: gone as soon as it is closing. Nor an opening one: only the grace holds taps.
   useEffect(() => {
     if (closing) onExited();
   }, [closing, onExited]);
+  const guard = useOpeningGuard();
+  useEffect(() => guard.opened(), [guard]);
   return (
     <View style={styles.fill}>
       {/* Outside the dialog: a tap closes it; the keyboard has Escape and "OK" for that. */}
@@ -27,7 +30,7 @@ export function InfoAlert({
         accessibilityRole="button"
         accessibilityLabel="Close"
         focusable={false}
-        onPress={requestClose}
+        onPress={guard.outside(requestClose)}
       />
       <DialogFrame role="alertdialog" label={title} closing={closing} onTop={onTop} style={styles.dialog}>
         <Text style={styles.title}>{title}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MATCH_NOT_LISTED, staleNotice } from './feedWords';
+import { MATCH_NOT_LISTED, MATCH_UNOPENABLE, staleNotice } from './feedWords';
 import type { ListNotice } from './matchFeed';
 import { colors } from '../../ui/palette';
 
@@ -10,7 +10,9 @@ export function ListNoticeView({ notice }: { notice: ListNotice | null }) {
   const [testID, text] =
     notice.kind === 'stale'
       ? ['refresh-notice', staleNotice(notice.since)]
-      : ['not-listed-notice', MATCH_NOT_LISTED];
+      : notice.kind === 'not-listed'
+        ? ['not-listed-notice', MATCH_NOT_LISTED]
+        : ['unopenable-notice', MATCH_UNOPENABLE];
   return (
     <View testID={testID} style={styles.layer} pointerEvents="none">
       <View style={styles.panel} role="status" accessibilityLiveRegion="polite">

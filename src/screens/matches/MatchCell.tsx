@@ -4,7 +4,7 @@ import type { Card, MatchCard } from './card';
 import { useOverlays } from '../../navigation/overlays';
 import { useServices } from '../../platform/services';
 import { useCountListener } from '../../prefs/countProvider';
-import { insetFocusRing } from '../../ui/focusRing';
+import { overFocusRing } from '../../ui/focusRing';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/palette';
 import { isWeb } from '../../ui/platform';
@@ -35,7 +35,6 @@ function CardBody({ card, host, screenWidth }: CellProps & { card: Card }) {
   const services = useServices();
   return (
     <Pressable
-      {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={card.label}
       onPress={() => openCard(card, host, overlays, services)}
@@ -72,7 +71,8 @@ export function MatchCell(props: CellProps) {
   const reduced = useReducedMotion();
   if (card.kind === 'unbuildable' && card.live === null) return <FailedCell error={card.error} />;
   return (
-    <View style={styles.cell} testID="match-cell">
+    // The cell is where the body shows (its overhang is cut off): the body's focus ring is the cell's.
+    <View style={styles.cell} testID="match-cell" {...overFocusRing()}>
       <View style={[styles.bodyFrame, { width: screenWidth }]}>
         {card.kind === 'card' ? (
           <CardBody {...props} card={card} />

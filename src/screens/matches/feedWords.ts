@@ -25,3 +25,6 @@ export function staleNotice(since: number): string {
 
 /** A message or a link named a match that the list does not hold. */
 export const MATCH_NOT_LISTED = 'That match is no longer listed';
+
+/** A link named no post, or a match whose card cannot open. */
+export const MATCH_UNOPENABLE = "That match can't be opened";

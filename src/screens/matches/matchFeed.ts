@@ -16,7 +16,9 @@ export type ListNotice =
   /** A refresh failed: the list shown is the one from `since`. */
   | { kind: 'stale'; since: number }
   /** A message or a link named a match the list does not hold. */
-  | { kind: 'not-listed' };
+  | { kind: 'not-listed' }
+  /** A link named no post, or a post whose card opens nothing. */
+  | { kind: 'unopenable' };
 
 export interface MatchFeedView {
   /** The list shown, or null while waiting for the first. */

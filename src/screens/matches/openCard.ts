@@ -7,15 +7,20 @@ import { openInfoAlert } from './openInfoAlert';
 /**
  * What a tap on a card does, and what a push message or a link naming its post does: the stream
  * chooser when it is live, else the info alert. An unbuildable card opens nothing (its error was
- * logged as it was built).
+ * logged as it was built). Says whether something opened.
  */
-export function openCard(card: MatchCard, host: ChooserHost, overlays: OverlayApi, services: Services): void {
-  if (card.kind === 'unbuildable') return;
+export function openCard(
+  card: MatchCard,
+  host: ChooserHost,
+  overlays: OverlayApi,
+  services: Services,
+): boolean {
+  if (card.kind === 'unbuildable') return false;
   const { opens } = card;
   switch (opens.kind) {
     case 'info-alert':
       openInfoAlert(overlays, card.info, services.logger);
-      return;
+      return true;
     case 'chooser':
       openChooser(
         host,
@@ -23,8 +28,9 @@ export function openCard(card: MatchCard, host: ChooserHost, overlays: OverlayAp
         overlays,
         services,
       );
-      return;
+      return true;
     case 'nothing':
       services.logger.error(opens.error, { from: 'match list' });
+      return false;
   }
 }

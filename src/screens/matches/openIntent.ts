@@ -11,7 +11,8 @@ import { openCard } from './openCard';
 
 /**
  * Takes the waiting intent once a current list is shown: opens its post, or, when the list does not
- * hold it, shows the "no longer listed" notice. A list is current for an intent that came before it,
+ * hold it, shows the "no longer listed" notice; a link naming no post, or a post whose card opens
+ * nothing, gets the "can't be opened" notice. A list is current for an intent that came before it,
  * or that started the app; for one that comes while an older list shows (a tap on an app left in
  * the background), the list is refreshed first, since the match may have gone live or been posted
  * since, and the intent is decided once that refresh has come to its outcome. While no list is
@@ -28,7 +29,8 @@ export class OpenIntentWatcher {
   constructor(
     private readonly intents: IntentStore,
     private readonly feed: Pick<MatchFeed, 'subscribe' | 'getView' | 'refresh' | 'showNotice'>,
-    private readonly open: (post: LiveObs) => void,
+    /** Opens the post's match; false when its card cannot open anything. */
+    private readonly open: (post: LiveObs) => boolean,
   ) {}
 
   /** Watches the intents and the list until the returned function is called. */
@@ -64,9 +66,9 @@ export class OpenIntentWatcher {
     // Only while it is still the waiting intent: a newer one replaces it, and a taken one is done.
     if (this.stopped || posts === null || this.intents.getSnapshot() !== intent) return;
     this.intents.take();
-    const post = posts.find((candidate) => candidate.id === intent.id);
+    const post = intent.open === 'post' ? posts.find((candidate) => candidate.id === intent.id) : null;
     if (post === undefined) this.feed.showNotice({ kind: 'not-listed' });
-    else this.open(post);
+    else if (post === null || !this.open(post)) this.feed.showNotice({ kind: 'unopenable' });
   }
 }
 

@@ -266,7 +266,7 @@ describe('LivePage picture-in-picture', () => {
     expect(engine.calls).toContain('pip on');
     expect(engine.viewProps?.controlsShown).toBe(true);
     act(() => engine.pictureInPicture(true));
-    // The page is hidden behind the window: the controls go, and the subtitles sit low.
+    // The controls go while the small window lasts, and the subtitles sit low.
     expect(screen.queryByTestId('player-controls')).toBeNull();
     expect(engine.viewProps?.controlsShown).toBe(false);
     act(() => engine.pictureInPicture(false));

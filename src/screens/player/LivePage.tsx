@@ -141,9 +141,10 @@ export function LivePage({
   // Inside the window both ways, so the controls drawn over the box never leave it.
   const box = fittedBox(boxRatio(state.fullScreen, state.videoSize), window);
   const landscape = window.width > window.height;
-  // Where the page is hidden behind the small window, the controls go with it (their fading and
-  // focus stop) and the subtitles in the window sit as without them.
-  const controlsHidden = state.pictureInPicture && video.pictureInPicture.hidesPage;
+  // While the small window lasts the controls go (their fading and focus stop) and the subtitles in
+  // it sit as without them: on Android the page is hidden behind it, and a browser draws its own
+  // "playing in picture-in-picture" word where the picture was, which the controls would cover.
+  const controlsHidden = state.pictureInPicture;
   const pictureInPicture = useSyncExternalStore(
     video.pictureInPicture.subscribe,
     video.pictureInPicture.available,
