@@ -124,7 +124,8 @@ describe('the Android video adapter hands react-native-video', () => {
       selectedAudioTrack: { type: 'index', value: 0 },
       // Left out, react-native-video turns text tracks off: the manifest's default would never show.
       selectedTextTrack: { type: 'system' },
-      subtitleStyle: { fontSize: 14, paddingLeft: 8, paddingRight: 8, paddingBottom: 20 },
+      // Captions keep ExoPlayer's size, a share of the view's height: no fixed font size.
+      subtitleStyle: { paddingLeft: 8, paddingRight: 8, paddingBottom: 20 },
       paused: true,
       volume: 1,
     });

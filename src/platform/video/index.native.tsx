@@ -185,8 +185,9 @@ export class NativeVideoEngine implements VideoEngine {
         const shown = textTracks.some((track) => track.selected);
         this.listener?.onCaptions(this.hasTextTracks, shown);
       },
+      // No font size: ExoPlayer then sizes captions by the view's height and the viewer's own
+      // caption settings, so they grow with the picture.
       subtitleStyle: {
-        fontSize: 14,
         paddingLeft: 8,
         paddingRight: 8,
         paddingBottom: controlsShown ? 50 : 20,
