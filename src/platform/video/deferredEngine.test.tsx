@@ -35,6 +35,7 @@ function listener(): VideoEngineListener & { errors: VideoEngineError[] } {
     onVolume: noop,
     onLiveEdge: noop,
     onCaptions: noop,
+    onTracks: noop,
     onProgress: noop,
     onPictureInPicture: noop,
   };

@@ -71,6 +71,7 @@ function listener(): jest.Mocked<VideoEngineListener> {
     onPictureInPicture: jest.fn(),
     onLiveEdge: jest.fn(),
     onCaptions: jest.fn(),
+    onTracks: jest.fn(),
     onError: jest.fn(),
   };
 }

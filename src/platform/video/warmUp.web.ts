@@ -82,6 +82,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => WarmUpEn
         onError: (error) => reject(new Error(errorText(error))),
         onLiveEdge: () => {},
         onCaptions: () => {},
+        onTracks: () => {},
         onSize: () => {},
         onBuffering: () => {},
         onPlaying: () => {},

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
@@ -30,7 +38,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   const state = usePlayerState(controller);
   const pageRef = useRef<View>(null);
   const overlays = useOverlays();
-  const { video, appActivity } = useServices();
+  const { video, appActivity, network } = useServices();
   const window = useWindowDimensions();
   const [controlsShown, setControlsShown] = useState(false);
   const fullScreenPage = useRef<OverlayHandle | null>(null);
@@ -88,6 +96,9 @@ export function LivePage({ playerController: controller, closing, onExited, requ
       trap.release();
     };
   }, [closing, requestClose, video, closeFullScreen]);
+
+  // Decided as the player opens, before the stream's first rendition is picked.
+  useLayoutEffect(() => controller.setDataSaver(network.current().metered), [controller, network]);
 
   // The page opens from a tap, so the app is in front, as a new controller takes it to be.
   useEffect(
