@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
 import { appHarness } from './support/app';
+import { axeViolations } from './support/axe';
 import { cardWithStream } from './support/expectedCards';
 import {
   choose,
@@ -74,6 +75,7 @@ test('the quality menu lists Auto and each height; 360p plays within 10 s and ho
   let menu = await openMenu(page, /^Quality: Auto$/, 'Quality');
   expect(await labels(menu)).toEqual(['Auto', '720p', '480p', '360p']);
   expect(await menu.getByRole('radio', { name: 'Auto' }).getAttribute('aria-checked')).toBe('true');
+  expect(await axeViolations(page)).toEqual([]);
   // The keyboard is in the menu; Escape closes it and leaves the player open.
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
