@@ -97,8 +97,9 @@ export function TrackMenu({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={requestClose}
+        // The back action and Escape close it for screen readers and keyboards.
         focusable={false}
-        accessibilityLabel="Close menu"
+        accessibilityLabel=""
         testID="track-menu-outside"
       />
       <DialogFrame role="dialog" label={TITLES[kind]} closing={closing} onTop={onTop} style={styles.panel}>
