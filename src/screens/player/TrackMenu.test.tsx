@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fakeBackAction } from '../../../test/fakes/backAction';
+import { fakeBackAction, type FakeBackAction } from '../../../test/fakes/backAction';
 import { fakeNetwork } from '../../../test/fakes/network';
 import { fakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
@@ -126,12 +126,17 @@ describe('the quality menu', () => {
     expect(engine.quality).toEqual({ kind: 'auto', maxHeight: 480 });
   });
 
-  it('closes on the back action, leaving the player open and the choice as it was', () => {
+  it.each([
+    ['the back action', (backAction: FakeBackAction) => act(() => void backAction.press())],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('track-menu-outside'))],
+  ])('closes on %s, leaving the player open and the choice as it was', (_name, close) => {
     const { engine, backAction } = openPlayer();
     fireEvent.press(screen.getByRole('button', { name: 'Quality: Auto' }));
-    act(() => void backAction.press());
+    expect(screen.getByTestId('quality-menu')).toBeTruthy();
+    close(backAction);
     expect(screen.queryByTestId('quality-menu')).toBeNull();
     expect(screen.getByTestId('live-page')).toBeTruthy();
+    expect(engine.disposed).toBe(false);
     expect(engine.calls.filter((call) => call.startsWith('quality'))).toEqual([]);
   });
 });

@@ -94,54 +94,59 @@ export function TrackMenu({
   if (state.disposed || items.length === 0) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={requestClose}
-        // The back action and Escape close it for screen readers and keyboards.
-        focusable={false}
-        accessibilityLabel=""
-        testID="track-menu-outside"
-      />
-      <DialogFrame role="dialog" label={TITLES[kind]} closing={closing} onTop={onTop} style={styles.panel}>
-        <Text style={styles.title}>{TITLES[kind]}</Text>
-        <View role="radiogroup" aria-label={TITLES[kind]} testID={`${kind}-menu`}>
-          {items.map((item, index) => (
-            <Pressable
-              key={item.key}
-              ref={(view) => void (refs.current[index] = view)}
-              {...insetFocusRing()}
-              role="radio"
-              aria-checked={item.selected}
-              aria-label={item.label}
-              // One stop for Tab: the checked item; the arrows move between them.
-              focusable={item.selected}
-              onFocus={() => (focused.current = index)}
-              onPress={() => {
-                item.choose();
-                requestClose();
-              }}
-              style={styles.item}
-            >
-              <MaterialIcons
-                name="check"
-                size={18}
-                color={item.selected ? colors.onDark : 'transparent'}
-                style={styles.check}
-              />
-              <Text style={styles.label}>{item.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </DialogFrame>
+      {/* Each apart: a modal's own siblings are out of reach of screen readers. */}
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={requestClose}
+          // The back action and Escape close it for screen readers and keyboards.
+          focusable={false}
+          accessibilityLabel=""
+          testID="track-menu-outside"
+        />
+      </View>
+      <View style={styles.panelBox} pointerEvents="box-none">
+        <DialogFrame role="dialog" label={TITLES[kind]} closing={closing} onTop={onTop} style={styles.panel}>
+          <Text style={styles.title}>{TITLES[kind]}</Text>
+          <View role="radiogroup" aria-label={TITLES[kind]} testID={`${kind}-menu`}>
+            {items.map((item, index) => (
+              <Pressable
+                key={item.key}
+                ref={(view) => void (refs.current[index] = view)}
+                {...insetFocusRing()}
+                role="radio"
+                aria-checked={item.selected}
+                aria-label={item.label}
+                // One stop for Tab: the checked item; the arrows move between them.
+                focusable={item.selected}
+                onFocus={() => (focused.current = index)}
+                onPress={() => {
+                  item.choose();
+                  requestClose();
+                }}
+                style={styles.item}
+              >
+                <MaterialIcons
+                  name="check"
+                  size={18}
+                  color={item.selected ? colors.onDark : 'transparent'}
+                  style={styles.check}
+                />
+                <Text style={styles.label}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </DialogFrame>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panelBox: { maxWidth: '80%' },
   panel: {
     minWidth: 200,
-    maxWidth: '80%',
     paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: colors.playerMenu,
