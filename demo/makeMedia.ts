@@ -13,6 +13,10 @@ import {
   RECIPE_FILE,
   SHORT_CLIP_SECONDS,
   SUBTITLE_TEXT,
+  TRACK_AUDIO,
+  TRACK_AUDIO_BITRATE,
+  TRACK_RENDITIONS,
+  TRACKS_CLIP_SECONDS,
   defaultMediaDir,
   mediaRecipe,
 } from './media';
@@ -198,6 +202,45 @@ async function multiClip(out: string, text: boolean): Promise<void> {
   await fs.rm(join(dir, 'ffmpeg-master.m3u8'));
 }
 
+/**
+ * One picture in three sizes and two commentaries (a tone each), every rendition a media
+ * playlist of its own in MPEG-TS; the server writes the master that groups them.
+ */
+async function tracksClip(out: string, text: boolean): Promise<void> {
+  await fs.mkdir(join(out, 'tracks'));
+  const split = TRACK_RENDITIONS.map((_, i) => `[s${i}]`).join('');
+  const label = (name: string) =>
+    text
+      ? `,drawtext=font=DejaVu Sans:text=${name}:fontsize=28:fontcolor=white:box=1:boxcolor=black@0.6:x=12:y=12`
+      : '';
+  const scaled = TRACK_RENDITIONS.map(
+    (r, i) => `[s${i}]scale=${r.size.replace('x', ':')}${label(r.name)}[v${i}]`,
+  ).join(';');
+  await ffmpeg(
+    [
+      '-f', 'lavfi', '-i', 'testsrc=size=1280x720:rate=25',
+      // A little short: the audio's priming frame would spill into a fifth, tiny segment, and every
+      // rendition's live window must hold segments of the same numbers.
+      ...TRACK_AUDIO.flatMap((a) => [
+        '-f', 'lavfi', '-t', String(TRACKS_CLIP_SECONDS - 0.05), '-i', `sine=frequency=${a.frequency}:sample_rate=48000`,
+      ]),
+      '-filter_complex', `[0:v]split=${TRACK_RENDITIONS.length}${split};${scaled}`,
+      ...TRACK_RENDITIONS.flatMap((_, i) => ['-map', `[v${i}]`]),
+      ...TRACK_AUDIO.flatMap((_, i) => ['-map', `${i + 1}:a`]),
+      ...X264,
+      ...TRACK_RENDITIONS.flatMap((r, i) => [`-b:v:${i}`, String(r.bitrate)]),
+      '-c:a', 'aac', '-b:a', String(TRACK_AUDIO_BITRATE), '-ac', '2', '-t', String(TRACKS_CLIP_SECONDS),
+      '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod',
+      '-var_stream_map', [
+        ...TRACK_RENDITIONS.map((r, i) => `v:${i},name:${r.name}`),
+        ...TRACK_AUDIO.map((a, i) => `a:${i},name:${a.name}`),
+      ].join(' '),
+      '-hls_segment_filename', 'tracks/%v/seg_%03d.ts', 'tracks/%v/vod.m3u8',
+    ], // prettier-ignore
+    out,
+  );
+}
+
 /** Picture lettering is passed in files, so names with quotes, colons or accents need no escaping. */
 async function picture(out: string, match: DemoMatch, text: boolean): Promise<void> {
   // Relative to `out`, so no folder name can break the filter syntax.
@@ -235,6 +278,7 @@ async function generate(out: string): Promise<void> {
     multiClip(out, text),
     dashClip(out, text),
     portraitClip(out, text),
+    tracksClip(out, text),
     ...DEMO_MATCHES.filter((m) => m.picture).map((m) => picture(out, m, text)),
   ]);
   const failure = results.find((r) => r.status === 'rejected');
@@ -247,6 +291,7 @@ const EXPECTED_SIZES: [string, string, string?][] = [
   ['live/seg_000.ts', '640x360'],
   ['multi/360p/seg_000.m4s', '640x360', 'init_0.mp4'],
   ['multi/240p/seg_000.m4s', '426x240', 'init_1.mp4'],
+  ...TRACK_RENDITIONS.map(({ name, size }): [string, string] => [`tracks/${name}/seg_000.ts`, size]),
 ];
 
 function ffprobePath(): string {
@@ -304,6 +349,12 @@ export async function makeMedia(
     await fs.rm(temporary, { recursive: true, force: true });
   }
   log(`Demo media ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Makes only the stream with a choice of renditions, into `dir` (for a set that lacks it). */
+export async function makeTracksMedia(dir = defaultMediaDir()): Promise<void> {
+  await fs.rm(join(dir, 'tracks'), { recursive: true, force: true });
+  await tracksClip(dir, await canDrawText(dir));
 }
 
 if (require.main === module) {

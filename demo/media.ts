@@ -8,13 +8,26 @@ import { join } from 'node:path';
 import { DEMO_MATCHES } from './matches';
 
 /** Bump when the recipe in makeMedia.ts changes, then make the media again. */
-export const MEDIA_VERSION = '2';
+export const MEDIA_VERSION = '3';
 /** Written last into a made set: what it was made from. */
 export const RECIPE_FILE = '.recipe';
 
 export const LIVE_CLIP_SECONDS = 30;
 export const SHORT_CLIP_SECONDS = 20;
 export const SUBTITLE_TEXT = 'Kick-off!';
+
+/** The stream with a choice of pictures and commentaries (`tracks/`): its renditions, by folder. */
+export const TRACK_RENDITIONS = [
+  { name: '360p', size: '640x360', bitrate: 150_000 },
+  { name: '480p', size: '854x480', bitrate: 250_000 },
+  { name: '720p', size: '1280x720', bitrate: 400_000 },
+] as const;
+export const TRACK_AUDIO = [
+  { name: 'en', label: 'English', frequency: 440 },
+  { name: 'es', label: 'Español', frequency: 660 },
+] as const;
+export const TRACK_AUDIO_BITRATE = 48_000;
+export const TRACKS_CLIP_SECONDS = 8;
 
 export function defaultMediaDir(): string {
   return join(__dirname, 'media');

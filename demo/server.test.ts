@@ -397,6 +397,44 @@ describe('streams', () => {
     });
   });
 
+  describe('the stream with choices', () => {
+    afterEach(() => server.setTracksStreamStalled(false));
+
+    it('offers three pictures and two commentaries, English the default, each a live window of the same segments', async () => {
+      const master = (await get('/media/tracks/master.m3u8')).text();
+      expect(master.match(/RESOLUTION=\d+x\d+/g)).toEqual([
+        'RESOLUTION=640x360',
+        'RESOLUTION=854x480',
+        'RESOLUTION=1280x720',
+      ]);
+      expect(master.match(/NAME="[^"]+",LANGUAGE="\w+",DEFAULT=\w+/g)).toEqual([
+        'NAME="English",LANGUAGE="en",DEFAULT=YES',
+        'NAME="Español",LANGUAGE="es",DEFAULT=NO',
+      ]);
+      const windows = await Promise.all(
+        [...master.matchAll(/(?:URI=")?([\w]+\/index\.m3u8)/g)].map(async ([, path]) => {
+          const playlist = (await get(`/media/tracks/${path}`)).text();
+          expect(playlist).not.toContain('#EXT-X-ENDLIST');
+          const first = playlist.split('\n').find((line) => line.endsWith('.ts'))!;
+          const folder = path.split('/')[0];
+          expect([folder, (await get(`/media/tracks/${folder}/${first}`)).status]).toEqual([folder, 200]);
+          return [sequence(playlist), playlist.match(/#EXTINF/g)?.length];
+        }),
+      );
+      expect(windows).toHaveLength(5);
+      expect(new Set(windows.map((w) => w.join()))).toEqual(new Set([windows[0].join()]));
+    });
+
+    it('fails its segments while stalled, the playlists moving on', async () => {
+      server.setTracksStreamStalled(true);
+      const playlist = (await get('/media/tracks/360p/index.m3u8')).text();
+      const first = playlist.split('\n').find((line) => line.endsWith('.ts'))!;
+      expect((await get(`/media/tracks/360p/${first}`)).status).toBe(404);
+      server.setTracksStreamStalled(false);
+      expect((await get(`/media/tracks/360p/${first}`)).status).toBe(200);
+    });
+  });
+
   it('offers two resolutions, an audio group and default subtitles in the master', async () => {
     const master = (await get('/media/multi/master.m3u8')).text();
     expect(master.match(/#EXT-X-STREAM-INF:.*RESOLUTION=(\d+x\d+)/g)).toHaveLength(2);

@@ -15,6 +15,7 @@ import type { DemoMatch } from './matches';
 import { mediaDir as checkedMediaDir } from './media';
 import { demoPost, demoPosts } from './posts';
 import { type Stall, testStream } from './testStream';
+import { tracksStream } from './tracksStream';
 
 export interface DemoServerOptions {
   /** 0 = any free port. */
@@ -47,6 +48,8 @@ export interface DemoServer {
    * its playlist standing still or its segments failing; `null` serves it normally again.
    */
   setMissingStreamStall(stall: Stall | null): void;
+  /** For tests: `/media/tracks/master.m3u8` (three pictures, two commentaries) stops serving segments. */
+  setTracksStreamStalled(on: boolean): void;
   /** Path and query of every request served (preflights left out), in order. */
   requests: string[];
   // Test controls; each is off until a test turns it on.
@@ -109,6 +112,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     now,
     onAir,
   });
+  const tracks = tracksStream({ mediaDir, now, onAir });
   let feedMode: FeedMode = 'normal';
   let requireCredential = options.requireCredential ?? false;
   const published: DemoMatch[] = [];
@@ -181,6 +185,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }),
     );
   });
+  app.use('/media/tracks', tracks.router);
   app.use('/media', express.static(mediaDir, { index: false, dotfiles: 'ignore', setHeaders: mediaHeaders }));
 
   // The web build's page and scripts go compressed, as any web host sends them: its first script is
@@ -205,7 +210,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .send(
           'Golvane demo feed server\n\nFeed: /index.php/wp-json/wp/v2/posts?per_page=50&categories=2 (Basic auth)\n' +
             'Streams: /media/live/index.m3u8, /media/multi/master.m3u8, /media/dash/manifest.mpd, ' +
-            '/media/portrait/index.m3u8, /media/missing/index.m3u8, /media/finished/index.m3u8\n',
+            '/media/portrait/index.m3u8, /media/missing/index.m3u8, /media/finished/index.m3u8, ' +
+            '/media/tracks/master.m3u8\n',
         );
     });
   }
@@ -247,6 +253,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     setMissingStreamStall(stall: Stall | null) {
       missing.setStall(stall);
+    },
+    setTracksStreamStalled(on) {
+      tracks.setStalled(on);
     },
     setFeedMode(mode) {
       feedMode = mode;

@@ -34,6 +34,9 @@ export const colors = {
   live: 'red',
   /** "LIVE" while paused or behind the live edge. */
   liveDimmed: '#BDBDBD',
+  /** A player menu's panel (quality, commentary) and its heading. */
+  playerMenu: 'rgba(33, 33, 33, 0.94)',
+  playerMenuTitle: '#BDBDBD',
   /** The gradients behind the player's rows of controls, from the edge inwards. */
   controlsScrim: 'rgba(0, 0, 0, 0.7)',
   controlsScrimMid: 'rgba(0, 0, 0, 0.5)',

@@ -7,6 +7,8 @@ import type {
   VideoEngineFactory,
   VideoEngineListener,
   VideoEngineOptions,
+  QualityChoice,
+  StreamTracks,
   VideoErrorKind,
   VideoSize,
   VideoSource,
@@ -43,6 +45,11 @@ export interface FakeVideoEngine extends VideoEngine {
   systemStop(): void;
   /** The stream played to its end. */
   end(): void;
+  /** The stream's renditions became known. */
+  tracks(tracks: StreamTracks): void;
+  /** The latest quality and audio asked for; `auto` without a cap and `null` until asked. */
+  readonly quality: QualityChoice;
+  readonly audio: string | null;
 }
 
 export interface FakeFullScreen extends FullScreenMode {
@@ -72,6 +79,8 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
   let playing = false;
   let disposed = false;
   let viewProps: VideoViewProps | null = null;
+  let quality: QualityChoice = { kind: 'auto', maxHeight: null };
+  let audio: string | null = null;
   const record = (call: string) => {
     if (!disposed) calls.push(call);
     return !disposed;
@@ -95,6 +104,12 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
     get listener() {
       return listener;
     },
+    get quality() {
+      return quality;
+    },
+    get audio() {
+      return audio;
+    },
     prepare: () => void record('prepare'),
     play: () => void (record('play') && (playing = true)),
     pause: () => void (record('pause') && (playing = false)),
@@ -103,6 +118,11 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
     setPictureInPicture: (on) => void record(`pip ${on ? 'on' : 'off'}`),
     seekToLiveEdge: () => void record('live edge'),
     setCaptions: (on) => void record(`captions ${on ? 'on' : 'off'}`),
+    setQuality: (choice) => {
+      const name = choice.kind === 'fixed' ? `${choice.height}p` : `auto ${choice.maxHeight ?? 'any'}`;
+      if (record(`quality ${name}`)) quality = choice;
+    },
+    setAudio: (id) => void (record(`audio ${id}`) && (audio = id)),
     dispose: () => {
       if (disposed) throw new Error('engine disposed twice');
       calls.push('dispose');
@@ -140,6 +160,7 @@ function fakeEngine(source: VideoSource, options: VideoEngineOptions): FakeVideo
       playing = false;
       listener?.onEnded();
     },
+    tracks: (tracks) => listener?.onTracks(tracks),
   };
 }
 

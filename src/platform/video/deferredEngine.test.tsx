@@ -36,6 +36,7 @@ function listener(): VideoEngineListener & { errors: VideoEngineError[] } {
     onLiveEdge: noop,
     onCaptions: noop,
     onEnded: noop,
+    onTracks: noop,
     onProgress: noop,
     onPictureInPicture: noop,
     onStopped: noop,

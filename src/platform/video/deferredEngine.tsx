@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { errorText } from '../../feed/errorText';
 import { Store } from '../store';
-import type { VideoEngine, VideoEngineListener, VideoViewProps } from './port';
+import type { QualityChoice, VideoEngine, VideoEngineListener, VideoViewProps } from './port';
 
 type Call = (engine: VideoEngine) => void;
 
@@ -85,6 +85,14 @@ export class DeferredEngine implements VideoEngine {
 
   setCaptions(on: boolean): void {
     this.forward((engine) => engine.setCaptions(on));
+  }
+
+  setQuality(choice: QualityChoice): void {
+    this.forward((engine) => engine.setQuality(choice));
+  }
+
+  setAudio(id: string | null): void {
+    this.forward((engine) => engine.setAudio(id));
   }
 
   setListener(listener: VideoEngineListener | null): void {

@@ -72,6 +72,7 @@ function listener(): jest.Mocked<VideoEngineListener> {
     onLiveEdge: jest.fn(),
     onCaptions: jest.fn(),
     onEnded: jest.fn(),
+    onTracks: jest.fn(),
     onError: jest.fn(),
     onStopped: jest.fn(),
   };
@@ -166,6 +167,72 @@ describe('the Android video adapter hands react-native-video', () => {
     engine.setPictureInPicture(false);
     expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
     expect(mockPlayer.exitPictureInPicture).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Android video adapter turns quality and commentary choices into', () => {
+  // As react-native-video reports an HLS stream's renditions (bits per second).
+  const videoTracks = [
+    { index: 0, width: 640, height: 360, bitrate: 300_000 },
+    { index: 1, width: 1280, height: 720, bitrate: 1_200_000 },
+    { index: 2, width: 854, height: 480, bitrate: 600_000 },
+  ];
+  const audioTracks = [
+    { index: 0, title: 'English', language: 'en', selected: true },
+    { index: 1, language: 'es', selected: false },
+  ];
+  const report = (props: () => Record<string, unknown>) =>
+    act(() => {
+      (props().onVideoTracks as (e: unknown) => void)({ videoTracks });
+      (props().onAudioTracks as (e: unknown) => void)({ audioTracks });
+    });
+
+  it('the renditions it reports, as the port describes them', () => {
+    const { events, props } = shown();
+    report(props);
+    expect(events.onTracks).toHaveBeenLastCalledWith({
+      video: [
+        { height: 360, bitrate: 300_000 },
+        { height: 720, bitrate: 1_200_000 },
+        { height: 480, bitrate: 600_000 },
+      ],
+      audio: [
+        { id: '0', language: 'en', name: 'English', isDefault: true },
+        { id: '1', language: 'es', name: null, isDefault: false },
+      ],
+    });
+  });
+
+  it.each([
+    ['auto, no cap', { kind: 'auto', maxHeight: null }, { type: 'auto' }, 0],
+    // The cap as a bit rate: the highest rendition at most 480 tall.
+    ['auto held to 480p', { kind: 'auto', maxHeight: 480 }, { type: 'auto' }, 600_000],
+    // No rendition fits: the lowest one's.
+    ['auto held to 240p', { kind: 'auto', maxHeight: 240 }, { type: 'auto' }, 300_000],
+    ['a fixed height', { kind: 'fixed', height: 720 }, { type: 'resolution', value: 720 }, 0],
+  ] as const)('selectedVideoTrack and maxBitRate: %s', (_name, quality, selectedVideoTrack, maxBitRate) => {
+    const { engine, props } = shown();
+    report(props);
+    act(() => engine.setQuality(quality));
+    expect(props()).toMatchObject({ selectedVideoTrack, maxBitRate });
+  });
+
+  it('selectedAudioTrack by index, and both choices kept for the next player after a stop', () => {
+    const { engine, props } = shown();
+    report(props);
+    act(() => {
+      engine.setAudio('1');
+      engine.setQuality({ kind: 'fixed', height: 360 });
+    });
+    expect(props().selectedAudioTrack).toEqual({ type: 'index', value: 1 });
+    act(() => {
+      engine.stop();
+      engine.prepare();
+    });
+    expect(props()).toMatchObject({
+      selectedAudioTrack: { type: 'index', value: 1 },
+      selectedVideoTrack: { type: 'resolution', value: 360 },
+    });
   });
 });
 

@@ -13,10 +13,13 @@ import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
 import type {
   NowPlaying,
+  AudioRendition,
+  QualityChoice,
   VideoEngine,
   VideoEngineFactory,
   VideoEngineListener,
   VideoErrorKind,
+  VideoRendition,
   VideoSource,
   VideoViewProps,
 } from './port';
@@ -32,10 +35,28 @@ interface Playback {
   volume: number;
   /** Text tracks shown (the manifest's default) or turned off by the viewer. */
   captions: boolean;
+  quality: QualityChoice;
+  /** The audio track's index; `null`: the first. */
+  audio: string | null;
+  /** The video renditions ExoPlayer reported, which a height cap is turned into a bit rate from. */
+  renditions: readonly VideoRendition[];
 }
 
 /** Seconds behind the end of the seekable window that still count as live: ExoPlayer's live offset. */
 const LIVE_SLACK_S = 15;
+
+/**
+ * ExoPlayer caps its adaptive choice by bit rate, not height: the highest bit rate among the
+ * renditions at most `maxHeight` tall (the lowest rendition's when none is), 0 for no cap.
+ */
+export function maxBitRateFor(quality: QualityChoice, renditions: readonly VideoRendition[]): number {
+  if (quality.kind !== 'auto' || quality.maxHeight === null) return 0;
+  const { maxHeight } = quality;
+  const fitting = renditions.filter((r) => r.height > 0 && r.height <= maxHeight && r.bitrate > 0);
+  if (fitting.length > 0) return Math.max(...fitting.map((r) => r.bitrate));
+  const known = renditions.filter((r) => r.bitrate > 0);
+  return known.length > 0 ? Math.min(...known.map((r) => r.bitrate)) : 0;
+}
 
 export function nativeSource(source: VideoSource, nowPlaying?: NowPlaying): ReactVideoSource {
   return {
@@ -82,6 +103,9 @@ export class NativeVideoEngine implements VideoEngine {
     paused: true,
     volume: 1,
     captions: true,
+    quality: { kind: 'auto', maxHeight: null },
+    audio: null,
+    renditions: [],
   });
   private listener: VideoEngineListener | null = null;
   private disposed = false;
@@ -93,6 +117,7 @@ export class NativeVideoEngine implements VideoEngine {
   private readonly stops = new SystemStops();
   /** Whether ExoPlayer was last asked to play (`playWhenReady`), as its rate reports tell. */
   private askedToPlay = false;
+  private audioRenditions: AudioRendition[] = [];
 
   constructor(source: VideoSource, nowPlaying?: NowPlaying) {
     this.source = nativeSource(source, nowPlaying);
@@ -135,6 +160,12 @@ export class NativeVideoEngine implements VideoEngine {
     this.set({ captions: on });
     this.listener?.onCaptions(this.hasTextTracks, on && this.hasTextTracks);
   }
+  setQuality(quality: QualityChoice): void {
+    this.set({ quality });
+  }
+  setAudio(audio: string | null): void {
+    this.set({ audio });
+  }
   setListener(listener: VideoEngineListener | null): void {
     this.listener = listener;
   }
@@ -157,6 +188,7 @@ export class NativeVideoEngine implements VideoEngine {
   /** Everything handed to react-native-video but the playback state. */
   props({ controlsShown, pictureInPictureOnLeave }: VideoViewProps): ReactVideoProps {
     const paused = () => this.listener?.onPlaying(false);
+    const { quality, audio, renditions } = this.playback.getSnapshot();
     return {
       source: this.source,
       controls: false,
@@ -170,8 +202,33 @@ export class NativeVideoEngine implements VideoEngine {
       // The full-screen mode keeps the screen on; outside it the screen may sleep as usual.
       preventsDisplaySleepDuringVideoPlayback: false,
       enterPictureInPictureOnLeave: pictureInPictureOnLeave,
-      selectedVideoTrack: { type: SelectedVideoTrackType.AUTO },
-      selectedAudioTrack: this.useAudioTracks ? { type: SelectedTrackType.INDEX, value: 0 } : undefined,
+      selectedVideoTrack:
+        quality.kind === 'fixed'
+          ? { type: SelectedVideoTrackType.RESOLUTION, value: quality.height }
+          : { type: SelectedVideoTrackType.AUTO },
+      maxBitRate: maxBitRateFor(quality, renditions),
+      selectedAudioTrack: this.useAudioTracks
+        ? { type: SelectedTrackType.INDEX, value: audio === null ? 0 : Number(audio) }
+        : undefined,
+      onVideoTracks: ({ videoTracks }) => {
+        const video = videoTracks.map((track) => ({
+          height: track.height ?? 0,
+          bitrate: track.bitrate ?? 0,
+        }));
+        this.set({ renditions: video });
+        this.listener?.onTracks({ video, audio: this.audioRenditions });
+      },
+      // The app starts on the first audio track (above), so that one is its default.
+      onAudioTracks: ({ audioTracks }) => {
+        this.audioRenditions = audioTracks.map((track) => ({
+          id: String(track.index),
+          language: track.language ?? '',
+          name: track.title ?? null,
+          isDefault: track.index === 0,
+        }));
+        const video = this.playback.getSnapshot().renditions;
+        this.listener?.onTracks({ video, audio: this.audioRenditions });
+      },
       // Without a selection text tracks are turned off; "system" leaves ExoPlayer's own choice,
       // which is the track the manifest marks as default, or none.
       selectedTextTrack: {

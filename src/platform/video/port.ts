@@ -39,6 +39,36 @@ export interface VideoEngineError {
   message: string;
 }
 
+/** One video rendition of a stream. */
+export interface VideoRendition {
+  height: number;
+  /** Bits per second, as the manifest gives it; 0 when it gives none. */
+  bitrate: number;
+}
+
+/** One audio rendition of a stream (a commentary), as its manifest describes it. */
+export interface AudioRendition {
+  /** What the engine knows it by. */
+  id: string;
+  /** A language code ("en", "es-419"), or "" when the manifest names none. */
+  language: string;
+  /** The manifest's name for it, or `null`. */
+  name: string | null;
+  /** The manifest marks it as the one to play unless asked otherwise. */
+  isDefault: boolean;
+}
+
+export interface StreamTracks {
+  video: readonly VideoRendition[];
+  audio: readonly AudioRendition[];
+}
+
+/**
+ * Which video renditions may play: the engine adapts between those up to `maxHeight` (none
+ * above it, or the lowest when all are; `null`: any), or plays the one of `height`.
+ */
+export type QualityChoice = { kind: 'auto'; maxHeight: number | null } | { kind: 'fixed'; height: number };
+
 /** How many of a chooser's entries have their manifests fetched while it is shown: its first screen's. */
 export const PREFETCHED_ENTRIES = 4;
 
@@ -67,6 +97,8 @@ export interface VideoEngineListener {
   onCaptions(available: boolean, shown: boolean): void;
   /** Played to its end: the stream is finished (a playlist closed by its end tag) and brings no more. */
   onEnded(): void;
+  /** The stream's renditions became known or changed. */
+  onTracks(tracks: StreamTracks): void;
   onError(error: VideoEngineError): void;
   /** The system's media controls (a notification, a headset, the browser's) stopped the stream. */
   onStopped(): void;
@@ -102,6 +134,10 @@ export interface VideoEngine {
   seekToLiveEdge(): void;
   /** Shows the stream's text track (the manifest's default, else its first), or none. */
   setCaptions(on: boolean): void;
+  /** Kept through `stop()` and `prepare()`, and applied as soon as the stream is open. */
+  setQuality(choice: QualityChoice): void;
+  /** The audio rendition of that `id`; `null` leaves the manifest's default. Kept as the quality is. */
+  setAudio(id: string | null): void;
   dispose(): void;
   setListener(listener: VideoEngineListener | null): void;
   /** The picture, stretched to fill the given box. Render it in one place at a time. */

@@ -11,6 +11,7 @@ import { shakaVideoError } from './shakaErrors.web';
 import { isRefusal, limitSegmentCounts, STREAM_LIMITS } from './streamLimits.web';
 import { startWarmUp, stopWarmUp } from './warmUp';
 import type {
+  QualityChoice,
   VideoEngine,
   VideoEngineError,
   VideoEngineListener,
@@ -81,6 +82,11 @@ export class ShakaVideoEngine implements VideoEngine {
   private failingSince: number | null = null;
   private readonly removers: (() => void)[] = [];
   private atLiveEdge = true;
+  private quality: QualityChoice = { kind: 'auto', maxHeight: null };
+  /** The chosen audio rendition's id; `null`: the manifest's default. */
+  private audio: string | null = null;
+  /** The stream is loaded: choices apply now, not after the next load. */
+  private loaded = false;
 
   constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
@@ -142,13 +148,16 @@ export class ShakaVideoEngine implements VideoEngine {
     if (!current()) return;
     this.started = false;
     this.failingSince = null;
+    this.loaded = false;
     player.configure('streaming.rebufferingGoal', this.source.buffer.bufferForPlaybackMs / 1000);
+    // Before the load, so that its first rendition is already one allowed.
+    applyQuality(player, this.quality, false);
     await player.load(this.source.address);
     if (!current()) return;
-    if (this.source.useManifestAudioTracks) {
-      const [first] = player.getAudioTracks();
-      if (first) player.selectAudioTrack(first);
-    }
+    this.loaded = true;
+    if (this.source.useManifestAudioTracks) applyAudio(player, this.audio);
+    applyQuality(player, this.quality, true);
+    this.reportTracks();
     const textTracks = player.getTextTracks();
     let shown = false;
     if (this.source.useManifestSubtitles) {
@@ -182,6 +191,7 @@ export class ShakaVideoEngine implements VideoEngine {
         failureCallback: (error: ShakaError) => this.streamingFailed(player, error),
       },
     });
+    player.addEventListener('trackschanged', () => this.reportTracks());
     player.addEventListener('segmentappended', () => {
       this.failingSince = null;
       this.listener?.onProgress();
@@ -282,6 +292,36 @@ export class ShakaVideoEngine implements VideoEngine {
     this.listener?.onCaptions(tracks.length > 0, on && track !== undefined);
   }
 
+  setQuality(choice: QualityChoice): void {
+    if (this.disposed) return;
+    this.quality = choice;
+    if (this.player) applyQuality(this.player, choice, this.loaded);
+  }
+
+  setAudio(id: string | null): void {
+    if (this.disposed) return;
+    this.audio = id;
+    if (this.player && this.loaded && this.source.useManifestAudioTracks) applyAudio(this.player, id);
+  }
+
+  private reportTracks(): void {
+    const player = this.player;
+    if (this.disposed || !player || !this.loaded) return;
+    this.listener?.onTracks({
+      video: player
+        .getVideoTracks()
+        .map((track) => ({ height: track.height ?? 0, bitrate: track.bandwidth })),
+      audio: this.source.useManifestAudioTracks
+        ? player.getAudioTracks().map((track) => ({
+            id: audioId(track),
+            language: track.language === 'und' ? '' : track.language,
+            name: track.label,
+            isDefault: track.primary,
+          }))
+        : [],
+    });
+  }
+
   /** Told only on a change: a live stream played behind its seek range's end falls behind. */
   private checkLiveEdge(): void {
     const player = this.player;
@@ -332,6 +372,40 @@ export class ShakaVideoEngine implements VideoEngine {
     target.addEventListener(type, handler);
     this.removers.push(() => target.removeEventListener(type, handler));
   }
+}
+
+type AudioTrack = ReturnType<ShakaPlayer['getAudioTracks']>[number];
+
+/** Shaka gives HLS audio renditions no id of their own: what tells them apart. */
+function audioId(track: AudioTrack): string {
+  return [track.language, track.label ?? '', track.roles.join('+')].join('|');
+}
+
+/** The chosen audio rendition, else the manifest's default, else the first. */
+function applyAudio(player: ShakaPlayer, id: string | null): void {
+  const tracks = player.getAudioTracks();
+  const track =
+    tracks.find((t) => id !== null && audioId(t) === id) ?? tracks.find((t) => t.primary) ?? tracks[0];
+  if (track && !track.active) player.selectAudioTrack(track);
+}
+
+/**
+ * "Auto" keeps ABR on, held under a height by its restrictions; a fixed height turns it off and
+ * switches at once (dropping what was buffered of another height), once the stream is `loaded`.
+ */
+function applyQuality(player: ShakaPlayer, choice: QualityChoice, loaded: boolean): void {
+  const fixed = choice.kind === 'fixed' ? choice.height : null;
+  const maxHeight = choice.kind === 'fixed' ? choice.height : (choice.maxHeight ?? Infinity);
+  player.configure({
+    abr: { enabled: fixed === null, restrictions: { minHeight: fixed ?? 0, maxHeight } },
+  });
+  if (fixed === null || !loaded) return;
+  const active = player.getVariantTracks().find((t) => t.active);
+  const candidates = player.getVariantTracks().filter((t) => t.height === fixed);
+  const track =
+    candidates.find((t) => t.audioLanguage === active?.audioLanguage && t.label === active?.label) ??
+    candidates[0];
+  if (track && !track.active) player.selectVariantTrack(track, true);
 }
 
 function markControls(box: HTMLElement, shown: boolean) {

@@ -83,6 +83,7 @@ async function run(shaka: Shaka, createEngine: (source: VideoSource) => WarmUpEn
         onLiveEdge: () => {},
         onCaptions: () => {},
         onEnded: () => {},
+        onTracks: () => {},
         onSize: () => {},
         onBuffering: () => {},
         onPlaying: () => {},

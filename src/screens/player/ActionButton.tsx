@@ -31,6 +31,13 @@ export function ActionButton({
     onFocus,
     testID: action.testID,
   } as const;
+  if ('choice' in action) {
+    return (
+      <Pressable {...common} style={[styles.textButton, { minHeight: size, minWidth: size }]}>
+        <Text style={[styles.choice, { fontSize: TEXT_SIZE * scale }]}>{action.choice}</Text>
+      </Pressable>
+    );
+  }
   if ('icon' in action) {
     return (
       <Pressable {...common} style={[styles.button, { height: size, minWidth: size }]}>
@@ -61,5 +68,6 @@ const styles = StyleSheet.create({
   },
   textButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, borderRadius: 10 },
   text: { color: colors.live, fontWeight: '700' },
+  choice: { color: colors.onDark, fontWeight: '700' },
   dimmed: { color: colors.liveDimmed },
 });

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useOverlays, type OverlayHandle, type OverlayProps } from '../../navigation/overlays';
@@ -39,7 +47,7 @@ export function LivePage({
   const state = usePlayerState(controller);
   const pageRef = useRef<View>(null);
   const overlays = useOverlays();
-  const { video, appActivity } = useServices();
+  const { video, appActivity, network } = useServices();
   const window = useWindowDimensions();
   const [controlsShown, setControlsShown] = useState(false);
   const fullScreenPage = useRef<OverlayHandle | null>(null);
@@ -97,6 +105,9 @@ export function LivePage({
       trap.release();
     };
   }, [closing, requestClose, video, closeFullScreen]);
+
+  // Decided as the player opens, before the stream's first rendition is picked.
+  useLayoutEffect(() => controller.setDataSaver(network.current().metered), [controller, network]);
 
   // The page opens from a tap, so the app is in front, as a new controller takes it to be.
   useEffect(

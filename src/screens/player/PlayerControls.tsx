@@ -3,15 +3,17 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOverlays } from '../../navigation/overlays';
 import { focusOn, holdsFocus } from '../../platform/focusTrap';
 import { keys } from '../../platform/keys';
 import { colors } from '../../ui/palette';
 import { ActionButton } from './ActionButton';
 import { insetsInBox } from './fullScreenLayout';
-import { actionForKey, playerActions, type PlayerAction } from './playerActions';
+import { actionForKey, playerActions, type PlayerAction, type PlayerMenuKind } from './playerActions';
 import type { PlayerController, PlayerState } from './playerController';
 import { useControlsFade } from './useControlsFade';
 import { useControlsVisibility } from './useControlsVisibility';
+import { TrackMenu } from './TrackMenu';
 import { useDoubleTap } from './useDoubleTap';
 
 /** Icons and "LIVE" grow by this much in a wide window, where 24 px icons are lost. */
@@ -65,7 +67,13 @@ export function PlayerControls({
     if (!shown && holdsFocus(layer.current)) focusOn(root.current);
   }, [shown, onShownChange]);
 
-  const actions = playerActions({ controller, state, pictureInPicture, onLeave });
+  const overlays = useOverlays();
+  const onMenu = (kind: PlayerMenuKind) =>
+    overlays.push({
+      render: (props) => <TrackMenu {...props} kind={kind} controller={controller} />,
+      covers: true,
+    });
+  const actions = playerActions({ controller, state, pictureInPicture, onLeave, onMenu });
   const runAction = (action: PlayerAction) => {
     action.run();
     if (!action.leaves) touched();

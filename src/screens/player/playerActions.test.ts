@@ -18,7 +18,13 @@ function player({ ready = true, captions = false } = {}) {
 
 /** Presses `key` as the controls would: whether an action took it. */
 function press(controller: PlayerController, key: string, pictureInPicture = true) {
-  const actions = playerActions({ controller, state: controller.getState(), pictureInPicture, onLeave() {} });
+  const actions = playerActions({
+    controller,
+    state: controller.getState(),
+    pictureInPicture,
+    onLeave() {},
+    onMenu() {},
+  });
   const action = actionForKey(actions, key);
   action?.run();
   return action !== undefined;

@@ -2,6 +2,10 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { PlayerController, PlayerState } from './playerController';
+import { qualityLabel } from './trackChoices';
+
+/** The player's menus, each opened by its control. */
+export type PlayerMenuKind = 'quality' | 'audio';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,11 +25,14 @@ interface ActionBase {
   run(): void;
   /** Leaving the player is no interaction that should keep the controls up. */
   leaves?: boolean;
+  /** It opens this menu. */
+  menu?: PlayerMenuKind;
   testID?: string;
 }
 
 /** One control of the player: its button and its keys both come from this, so they cannot drift. */
-export type PlayerAction = ActionBase & ({ icon: IconName } | { text: string; lit: boolean });
+export type PlayerAction = ActionBase &
+  ({ icon: IconName } | { text: string; lit: boolean } | { choice: string });
 
 interface ActionContext {
   controller: PlayerController;
@@ -33,6 +40,7 @@ interface ActionContext {
   /** The platform has a small window to offer. */
   pictureInPicture: boolean;
   onLeave(): void;
+  onMenu(menu: PlayerMenuKind): void;
 }
 
 /** Every control, in the order its row draws them. */
@@ -41,11 +49,14 @@ export function playerActions({
   state,
   pictureInPicture,
   onLeave,
+  onMenu,
 }: ActionContext): PlayerAction[] {
   const { live } = controller.configuration.texts;
   const ready = state.status === 'ready';
   const muted = state.volume === 0;
   const atLive = state.playing && !state.behindLive;
+  const quality = qualityLabel(state.quality, state.dataSaver);
+  const audio = state.audioOptions.find((option) => option.id === state.audio) ?? state.audioOptions[0];
   return [
     {
       id: 'back',
@@ -67,6 +78,31 @@ export function playerActions({
       offered: true,
       enabled: true,
       run: () => controller.toggleFullScreen(),
+    },
+    {
+      // Offered only where there is something to choose.
+      id: 'quality',
+      place: 'top-right',
+      choice: quality,
+      label: `Quality: ${quality}`,
+      keys: [],
+      offered: state.videoHeights.length > 1,
+      enabled: true,
+      run: () => onMenu('quality'),
+      menu: 'quality',
+      testID: 'quality-button',
+    },
+    {
+      id: 'audio',
+      place: 'top-right',
+      icon: 'record-voice-over',
+      label: `Commentary: ${audio?.label ?? ''}`,
+      keys: [],
+      offered: state.audioOptions.length > 1,
+      enabled: true,
+      run: () => onMenu('audio'),
+      menu: 'audio',
+      testID: 'audio-button',
     },
     {
       id: 'captions',

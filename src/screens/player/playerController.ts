@@ -10,6 +10,13 @@ import type {
 import { Store } from '../../platform/store';
 import type { PlayerConfiguration } from './playerConfiguration';
 import type { PlayerDataSource } from './playerDataSource';
+import {
+  audioOptions,
+  qualityChoice,
+  renditionHeights,
+  type AudioOption,
+  type QualitySetting,
+} from './trackChoices';
 
 /** `ended`: the stream played to its end and brings no more; only a way out is left. */
 export type PlayerStatus = 'loading' | 'ready' | 'error' | 'ended';
@@ -34,6 +41,16 @@ export interface PlayerState {
   /** The stream has a text track to show. */
   captionsAvailable: boolean;
   captionsShown: boolean;
+  /** The heights of the stream's video renditions, highest first. */
+  videoHeights: readonly number[];
+  /** The stream's audio renditions, the default first. */
+  audioOptions: readonly AudioOption[];
+  /** The viewer's choices, held until the player closes (through stalls and Retry). */
+  quality: QualitySetting;
+  /** `null`: the stream's default. */
+  audio: string | null;
+  /** "Auto" was held to the data saver's height when the player opened (a metered connection). */
+  dataSaver: boolean;
   error: VideoEngineError | null;
   /** The system's media controls stopped the stream: the page closes. */
   stopped: boolean;
@@ -93,6 +110,11 @@ export class PlayerController {
       behindLive: false,
       captionsAvailable: false,
       captionsShown: false,
+      videoHeights: [],
+      audioOptions: [],
+      quality: { kind: 'auto' },
+      audio: null,
+      dataSaver: false,
       error: null,
       stopped: false,
       disposed: false,
@@ -194,6 +216,25 @@ export class PlayerController {
 
   toggleCaptions(): void {
     this.setCaptions(!this.state.captionsShown);
+  }
+
+  /** A metered connection: "Auto" stays at the data saver's height until the viewer lifts it. */
+  setDataSaver(on: boolean): void {
+    if (this.state.disposed || on === this.state.dataSaver) return;
+    this.update({ dataSaver: on });
+    if (this.state.quality.kind === 'auto') this.engine?.setQuality(qualityChoice(this.state.quality, on));
+  }
+
+  setQuality(quality: QualitySetting): void {
+    if (this.state.disposed) return;
+    this.engine?.setQuality(qualityChoice(quality, this.state.dataSaver));
+    this.update({ quality });
+  }
+
+  setAudio(id: string): void {
+    if (this.state.disposed) return;
+    this.engine?.setAudio(id);
+    this.update({ audio: id });
   }
 
   setPictureInPicture(on: boolean): void {
@@ -300,6 +341,10 @@ export class PlayerController {
       this.clearStallTimer();
       this.commanded = false;
       this.update({ status: 'ended', buffering: false, playing: false, behindLive: false });
+    },
+    onTracks: ({ video, audio }) => {
+      if (this.state.disposed) return;
+      this.update({ videoHeights: renditionHeights(video), audioOptions: audioOptions(audio) });
     },
     onError: (error) => {
       if (this.state.disposed) return;
