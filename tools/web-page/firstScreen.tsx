@@ -1,7 +1,7 @@
 // The app's first screen drawn at build time by the app's own components (react-native-web renders
 // on the server): the home screen while its list loads, and one card of the list with marks in
 // place of what a post fills in. Bundled for Node by render.ts, which runs it.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 // The image view starts drawn only for a picture its loader holds: the card's picture in the
@@ -71,9 +71,14 @@ function slotPost(picture: string): LiveObs {
   return new LiveObs(null, new Content(excerpt), picture, 1);
 }
 
+/** React Native for the web's server side of its registry, which React Native's types do not have. */
+interface ServerRegistry {
+  getApplication(name: string, options: object): { element: ReactElement; getStyleElement(): ReactElement };
+}
+
 function render(name: string, Root: ComponentType): { html: string; css: string } {
   AppRegistry.registerComponent(name, () => Root);
-  const { element, getStyleElement } = AppRegistry.getApplication(name, {});
+  const { element, getStyleElement } = (AppRegistry as unknown as ServerRegistry).getApplication(name, {});
   const html = renderToStaticMarkup(element);
   return { html, css: renderToStaticMarkup(getStyleElement()) };
 }

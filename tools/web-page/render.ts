@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative } from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 
 import type { Settings } from '../../src/config/schema';
 import type { FirstScreen } from './firstScreen';
@@ -36,23 +36,29 @@ function pictures(seen: Set<string>): Plugin {
   };
 }
 
-const shared = {
+const shared: BuildOptions = {
   bundle: true,
   write: false,
   jsx: 'automatic',
   alias: { 'react-native': 'react-native-web' },
   resolveExtensions: WEB_EXTENSIONS,
-  mainFields: ['browser', 'module', 'main'],
+  // The libraries' ES modules, as the app's bundler takes them.
+  mainFields: ['module', 'main'],
   // Libraries ship JSX and Flow-free JavaScript in .js files.
   loader: { '.js': 'jsx' },
   define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
   logLevel: 'error',
-} as const;
+};
+
+function output({ outputFiles }: { outputFiles?: { text: string }[] }): string {
+  if (!outputFiles?.[0]) throw new Error('esbuild wrote nothing');
+  return outputFiles[0].text;
+}
 
 /** The first screen and the card template, drawn by the app's components. */
 export async function renderFirstScreen(settings: Settings): Promise<FirstScreen> {
   const seen = new Set<string>();
-  const { outputFiles } = await build({
+  const bundle = await build({
     ...shared,
     entryPoints: [join(__dirname, 'firstScreen.tsx')],
     platform: 'node',
@@ -63,7 +69,7 @@ export async function renderFirstScreen(settings: Settings): Promise<FirstScreen
   });
   // Run as a module of this folder, so that it finds the same React.
   const bundled = { exports: {} as typeof import('./firstScreen') };
-  const run = new Function('require', 'module', 'exports', outputFiles[0].text);
+  const run = new Function('require', 'module', 'exports', output(bundle));
   // The server renderer wants a server snapshot of each external store: the app's stores hold
   // their first state on both sides, so it is the client's.
   const react = localRequire('react') as typeof import('react');
@@ -80,7 +86,7 @@ export async function renderFirstScreen(settings: Settings): Promise<FirstScreen
 
 /** The page's card painter: a script that defines `paintCards` in the scope it is put in. */
 export async function cardPainterScript(): Promise<string> {
-  const { outputFiles } = await build({
+  const painter = await build({
     ...shared,
     entryPoints: [join(__dirname, 'paintCards.ts')],
     platform: 'browser',
@@ -89,5 +95,5 @@ export async function cardPainterScript(): Promise<string> {
     target: 'es2020',
     minify: true,
   });
-  return `${outputFiles[0].text}\nvar paintCards = painter.paintCards;`;
+  return `${output(painter)}\nvar paintCards = painter.paintCards;`;
 }

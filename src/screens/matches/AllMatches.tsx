@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import type { AllMatchesState } from './allMatchesState';
 import type { MatchCard } from './card';
 import { useIntents } from '../../navigation/intents';
 import { firstScreen } from '../../platform/firstScreen';
