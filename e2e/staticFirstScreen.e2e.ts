@@ -95,19 +95,18 @@ function cardSeen(page: Page, scope: string) {
 }
 
 /** Whether the app's script has run: its root holds nothing before it has. */
-const appRan = (page: Page) => page.evaluate((root) => document.querySelector(root)!.childElementCount > 0, APP_ROOT);
-const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
+const appRan = (page: Page) =>
+  page.evaluate((root) => document.querySelector(root)!.childElementCount > 0, APP_ROOT);
+const layoutShift = (page: Page) =>
+  page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
 
 /** Waits for the page's first card to be drawn with its picture, while the script is held. */
 async function pageCardDrawn(page: Page) {
   await page.locator(`${PAGE_SCREEN} [data-testid="card-picture"] img`).first().waitFor();
-  await page.waitForFunction(
-    (scope) => {
-      const img = document.querySelector<HTMLImageElement>(`${scope} [data-testid="card-picture"] img`);
-      return !!img && img.complete && img.naturalWidth > 0;
-    },
-    PAGE_SCREEN,
-  );
+  await page.waitForFunction((scope) => {
+    const img = document.querySelector<HTMLImageElement>(`${scope} [data-testid="card-picture"] img`);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, PAGE_SCREEN);
 }
 
 async function takenOver(page: Page) {
@@ -175,19 +174,22 @@ test.each<[string, ExpectedCard, (page: Page) => Promise<void>]>([
       expect(await alert.getAttribute('aria-label')).toBe(NOT_LIVE_CARD.info);
     },
   ],
-])('a tap on the page’s card while the script is held: %s once the app has taken over', async (_, card, opened) => {
-  const { page, released } = await openHeld({ first: card.id });
-  await pageCardDrawn(page);
-  await page.locator(`${PAGE_SCREEN} [data-testid="match-cell"]`).first().getByRole('button').click();
-  // Not tappable yet: nothing opens while the script is held.
-  await page.waitForTimeout(300);
-  expect(await appRan(page)).toBe(false);
-  await released;
-  await takenOver(page);
-  await opened(page);
-  await page.waitForTimeout(700);
-  expect(await page.locator('[role="dialog"], [role="alertdialog"]').count()).toBe(1);
-});
+])(
+  'a tap on the page’s card while the script is held: %s once the app has taken over',
+  async (_, card, opened) => {
+    const { page, released } = await openHeld({ first: card.id });
+    await pageCardDrawn(page);
+    await page.locator(`${PAGE_SCREEN} [data-testid="match-cell"]`).first().getByRole('button').click();
+    // Not tappable yet: nothing opens while the script is held.
+    await page.waitForTimeout(300);
+    expect(await appRan(page)).toBe(false);
+    await released;
+    await takenOver(page);
+    await opened(page);
+    await page.waitForTimeout(700);
+    expect(await page.locator('[role="dialog"], [role="alertdialog"]').count()).toBe(1);
+  },
+);
 
 test('with the feed failing, the page shows the placeholder, then the app its failure message', async () => {
   const { page, released } = await openHeld({ failFeed: true });

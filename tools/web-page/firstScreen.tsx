@@ -110,7 +110,10 @@ export function renderFirstScreen(settings: Settings, appPictures: string[]): Fi
           <OverlayStackProvider backAction={services.backAction} onError={noop}>
             <CardList
               cards={[cardOf(slotPost(CARD_SLOTS.picture)), cardOf(slotPost(CARD_SLOTS.loadingPicture))]}
-              host={host} width={CARD_SLOTS.width} refreshing={false} />
+              host={host}
+              width={CARD_SLOTS.width}
+              refreshing={false}
+            />
           </OverlayStackProvider>
         </CountProviderScope>
       </ServicesProvider>

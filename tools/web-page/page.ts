@@ -30,10 +30,13 @@ export async function feedAheadScript(
   const source = readFileSync(SCRIPT_FILE, 'utf8').replace(/^module\.exports\b.*$/m, '');
   const args = [SENT_AHEAD_KEY, url, init, FEED_BODY_LIMIT].map((arg) => JSON.stringify(arg));
   if (painter) args.push('paintCards');
-  const { code } = await minify(`(function(){${painter ?? ''}\n${source}\nsendFeedAhead(${args.join(',')});})();`, {
-    ecma: 2020,
-    format: { comments: false },
-  });
+  const { code } = await minify(
+    `(function(){${painter ?? ''}\n${source}\nsendFeedAhead(${args.join(',')});})();`,
+    {
+      ecma: 2020,
+      format: { comments: false },
+    },
+  );
   if (!code) throw new Error('the feed script did not minify');
   // Inside a <script> element, "</" would end it early (a URL cannot hold "<" unescaped anyway).
   return code.replaceAll('</', '<\\/');

@@ -28,7 +28,8 @@ function fillCard(cell: HTMLElement, card: Card, column: number): void {
     if (text.textContent === CARD_SLOTS.info) text.textContent = card.info;
   for (const image of cell.querySelectorAll<HTMLElement>('[data-testid="card-picture"] *')) {
     if (image instanceof HTMLImageElement) image.src = card.picture ?? '';
-    else if (image.style.backgroundImage) image.style.backgroundImage = `url(${JSON.stringify(card.picture)})`;
+    else if (image.style.backgroundImage)
+      image.style.backgroundImage = `url(${JSON.stringify(card.picture)})`;
   }
   if (!card.live) byTestId(cell, 'live-badge')?.parentElement?.remove();
   body?.addEventListener('click', () => {

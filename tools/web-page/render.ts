@@ -73,14 +73,15 @@ export async function renderFirstScreen(settings: Settings): Promise<FirstScreen
   // The server renderer wants a server snapshot of each external store: the app's stores hold
   // their first state on both sides, so it is the client's.
   const react = localRequire('react') as typeof import('react');
-  const useStore = react.useSyncExternalStore;
-  react.useSyncExternalStore = (subscribe, snapshot, serverSnapshot) =>
-    useStore(subscribe, snapshot, serverSnapshot ?? snapshot);
+  const clientStore = react.useSyncExternalStore;
+  react.useSyncExternalStore = function useServerStore(subscribe, snapshot, serverSnapshot) {
+    return clientStore(subscribe, snapshot, serverSnapshot ?? snapshot);
+  };
   try {
     run(localRequire, bundled, bundled.exports);
     return bundled.exports.renderFirstScreen(settings, [...seen]);
   } finally {
-    react.useSyncExternalStore = useStore;
+    react.useSyncExternalStore = clientStore;
   }
 }
 

@@ -54,9 +54,10 @@ function sendFeedAhead(key, url, init, bodyLimit, paint) {
         picture.fetchPriority = 'high';
         picture.src = uri;
         sent.pictures.push(picture);
-        if (paint) return picture.decode().then(function () {
-          paint(posts);
-        });
+        if (paint)
+          return picture.decode().then(function () {
+            paint(posts);
+          });
         return;
       }
     })

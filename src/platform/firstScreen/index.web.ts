@@ -1,4 +1,10 @@
-import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY, FIRST_SCREEN_STYLE_ID, type FirstScreen, type PagePainted } from './port';
+import {
+  FIRST_SCREEN_ID,
+  FIRST_SCREEN_KEY,
+  FIRST_SCREEN_STYLE_ID,
+  type FirstScreen,
+  type PagePainted,
+} from './port';
 
 export type * from './port';
 

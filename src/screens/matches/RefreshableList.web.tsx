@@ -31,7 +31,13 @@ function Cells<T>({
   maxToRenderPerBatch = 10,
 }: Pick<
   RefreshableListProps<T>,
-  'data' | 'renderItem' | 'keyExtractor' | 'getItemLayout' | 'ListEmptyComponent' | 'initialNumToRender' | 'maxToRenderPerBatch'
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'ListEmptyComponent'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
 >) {
   const items = data ? Array.from(data as ArrayLike<T>) : [];
   const [built, setBuilt] = useState(initialNumToRender);
