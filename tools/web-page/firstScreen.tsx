@@ -1,6 +1,6 @@
 // The app's first screen drawn at build time by the app's own components (react-native-web renders
-// on the server): the home screen while its list loads, and one card of the list with marks in
-// place of what a post fills in. Bundled for Node by render.ts, which runs it.
+// on the server): the home screen while its list loads, and the list with two cards whose marks
+// the page's script replaces with a post's (paintCards.ts). Bundled for Node by render.ts, which runs it.
 import type { ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
@@ -8,24 +8,24 @@ import { AppRegistry, Dimensions } from 'react-native';
 // template, and the app's own pictures, are drawn as they are once loaded.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InterstitialCycle } from '../../src/ads/interstitialCycle';
 import { MyApp } from '../../src/app/MyApp';
 import type { Settings } from '../../src/config/schema';
 import { Content, LiveObs } from '../../src/feed/liveObs';
+import { INFO, LINK, LIVE } from '../../src/feed/taggedExcerpt';
 import { IntentStore } from '../../src/navigation/intents';
-import type { AdNetwork } from '../../src/platform/ads/port';
-import type { Services } from '../../src/platform/services';
-import { ServicesProvider } from '../../src/platform/services';
-import { CountProviderScope } from '../../src/prefs/countProvider';
 import { OverlayStackProvider } from '../../src/navigation/overlays';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AdNetwork } from '../../src/platform/ads/port';
+import { ServicesProvider, type Services } from '../../src/platform/services';
+import { CountProviderScope } from '../../src/prefs/countProvider';
 import { CardList } from '../../src/screens/matches/AllMatches';
 import { AllMatchesState } from '../../src/screens/matches/allMatchesState';
 import { cardOf } from '../../src/screens/matches/card';
-import { InterstitialCycle } from '../../src/ads/interstitialCycle';
-import { LIVE, INFO, LINK } from '../../src/feed/taggedExcerpt';
 import { CARD_SLOTS } from './slots';
 
-export interface FirstScreen {
+export interface PageScreen {
   /** The home screen while the list loads, as the page's body draws it. */
   shell: string;
   /** The styles of both. */
@@ -83,7 +83,7 @@ function render(name: string, Root: ComponentType): { html: string; css: string 
   return { html, css: renderToStaticMarkup(getStyleElement()) };
 }
 
-export function renderFirstScreen(settings: Settings, appPictures: string[]): FirstScreen {
+export function renderFirstScreen(settings: Settings, appPictures: string[]): PageScreen {
   Dimensions.set({
     window: { width: CARD_SLOTS.width, height: 800, scale: 1, fontScale: 1 },
     screen: { width: CARD_SLOTS.width, height: 800, scale: 1, fontScale: 1 },
@@ -103,6 +103,7 @@ export function renderFirstScreen(settings: Settings, appPictures: string[]): Fi
     services.logger,
     services.appActivity,
   );
+  // Under the providers the home screen has above it.
   const list = render('list', () => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>

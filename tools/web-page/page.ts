@@ -13,7 +13,7 @@ import { postsRequest } from '../../src/feed/liveBloc';
 import { FEED_BODY_LIMIT } from '../../src/feed/readBody';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_STYLE_ID } from '../../src/platform/firstScreen/port';
 import { SENT_AHEAD_KEY } from '../../src/platform/http/port';
-import type { FirstScreen } from './firstScreen';
+import type { PageScreen } from './firstScreen';
 import { LIST_TEMPLATE_ID } from './slots';
 
 const SCRIPT_FILE = join(__dirname, 'sendFeedAhead.js');
@@ -66,7 +66,7 @@ export function withFeedAhead(html: string, script: string): string {
  * `html` with the first screen drawn in its body, over the app's root until the app takes it over,
  * and the list's template beside it; their styles go last in the head.
  */
-export function withFirstScreen(html: string, screen: FirstScreen): string {
+export function withFirstScreen(html: string, screen: PageScreen): string {
   if (html.includes(`id="${FIRST_SCREEN_ID}"`)) throw new Error('the page already draws its first screen');
   const css = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(screen.css)?.[1];
   if (css === undefined) throw new Error('the first screen has no style sheet');

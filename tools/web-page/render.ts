@@ -9,7 +9,7 @@ import { basename, dirname, extname, join, relative } from 'node:path';
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
 import type { Settings } from '../../src/config/schema';
-import type { FirstScreen } from './firstScreen';
+import type { PageScreen } from './firstScreen';
 
 const ROOT = join(__dirname, '..', '..');
 const localRequire = createRequire(__filename);
@@ -56,7 +56,7 @@ function output({ outputFiles }: { outputFiles?: { text: string }[] }): string {
 }
 
 /** The first screen and the card template, drawn by the app's components. */
-export async function renderFirstScreen(settings: Settings): Promise<FirstScreen> {
+export async function renderFirstScreen(settings: Settings): Promise<PageScreen> {
   const seen = new Set<string>();
   const bundle = await build({
     ...shared,
