@@ -32,18 +32,29 @@ interface Held {
  * Opens the app with its entry script held back for HOLD_MS, counting layout shifts from the
  * start; `first` puts that post at the head of the feed, and `failFeed` fails it.
  */
+interface HeldOptions {
+  first?: number;
+  failFeed?: boolean;
+  viewport?: { width: number; height: number };
+  /** A phone's system bars and cut-out, emulated by Chromium. */
+  insets?: { top: number; bottom: number; left: number; right: number };
+}
+
 async function openHeld({
   first,
   failFeed = false,
   viewport = VIEWPORT,
-}: { first?: number; failFeed?: boolean; viewport?: { width: number; height: number } } = {}): Promise<Held> {
+  insets,
+}: HeldOptions = {}): Promise<Held> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const posts = first === undefined ? undefined : await feedPosts();
   const page = await app.open({
     viewport,
     waitUntil: 'commit',
-    prepare: async (p) => {
+    prepare: async (p, context) => {
+      if (insets)
+        await (await context.newCDPSession(p)).send('Emulation.setSafeAreaInsetsOverride', { insets });
       await p.addInitScript(() => {
         const w = window as unknown as { layoutShift: number };
         w.layoutShift = 0;
@@ -70,11 +81,12 @@ async function openHeld({
   return { page, released };
 }
 
-/** What a card shows and where: its text, name, picture and boxes, read in the page. */
+/** What a card shows and where (its text, name, picture and boxes) and where the bars around the list are. */
 function cardSeen(page: Page, scope: string) {
   return page.evaluate((scope) => {
     const cell = document.querySelector(`${scope} [data-testid="match-cell"]`);
     if (!cell) return null;
+    const bar = (id: string) => box(document.querySelector(`${scope} [data-testid="${id}"]`));
     const box = (el: Element | null) => {
       if (!el) return null;
       const { x, y, width, height } = el.getBoundingClientRect();
@@ -90,6 +102,7 @@ function cardSeen(page: Page, scope: string) {
       pictureDrawn: !!picture && picture.complete && picture.naturalWidth > 0,
       badge: cell.querySelector('[data-testid="live-badge"]') !== null,
       boxes: [box(cell), box(body), box(picture), box(info)],
+      bars: [bar('app-bar'), bar('banner-area')],
     };
   }, scope);
 }
@@ -140,11 +153,16 @@ test('while the script is held back the page draws the app bar and the first car
   expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
 });
 
-test.each([
-  ['a phone', VIEWPORT],
-  ['a wide window', { width: 1100, height: 800 }],
-])('the card the page draws is the card the app draws, in %s', async (_, viewport) => {
-  const { page, released } = await openHeld({ viewport });
+test.each<[string, HeldOptions]>([
+  ['a phone', {}],
+  ['a wide window', { viewport: { width: 1100, height: 800 } }],
+  ['a phone with a cut-out', { insets: { top: 48, bottom: 48, left: 0, right: 0 } }],
+  [
+    'a landscape phone',
+    { viewport: { width: 860, height: 412 }, insets: { top: 0, bottom: 24, left: 48, right: 0 } },
+  ],
+])('the card the page draws is the card the app draws, in %s', async (_, options) => {
+  const { page, released } = await openHeld(options);
   await pageCardDrawn(page);
   const drawn = await cardSeen(page, PAGE_SCREEN);
   await released;

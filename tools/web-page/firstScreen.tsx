@@ -20,6 +20,7 @@ import { OverlayStackProvider } from '../../src/navigation/overlays';
 import type { AdNetwork } from '../../src/platform/ads/port';
 import { ServicesProvider, type Services } from '../../src/platform/services';
 import { CountProviderScope } from '../../src/prefs/countProvider';
+import { APP_BAR } from '../../src/screens/home/AppBar';
 import { CardList } from '../../src/screens/matches/AllMatches';
 import { AllMatchesState } from '../../src/screens/matches/allMatchesState';
 import { cardOf } from '../../src/screens/matches/card';
@@ -28,7 +29,7 @@ import { CARD_SLOTS } from './slots';
 export interface PageScreen {
   /** The home screen while the list loads, as the page's body draws it. */
   shell: string;
-  /** The styles of both. */
+  /** The styles of both, and the shell's insets. */
   css: string;
   /** The list holding two live cards: the first one's picture in memory, the second one's loading. */
   list: string;
@@ -120,5 +121,25 @@ export function renderFirstScreen(settings: Settings, appPictures: string[]): Pa
       </ServicesProvider>
     </SafeAreaProvider>
   ));
-  return { shell: shell.html, list: list.html, css: list.css };
+  return {
+    shell: shell.html,
+    list: list.html,
+    css: list.css.replace('</style>', `${insetStyles()}</style>`),
+  };
+}
+
+/**
+ * The app bar and the banner as the app draws them in the window's insets (AppBar.tsx,
+ * BannerArea.tsx), which the page reads from the browser as the app does. Drawn without insets,
+ * the shell takes them from these rules.
+ */
+function insetStyles(): string {
+  const inset = (side: string) => `env(safe-area-inset-${side})`;
+  const top = `max(${APP_BAR.statusBarRoom}px, ${inset('top')})`;
+  const sides = `padding-left:${inset('left')}!important;padding-right:${inset('right')}!important`;
+  return (
+    `[data-testid="app-bar"]{height:calc(${APP_BAR.height - APP_BAR.statusBarRoom}px + ${top})!important;` +
+    `padding-top:${top}!important;${sides}}` +
+    `[data-testid="banner-area"]{padding-bottom:${inset('bottom')}!important;${sides}}`
+  );
 }
