@@ -7,10 +7,7 @@ import { postsFromJson } from '../../src/feed/postList';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY, type PagePainted } from '../../src/platform/firstScreen/port';
 import { CARD_SLOTS, LIST_TEMPLATE_ID } from './slots';
 import { cardOf, type Card } from '../../src/screens/matches/card';
-
-// The list's own sizes (src/screens/matches/AllMatches.tsx).
-const WIDE_WINDOW = 700;
-const COLUMN_MAX = 640;
+import { listColumn } from '../../src/screens/matches/listColumn';
 
 const painted: PagePainted = { cards: 0, tapped: null, handedOver: false };
 (window as unknown as Record<string, PagePainted>)[FIRST_SCREEN_KEY] = painted;
@@ -51,7 +48,7 @@ export function paintCards(json: unknown): boolean {
     const content = byTestId(list, 'match-list')?.firstElementChild as HTMLElement | null;
     const [loaded, loading] = [...(content?.children ?? [])] as HTMLElement[];
     if (!placeholder || !content || !loading) return false;
-    const column = width > WIDE_WINDOW ? Math.min(width, COLUMN_MAX) : width;
+    const column = listColumn(width);
     if (column < width) Object.assign(content.style, { width: `${column}px`, alignSelf: 'center' });
     content.replaceChildren();
     const cells: HTMLElement[] = [];

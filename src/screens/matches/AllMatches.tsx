@@ -16,6 +16,7 @@ import { CELL_HEIGHT, FailedCell, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
 import { useOpenIntent } from './openIntent';
 import { ListNoticeView } from './ListNotice';
+import { listColumn } from './listColumn';
 import { useAllMatchesState } from './useAllMatchesState';
 import { useListRefreshSlot } from './listRefresh';
 
@@ -24,9 +25,6 @@ const getItemLayout = (_: ArrayLike<MatchCard> | null | undefined, index: number
   offset: LIST_INSET + CELL_HEIGHT * index,
   index,
 });
-/** Wider windows than this show the list as a centred column of at most COLUMN_MAX. */
-const WIDE_WINDOW = 700;
-const COLUMN_MAX = 640;
 const keyOf = (_: MatchCard, index: number) => String(index);
 
 /**
@@ -58,8 +56,7 @@ export function CardList({
   width: number;
   refreshing: boolean;
 }) {
-  // A wide window gets a centred column, so each card keeps a picture its matches can be read on.
-  const column = width > WIDE_WINDOW ? Math.min(width, COLUMN_MAX) : width;
+  const column = listColumn(width);
   const renderItem: ListRenderItem<MatchCard> = useCallback(
     ({ item }) => <MatchRow card={item} host={host} screenWidth={column} />,
     [host, column],
