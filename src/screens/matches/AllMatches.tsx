@@ -106,12 +106,14 @@ export function AllMatches() {
 
   // The web page drew a first screen of its own before this script ran: it goes as this one draws
   // the same (its cards, else the placeholder) or a failure, and a tap on its cards opens as a tap
-  // on those of this list would.
+  // on those of this list would. What the page drew is read at each commit, not while rendering:
+  // it may draw its cards while a render is being built.
   const intents = useIntents();
-  const shown = cards !== null || problem !== null || firstScreen.cardsDrawn() === 0;
+  const shown = cards !== null || problem !== null;
   useLayoutEffect(() => {
-    if (shown) firstScreen.handOver((id) => intents.put({ open: 'post', id, startedTheApp: true }));
-  }, [shown, intents]);
+    if (shown || firstScreen.cardsDrawn() === 0)
+      firstScreen.handOver((id) => intents.put({ open: 'post', id, startedTheApp: true }));
+  });
 
   if (cards === null) {
     return (
