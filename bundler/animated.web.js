@@ -1,5 +1,5 @@
 // react-native-web's Animated, with only what the app animates: values and their interpolations,
-// timing and loop, events and the animated components. Spring, decay, colour and XY values and the
+// timing and loop, events and the animated components but the list. Spring, decay, colour and XY values and the
 // arithmetic nodes are left out of the first download; each name is still there and throws when
 // called, so a new use fails at once instead of quietly doing nothing. timing and loop are the library's own
 // (AnimatedImplementation.js), copied; test/animatedSwap.test.ts compares them with it.
@@ -8,7 +8,6 @@ import {
   attachNativeEvent,
 } from 'react-native-web/dist/vendor/react-native/Animated/AnimatedEvent';
 import TimingAnimation from 'react-native-web/dist/vendor/react-native/Animated/animations/TimingAnimation';
-import FlatList from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
 import Image from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
 import ScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
 import Text from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedText';
@@ -87,6 +86,8 @@ function leftOut(name) {
 }
 
 const LEFT_OUT = [
+  // The virtualized list is not part of the first screen.
+  'FlatList',
   'ValueXY',
   'Color',
   'decay',
@@ -115,7 +116,6 @@ const Animated = {
   event,
   createAnimatedComponent,
   attachNativeEvent,
-  FlatList,
   Image,
   ScrollView,
   Text,

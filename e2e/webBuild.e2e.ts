@@ -10,7 +10,7 @@ import { FEED_TARGET } from './support/target';
 const { webSwaps } = require('../bundler/webSwaps.js');
 
 const ROOT = join(__dirname, '..');
-/** Gzipped (level 9), the JavaScript the first screen waits for. */
+/** Gzipped (level 9), what the first screen waits for: the page itself and the scripts it loads. */
 const INITIAL_BUDGET_KB = 155;
 
 /** Every file that went into the build's scripts, as absolute paths. */
@@ -27,7 +27,7 @@ function bundledFiles(webRoot: string): Set<string> {
   );
 }
 
-test(`the initial JavaScript is at most ${INITIAL_BUDGET_KB} KB gzipped`, () => {
+test(`the first download (the page and the scripts it loads) is at most ${INITIAL_BUDGET_KB} KB gzipped`, () => {
   const kb = totalGzip(measure(FEED_TARGET.webOut).initial) / 1024;
   expect(Math.round(kb * 10) / 10).toBeLessThanOrEqual(INITIAL_BUDGET_KB);
 });

@@ -22,7 +22,10 @@ export interface OpenOptions {
   prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Where on the demo server the app is opened, e.g. `/?post=412`; its root by default. */
   path?: string;
-  /** How far the page has loaded when `open` returns: its load event (pictures too) by default. */
+  /**
+   * How far the page has loaded when `open` returns: by default its load event (pictures too) and
+   * the app's taking over of the screen the page drew.
+   */
   waitUntil?: 'load' | 'commit';
 }
 
@@ -87,6 +90,10 @@ export function appHarness(): AppHarness {
       await page.goto(new URL(options.path ?? '/', this.server.origin).href, {
         waitUntil: options.waitUntil,
       });
+      // The page draws a first screen of its own until the app takes it over: what a test reads
+      // from then on is the app's.
+      if (options.waitUntil !== 'commit')
+        await page.waitForFunction(() => !document.getElementById('golvane-first-screen'));
       return page;
     },
   };

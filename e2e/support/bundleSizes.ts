@@ -1,5 +1,5 @@
-// The web build's scripts by when they load: the initial JavaScript (what index.html loads) and the
-// chunks loaded later, each with its gzipped size. Shared by the budget test and the size benchmark.
+// The web build's scripts by when they load: the first download (index.html and the scripts it
+// loads) and the chunks loaded later, each with its gzipped size. Shared by the budget test and the size benchmark.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,15 +35,10 @@ export function measure(webRoot: string): Sizes {
     (initial.has(name) ? sizes.initial : sizes.later).push(entry);
   }
   if (sizes.initial.length === 0) throw new Error(`no initial script found in ${webRoot}/index.html`);
-  // The page's own inline script (its feed request) is initial JavaScript too.
-  for (const [, code] of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
-    const bytes = Buffer.from(code);
-    sizes.initial.push({
-      file: 'index.html (inline)',
-      raw: bytes.length,
-      gzip: gzipSync(bytes, { level: 9 }).length,
-    });
-  }
+  // The page itself comes first: its inline script (the feed request, the first cards' painter),
+  // the first screen it draws and their styles.
+  const page = Buffer.from(html);
+  sizes.initial.push({ file: 'index.html', raw: page.length, gzip: gzipSync(page, { level: 9 }).length });
   return sizes;
 }
 

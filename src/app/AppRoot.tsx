@@ -3,6 +3,7 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -10,6 +11,7 @@ import {
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { IntentStore } from '../navigation/intents';
+import { firstScreen } from '../platform/firstScreen';
 import type { Services } from '../platform/services';
 import type { Store } from '../platform/store';
 import { MyApp } from './MyApp';
@@ -47,6 +49,10 @@ export function createAppRoot({
     const [shown, setShown] = useState(false);
     useEffect(() => {
       if (state.phase === 'started') startTransition(() => setShown(true));
+    }, [state.phase]);
+    // The web page's own first screen gives way to the failure: no list will take it over.
+    useLayoutEffect(() => {
+      if (state.phase === 'failed') firstScreen.handOver(() => {});
     }, [state.phase]);
     // The splash screen hides when the root first draws a view: a failure must draw one.
     if (state.phase === 'failed')

@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { IntentProvider, type IntentStore } from '../navigation/intents';
 import { OverlayStackProvider } from '../navigation/overlays';
+import { firstScreen } from '../platform/firstScreen';
 import { ServicesProvider, type Services } from '../platform/services';
 import { CountProviderScope } from '../prefs/countProvider';
 import { HomePage } from '../screens/home/HomePage';
@@ -36,7 +37,11 @@ export function MyApp({ services, intents, onStart, windowMetrics }: MyAppProps)
     // and env(safe-area-inset-*) on the web.
     <SafeAreaProvider initialMetrics={metrics ?? undefined}>
       <ErrorElement
-        onError={(error) => services.logger.error(error, { from: 'app' })}
+        onError={(error) => {
+          // The web page's own first screen gives way to what shows instead.
+          firstScreen.handOver(() => {});
+          services.logger.error(error, { from: 'app' });
+        }}
         style={styles.fill}
         testID="app-error"
       >

@@ -4,12 +4,15 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readSettings, SettingError } from '../../src/config/schema';
-import { feedAheadScript, withFeedAhead } from './page';
+import { feedAheadScript, withFeedAhead, withFirstScreen } from './page';
+import { cardPainterScript, renderFirstScreen } from './render';
 
 async function main(outDir: string): Promise<void> {
   const page = join(outDir, 'index.html');
-  const script = await feedAheadScript(readSettings(process.env));
-  writeFileSync(page, withFeedAhead(readFileSync(page, 'utf8'), script));
+  const settings = readSettings(process.env);
+  const script = await feedAheadScript(settings, await cardPainterScript());
+  const screen = await renderFirstScreen(settings);
+  writeFileSync(page, withFirstScreen(withFeedAhead(readFileSync(page, 'utf8'), script), screen));
 }
 
 main(process.argv[2] ?? 'dist').catch((error: unknown) => {

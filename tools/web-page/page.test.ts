@@ -4,7 +4,7 @@ import { wordpressJson, wordpressPosts } from '../../src/feed/fixtures/wordpress
 import { POSTS_PATH } from '../../src/feed/liveBloc';
 import { FEED_BODY_LIMIT } from '../../src/feed/readBody';
 import { SENT_AHEAD_KEY, type RequestSentAhead } from '../../src/platform/http/port';
-import { feedAheadScript, withFeedAhead } from './page';
+import { feedAheadScript, withFeedAhead, withFirstScreen } from './page';
 
 const SETTINGS = { feedBaseUrl: 'https://blog.example', feedCredential: 'cmVhZGVyOnB3' };
 
@@ -12,15 +12,25 @@ interface PageRun {
   sent: RequestSentAhead | undefined;
   requests: { url: string; init: RequestInit }[];
   pictures: { src: string; fetchPriority: string }[];
+  /** What the card painter was given, each time it was called. */
+  painted: unknown[];
 }
 
-/** Runs the page's script as a browser would, with `answer` standing in for the network. */
-async function startPage(answer: (init: RequestInit) => Promise<Response>): Promise<PageRun> {
+/**
+ * Runs the page's script as a browser would, with `answer` standing in for the network and a
+ * painter that records its calls; `decoded` is how the first picture's decoding ends.
+ */
+async function startPage(
+  answer: (init: RequestInit) => Promise<Response>,
+  decoded: () => Promise<void> = async () => {},
+): Promise<PageRun> {
   const requests: PageRun['requests'] = [];
   const pictures: PageRun['pictures'] = [];
+  const painted: unknown[] = [];
   const window: Record<string, unknown> = {};
   const context = {
     window,
+    painted,
     AbortController,
     Blob,
     fetch: (url: string, init: RequestInit) => {
@@ -32,15 +42,22 @@ async function startPage(answer: (init: RequestInit) => Promise<Response>): Prom
       set src(src: string) {
         pictures.push({ src, fetchPriority: this.fetchPriority });
       }
+      decode = decoded;
     },
   };
-  runInNewContext(await feedAheadScript(SETTINGS), context);
-  return { sent: window[SENT_AHEAD_KEY] as RequestSentAhead | undefined, requests, pictures };
+  runInNewContext(await feedAheadScript(SETTINGS, PAINTER), context);
+  return { sent: window[SENT_AHEAD_KEY] as RequestSentAhead | undefined, requests, pictures, painted };
 }
 
+/** A painter standing in for the page's own: it records the posts it is given. */
+const PAINTER = 'function paintCards(posts) { painted.push(posts); }';
+
 /** The page after its answer has come and been read. */
-async function runPage(answer: (init: RequestInit) => Promise<Response>): Promise<PageRun> {
-  const run = await startPage(answer);
+async function runPage(
+  answer: (init: RequestInit) => Promise<Response>,
+  decoded?: () => Promise<void>,
+): Promise<PageRun> {
+  const run = await startPage(answer, decoded);
   await run.sent?.response.catch(() => {});
   await new Promise((resolve) => setTimeout(resolve, 20));
   return run;
@@ -73,6 +90,8 @@ describe("the page's own feed request", () => {
     expect(run.pictures).toEqual([
       { src: 'https://blog.example/wp-content/uploads/2026/12/match-7.jpg', fetchPriority: 'high' },
     ]);
+    // The cards are drawn from the whole answer once that picture is in.
+    expect(run.painted).toEqual([JSON.parse(wordpressJson(list))]);
     // The bundle reads the answer itself: its body is still there to read.
     expect((await (await run.sent!.response).json()).length).toBe(8);
   });
@@ -110,7 +129,15 @@ describe("the page's own feed request", () => {
   ])('after %s loads no picture and throws nothing', async (_, answer) => {
     const run = await runPage(answer);
     expect(run.sent?.response).toBeDefined();
-    expect(run.pictures).toEqual([]);
+    expect([run.pictures, run.painted]).toEqual([[], []]);
+  });
+
+  test('a first picture that does not load leaves the cards undrawn', async () => {
+    const run = await runPage(
+      async () => new Response(posts(3), { status: 200 }),
+      () => Promise.reject(new DOMException('broken', 'EncodingError')),
+    );
+    expect([run.pictures.length, run.painted]).toEqual([1, []]);
   });
 
   test('a body at the bound is read', async () => {
@@ -120,7 +147,7 @@ describe("the page's own feed request", () => {
 
   test('a page without fetch leaves the request to the bundle', async () => {
     const window: Record<string, unknown> = {};
-    runInNewContext(await feedAheadScript(SETTINGS), { window, AbortController });
+    runInNewContext(await feedAheadScript(SETTINGS, PAINTER), { window, AbortController });
     expect(window[SENT_AHEAD_KEY]).toBeUndefined();
   });
 });
@@ -160,5 +187,38 @@ describe('the rewritten page', () => {
   test('keeps a "</" of the settings from ending the script', async () => {
     const script = await feedAheadScript({ ...SETTINGS, feedBaseUrl: 'https://blog.example/a</script>' });
     expect(script).not.toContain('</');
+  });
+});
+
+describe('the page that draws its first screen', () => {
+  const EXPORTED = [
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><style id="expo-reset">#root{}</style></head>',
+    '<body><div id="root"></div><script src="/index-abc.js" defer></script></body></html>',
+  ].join('\n');
+  const SCREEN = {
+    shell: '<div class="r-1">shell</div>',
+    list: '<div class="r-2">list</div>',
+    css: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
+  };
+
+  test('holds the screen before the root, the template beside it, and their styles after the others', () => {
+    const page = withFirstScreen(EXPORTED, SCREEN);
+    const order = [
+      '<style id="expo-reset">',
+      '<style id="golvane-first-screen-style">.r-1{flex:1}',
+      '</head>',
+      '<div id="golvane-first-screen"><div class="r-1">shell</div></div>',
+      '<template id="golvane-card-list"><div class="r-2">list</div></template>',
+      '<div id="root"></div>',
+    ];
+    const at = order.map((piece) => page.indexOf(piece));
+    expect(at.every((index, i) => index >= 0 && (i === 0 || index > at[i - 1]))).toBe(true);
+  });
+
+  test.each([
+    ['without a root', EXPORTED.replace('<div id="root"></div>', '')],
+    ['drawn already', withFirstScreen(EXPORTED, SCREEN)],
+  ])('refuses a page %s', (_, page) => {
+    expect(() => withFirstScreen(page, SCREEN)).toThrow();
   });
 });

@@ -2,8 +2,9 @@
 // it). It sends the feed request and leaves it under `key` for the bundle to take over; the bundle
 // reads the answer itself, with its own checks, and reports every failure, so nothing here throws.
 // As soon as a 200 answer is read, the first card's picture starts loading; the others wait for the
-// bundle, as on a phone's network they would only slow the script down.
-function sendFeedAhead(key, url, init, bodyLimit) {
+// bundle, as on a phone's network they would only slow the script down. Once that picture is in,
+// `paint` (where given) draws the first cards with it.
+function sendFeedAhead(key, url, init, bodyLimit, paint) {
   const controller = new AbortController();
   let response;
   try {
@@ -53,6 +54,10 @@ function sendFeedAhead(key, url, init, bodyLimit) {
         picture.fetchPriority = 'high';
         picture.src = uri;
         sent.pictures.push(picture);
+        if (paint)
+          return picture.decode().then(function () {
+            paint(posts);
+          });
         return;
       }
     })

@@ -6,7 +6,9 @@ import { MenuIcon } from './MenuIcon';
 import { RefreshButton } from './RefreshButton';
 import type { MainPanelProps } from './SlideMenu';
 
-const STATUS_BAR_ROOM = 24;
+/** The bar's height and the room in it for the status bar, before any inset beyond that room. */
+export const APP_BAR = { height: 70, statusBarRoom: 24 };
+const STATUS_BAR_ROOM = APP_BAR.statusBarRoom;
 
 /**
  * 70 high with room for the status bar: menu button, centred title, a spacer balancing the row.
@@ -56,7 +58,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 70,
+    height: APP_BAR.height,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.panel,

@@ -1,7 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import type { AllMatchesState } from './allMatchesState';
 import type { MatchCard } from './card';
+import { useIntents } from '../../navigation/intents';
+import { firstScreen } from '../../platform/firstScreen';
 import { useServices } from '../../platform/services';
 import { useShowCountTotal } from '../../prefs/countProvider';
 import { ErrorElement } from '../../ui/ErrorElement';
@@ -13,6 +16,7 @@ import { CELL_HEIGHT, FailedCell, LIST_INSET, MatchCell } from './MatchCell';
 import { RefreshableList } from './RefreshableList';
 import { useOpenIntent } from './openIntent';
 import { ListNoticeView } from './ListNotice';
+import { listColumn } from './listColumn';
 import { useAllMatchesState } from './useAllMatchesState';
 import { useListRefreshSlot } from './listRefresh';
 
@@ -21,9 +25,6 @@ const getItemLayout = (_: ArrayLike<MatchCard> | null | undefined, index: number
   offset: LIST_INSET + CELL_HEIGHT * index,
   index,
 });
-/** Wider windows than this show the list as a centred column of at most COLUMN_MAX. */
-const WIDE_WINDOW = 700;
-const COLUMN_MAX = 640;
 const keyOf = (_: MatchCard, index: number) => String(index);
 
 /**
@@ -43,6 +44,42 @@ const MatchRow = memo(function MatchRow(props: ComponentProps<typeof MatchCell>)
   );
 });
 
+/** The list of cards as the match list draws it, for a window `width` wide. */
+export function CardList({
+  cards,
+  host,
+  width,
+  refreshing,
+}: {
+  cards: MatchCard[];
+  host: AllMatchesState;
+  width: number;
+  refreshing: boolean;
+}) {
+  const column = listColumn(width);
+  const renderItem: ListRenderItem<MatchCard> = useCallback(
+    ({ item }) => <MatchRow card={item} host={host} screenWidth={column} />,
+    [host, column],
+  );
+  return (
+    <RefreshableList
+      testID="match-list"
+      data={cards}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      contentContainerStyle={[styles.list, column < width && { width: column, alignSelf: 'center' }]}
+      ListEmptyComponent={EmptyFeedLine}
+      refreshing={refreshing}
+      onRefresh={host.matchFeed.refresh}
+      // Small batches keep each frame's share of building new cells short while scrolling.
+      initialNumToRender={5}
+      maxToRenderPerBatch={2}
+      windowSize={7}
+    />
+  );
+}
+
 /**
  * The match list: a loading placeholder until the feed answers (with a word when it fails or stays
  * silent), then one card per post, pulled down to refresh.
@@ -56,15 +93,9 @@ export function AllMatches() {
   // A match asked for by a push message or a link opens once a list is shown.
   useOpenIntent(state);
   useListRefreshSlot(state.matchFeed.refresh);
-  // A wide window gets a centred column, so each card keeps a picture its matches can be read on.
-  const column = width > WIDE_WINDOW ? Math.min(width, COLUMN_MAX) : width;
 
   // Built once per list: an unchanged list keeps its object, and so its cards.
   const cards = useMemo(() => posts?.map(state.cards.cardOf) ?? null, [posts, state]);
-  const renderItem: ListRenderItem<MatchCard> = useCallback(
-    ({ item }) => <MatchRow card={item} host={state} screenWidth={column} />,
-    [state, column],
-  );
 
   const listShown = posts !== null;
   const { afterFirstCards } = useServices();
@@ -72,6 +103,17 @@ export function AllMatches() {
     // What the first cards do not need loads from now on, when the page is idle.
     if (listShown) afterFirstCards.cardsShown();
   }, [listShown, afterFirstCards]);
+
+  // The web page drew a first screen of its own before this script ran: it goes as this one draws
+  // the same (its cards, else the placeholder) or a failure, and a tap on its cards opens as a tap
+  // on those of this list would. What the page drew is read at each commit, not while rendering:
+  // it may draw its cards while a render is being built.
+  const intents = useIntents();
+  const shown = cards !== null || problem !== null;
+  useLayoutEffect(() => {
+    if (shown || firstScreen.cardsDrawn() === 0)
+      firstScreen.handOver((id) => intents.put({ open: 'post', id, startedTheApp: true }));
+  });
 
   if (cards === null) {
     return (
@@ -84,21 +126,7 @@ export function AllMatches() {
   }
   return (
     <View style={styles.fill}>
-      <RefreshableList
-        testID="match-list"
-        data={cards}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        contentContainerStyle={[styles.list, column < width && { width: column, alignSelf: 'center' }]}
-        ListEmptyComponent={EmptyFeedLine}
-        refreshing={refreshing}
-        onRefresh={state.matchFeed.refresh}
-        // Small batches keep each frame's share of building new cells short while scrolling.
-        initialNumToRender={5}
-        maxToRenderPerBatch={2}
-        windowSize={7}
-      />
+      <CardList cards={cards} host={state} width={width} refreshing={refreshing} />
       <ListNoticeView notice={notice} />
     </View>
   );

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { createElement, Fragment, isValidElement, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyModule, withModule } from '../../ui/lazyModule';
 import { PULL_THRESHOLD } from './pullDistances';
@@ -14,9 +14,67 @@ const SIZE = 40;
 const pullGesture = lazyModule(() => import('./domPullGesture'));
 type PullGestureModule = typeof import('./domPullGesture');
 
+const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
+
+/**
+ * The cells, all of them: a feed's page of posts is short, and the browser scrolls plain elements
+ * itself. They are built a batch a frame after the first ones (the virtualized list, a large part
+ * of the first download, is not needed), with the room of those still to come kept below them.
+ */
+function Cells<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  getItemLayout,
+  ListEmptyComponent,
+  initialNumToRender = 10,
+  maxToRenderPerBatch = 10,
+}: Pick<
+  RefreshableListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'ListEmptyComponent'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+>) {
+  const items = data ? Array.from(data as ArrayLike<T>) : [];
+  const [built, setBuilt] = useState(initialNumToRender);
+  const shown = Math.min(built, items.length);
+  useEffect(() => {
+    if (shown >= items.length) return;
+    const frame = requestAnimationFrame(() => setBuilt((count) => count + maxToRenderPerBatch));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, items.length, maxToRenderPerBatch]);
+  if (items.length === 0 && ListEmptyComponent)
+    return isValidElement(ListEmptyComponent) ? ListEmptyComponent : createElement(ListEmptyComponent);
+  const rest = (() => {
+    if (shown >= items.length || !getItemLayout) return 0;
+    const last = getItemLayout(items, items.length - 1);
+    return last.offset + last.length - getItemLayout(items, shown).offset;
+  })();
+  return (
+    <>
+      {items.slice(0, shown).map((item, index) => (
+        <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
+          {renderItem?.({ item, index, separators: NO_SEPARATORS })}
+        </Fragment>
+      ))}
+      {rest > 0 && <View style={{ height: rest }} />}
+    </>
+  );
+}
+
 /** The list with the pull gesture and an indicator that follows it; neither takes a touch. */
-export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
-  const listRef = useRef<FlatList<T>>(null);
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  testID,
+  contentContainerStyle,
+  ...cells
+}: RefreshableListProps<T>) {
+  const listRef = useRef<ScrollView>(null);
   const [pulled, setPulled] = useState(0);
   useEffect(() => {
     const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
@@ -38,7 +96,9 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
   const offset = refreshing ? 16 : pulled - SIZE;
   return (
     <View style={styles.fill}>
-      <FlatList ref={listRef} {...list} />
+      <ScrollView ref={listRef} testID={testID} contentContainerStyle={contentContainerStyle}>
+        <Cells {...cells} />
+      </ScrollView>
       {shown && (
         <View
           testID="refresh-indicator"
