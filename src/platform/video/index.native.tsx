@@ -9,6 +9,7 @@ import Video, {
 
 import pictureInPictureModule from '../../../modules/picture-in-picture';
 import { appActivity } from '../appActivity';
+import { httpFetch } from '../http';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
 import type {
@@ -19,6 +20,7 @@ import type {
   VideoSource,
   VideoViewProps,
 } from './port';
+import { fetchManifestFacts } from './manifestFactFetch';
 import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 
 export type * from './port';
@@ -246,6 +248,9 @@ export const videoEngineFactory: VideoEngineFactory = {
   create: (source) => new NativeVideoEngine(source),
   preload: () => {},
   prefetch: () => {},
+  // Only for what the chooser tells of each stream: the player fetches its manifest itself.
+  prefetchManifests: (addresses, onFact) =>
+    onFact ? fetchManifestFacts(httpFetch, addresses, onFact) : () => {},
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: pictureInPicture.available,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { FullScreenMode } from '../fullScreen/port';
+import type { StreamFact } from './manifestFacts';
 
 /** Where and how a stream is fetched and buffered; every value the engine needs to open it. */
 export interface VideoSource {
@@ -41,6 +42,9 @@ export interface VideoEngineError {
 
 /** How many of a chooser's entries have their manifests fetched while it is shown: its first screen's. */
 export const PREFETCHED_ENTRIES = 4;
+
+/** The largest manifest the player reads. */
+export const MANIFEST_BYTE_LIMIT = 4 * 1024 * 1024;
 
 export interface VideoEngineListener {
   /** The stream is open and can play; `size` is `null` while the picture size is unknown. */
@@ -129,11 +133,15 @@ export interface VideoEngineFactory {
    */
   prefetch(): void;
   /**
-   * These streams may be chosen soon: fetch their manifests (only those, and only of the first
-   * `PREFETCHED_ENTRIES`), for `create` to start from. The function returned drops whatever was
-   * not used. A hint: a platform may ignore it.
+   * These streams may be chosen soon: fetch their manifests (only those: a chooser's first
+   * `PREFETCHED_ENTRIES` as it opens, others as they scroll into view), for `create` to start from, and tell `onFact` once what each says
+   * (nothing for a fetch still under way when dropped). The function returned drops whatever was
+   * not used and cuts off what is under way. A hint: a platform may ignore it.
    */
-  prefetchManifests?(addresses: readonly string[]): () => void;
+  prefetchManifests?(
+    addresses: readonly string[],
+    onFact?: (address: string, fact: StreamFact) => void,
+  ): () => void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;
