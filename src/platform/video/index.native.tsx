@@ -20,7 +20,7 @@ import type {
   VideoSource,
   VideoViewProps,
 } from './port';
-import { fetchManifestFacts } from './manifestFactFetch';
+import { factPrefetch } from './manifestFactFetch';
 import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 
 export type * from './port';
@@ -249,8 +249,7 @@ export const videoEngineFactory: VideoEngineFactory = {
   preload: () => {},
   prefetch: () => {},
   // Only for what the chooser tells of each stream: the player fetches its manifest itself.
-  prefetchManifests: (addresses, onFact) =>
-    onFact ? fetchManifestFacts(httpFetch, addresses, onFact) : () => {},
+  prefetchManifests: factPrefetch(httpFetch),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: pictureInPicture.available,

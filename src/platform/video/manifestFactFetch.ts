@@ -3,10 +3,16 @@
 import { FeedTooLargeError, readBody } from '../../feed/readBody';
 import type { HttpFetch } from '../http/port';
 import { FAILED, UNKNOWN, manifestFact, type StreamFact } from './manifestFacts';
-import { MANIFEST_BYTE_LIMIT } from './port';
+import { MANIFEST_BYTE_LIMIT, type VideoEngineFactory } from './port';
 
 /** A picture or sound file itself, not a manifest: nothing to read in it. */
 const MEDIA_TYPE = /^(video|audio)\/(?!.*mpegurl)/i;
+
+/** The factory's `prefetchManifests` over this fetch: for the facts alone. */
+export const factPrefetch =
+  (fetch: HttpFetch): NonNullable<VideoEngineFactory['prefetchManifests']> =>
+  (addresses, onFact) =>
+    onFact ? fetchManifestFacts(fetch, addresses, onFact) : () => {};
 
 /**
  * Fetches each address's manifest (each once) and tells `onFact` what it says; the function

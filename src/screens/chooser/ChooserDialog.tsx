@@ -1,3 +1,5 @@
+import { useCallback, useMemo, useState } from 'react';
+
 import { entryLabel } from '../../feed/cardText';
 import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi, OverlayErrorProps, OverlayProps } from '../../navigation/overlays';
@@ -5,7 +7,11 @@ import type { Services } from '../../platform/services';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
-import { ChooserError, StreamChooser } from './StreamChooser';
+import { ChooserError, StreamChooser, type EntryAction, type EntryNotes } from './StreamChooser';
+import { StreamFacts, addressOf, factText, leadingAddresses, useFactsVersion } from './streamFacts';
+
+export const OPEN_ELSEWHERE = 'Open in another app';
+export const NO_OTHER_APP = 'No app here can play this stream';
 
 interface Props extends OverlayProps {
   host: ChooserHost;
@@ -13,23 +19,67 @@ interface Props extends OverlayProps {
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
-  whileShown(): (() => void) | undefined;
 }
 
 /** The stream chooser of the card tapped last, wired to the player and the advert. */
-export function ChooserDialog({ host, title, link, overlays, services, whileShown, ...props }: Props) {
+export function ChooserDialog({ host, title, link, overlays, services, ...props }: Props) {
+  const [facts] = useState(() => new StreamFacts(services.video));
+  const version = useFactsVersion(facts);
+  const notes = useMemo<EntryNotes>(
+    () => ({ of: (entry) => factText(facts.get(addressOf(entry))), version }),
+    [facts, version],
+  );
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const { urlLauncher, logger } = services;
+  const entryAction = useMemo<EntryAction | undefined>(() => {
+    const open = urlLauncher.openStream?.bind(urlLauncher);
+    if (!open) return undefined;
+    return {
+      label: OPEN_ELSEWHERE,
+      run(entry) {
+        const address = addressOf(entry);
+        if (address === null) return;
+        setNotice(null);
+        open(address).then(
+          (opened) => opened || setNotice(NO_OTHER_APP),
+          (error: unknown) => {
+            logger.error(error, { from: 'chooser' });
+            setNotice(NO_OTHER_APP);
+          },
+        );
+      },
+    };
+  }, [urlLauncher, logger]);
+  const onSeen = useCallback(
+    (entries: string[]) => entries.map(addressOf).forEach((address) => address && facts.learn([address])),
+    [facts],
+  );
   return (
     <StreamChooser
       {...props}
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
+      onChoose={(entry) => {
+        setChosen(addressOf(entry));
+        chooseEntry(host, entry, overlays, services);
+      }}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
-      whileShown={whileShown}
-      logger={services.logger}
+      // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
+      whileShown={() => {
+        facts.learn(leadingAddresses(host.links), { together: true });
+        return () => facts.stop();
+      }}
+      logger={logger}
       link={link}
+      notes={notes}
+      onSeen={onSeen}
+      entryAction={entryAction}
+      // The stream chosen last, else the first.
+      stream={chosen ?? leadingAddresses(host.links)[0] ?? null}
+      notice={notice}
     />
   );
 }

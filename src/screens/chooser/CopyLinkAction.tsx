@@ -8,16 +8,21 @@ import { colors } from '../../ui/palette';
 export const COPY_LINK = 'Copy link';
 export const LINK_COPIED = 'Link copied';
 export const COPY_FAILED = "Couldn't copy the link";
+export const COPY_STREAM = 'Copy stream address';
+export const STREAM_COPIED = 'Stream address copied';
+export const STREAM_COPY_FAILED = "Couldn't copy the stream address";
 
 interface Props {
   /** The address that opens this match. */
   address: string;
+  /** A stream's own address, for another player. */
+  stream?: string | null;
   copy(text: string): Promise<void>;
   logger: Logger;
 }
 
 /** Below the entries: copies the address that opens this match, and says whether it did. */
-export function CopyLinkAction({ address, copy, logger }: Props) {
+export function CopyLinkAction({ address, stream = null, copy, logger }: Props) {
   const [said, setSaid] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -26,15 +31,16 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
     },
     [],
   );
-  const onPress = () => {
-    copy(address).then(
-      () => mounted.current && setSaid(LINK_COPIED),
+  const copyAndSay = (text: string, copied: string, failed: string) => {
+    copy(text).then(
+      () => mounted.current && setSaid(copied),
       (error: unknown) => {
         logger.error(error, { from: 'chooser' });
-        if (mounted.current) setSaid(COPY_FAILED);
+        if (mounted.current) setSaid(failed);
       },
     );
   };
+  const onPress = () => copyAndSay(address, LINK_COPIED, COPY_FAILED);
   return (
     <View style={styles.row}>
       <Pressable
@@ -47,6 +53,18 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
         <MaterialIcons name="link" size={20} color={colors.ink} />
         <Text style={styles.text}>{COPY_LINK}</Text>
       </Pressable>
+      {stream === null ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={COPY_STREAM}
+          onPress={() => copyAndSay(stream, STREAM_COPIED, STREAM_COPY_FAILED)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="copy-stream"
+        >
+          <MaterialIcons name="content-copy" size={20} color={colors.ink} />
+          <Text style={styles.text}>{COPY_STREAM}</Text>
+        </Pressable>
+      )}
       <Text style={styles.said} role="status" accessibilityLiveRegion="polite">
         {said ?? ''}
       </Text>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -28,6 +29,20 @@ const DIALOG_INSET = 24;
 const LABEL_LINE = 20;
 /** An entry's height but its label's line: the margins, borders and padding of the styles below. */
 const ENTRY_FRAME = 2 * 5 + 2 * 1 + 2 * 10 + 2 * 5 + 2 * 1;
+/** How long an entry scrolled to stays in view before its manifest is asked for: not while flung past. */
+const SEEN_MS = 250;
+
+/** What each entry tells after its label, and what changes as more is known. */
+export interface EntryNotes {
+  of(entry: string): string | null;
+  version: number;
+}
+
+/** A second thing an entry does, offered by a long press and to assistive technology. */
+export interface EntryAction {
+  label: string;
+  run(entry: string): void;
+}
 
 interface Props extends OverlayProps {
   /** The dialog's name for screen readers: the match's info line. */
@@ -43,6 +58,14 @@ interface Props extends OverlayProps {
   logger: Logger;
   /** Where the match has an address of its own (the web): that address, and how to copy it. */
   link?: { address: string; copy(text: string): Promise<void> } | null;
+  notes?: EntryNotes;
+  /** Entries that came into view by scrolling. */
+  onSeen?(entries: string[]): void;
+  entryAction?: EntryAction;
+  /** Beside the match's address: a stream's own, offered to copy. */
+  stream?: string | null;
+  /** A short message under the entries, such as what an entry's action came to. */
+  notice?: string | null;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
@@ -59,6 +82,11 @@ export function StreamChooser({
   whileShown,
   logger,
   link,
+  notes,
+  onSeen,
+  entryAction,
+  stream,
+  notice,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -127,16 +155,37 @@ export function StreamChooser({
             fallback={() => <ChooserError />}
             onError={(error) => logger.error(error, { from: 'chooser' })}
           >
-            <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
+            <ChooserEntries
+              links={links}
+              labelOf={labelOf}
+              onChoose={onChoose}
+              notes={notes}
+              onSeen={onSeen}
+              entryAction={entryAction}
+            />
           </ErrorElement>
-          {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
+          {notice ? (
+            <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
+              {notice}
+            </Text>
+          ) : null}
+          {link ? (
+            <CopyLinkAction address={link.address} stream={stream} copy={link.copy} logger={logger} />
+          ) : null}
         </DialogFrame>
       </Animated.View>
     </View>
   );
 }
 
-function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'labelOf' | 'onChoose'>) {
+function ChooserEntries({
+  links,
+  labelOf,
+  onChoose,
+  notes,
+  onSeen,
+  entryAction,
+}: Pick<Props, 'links' | 'labelOf' | 'onChoose' | 'notes' | 'onSeen' | 'entryAction'>) {
   // Every label is cut while the content is made, so one broken entry fails the whole list; only
   // the entries on screen are turned into display text.
   useMemo(() => checkLabels(links), [links]);
@@ -150,6 +199,21 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
     },
     [fontScale],
   );
+  // Those on screen as it opens are not asked for: only the ones the viewer scrolls to.
+  const scrolled = useRef(false);
+  const seen = useRef(onSeen);
+  useEffect(() => {
+    seen.current = onSeen;
+  }, [onSeen]);
+  // The list takes its viewability settings once.
+  const [viewability] = useState(() => [
+    {
+      viewabilityConfig: { itemVisiblePercentThreshold: 50, minimumViewTime: SEEN_MS },
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: { item: string }[] }) => {
+        if (scrolled.current) seen.current?.(viewableItems.map((token) => token.item));
+      },
+    },
+  ]);
   return (
     // Virtualised: a post may list any number of streams. As tall as its entries, and scrolling
     // once they do not fit the window.
@@ -157,7 +221,19 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
       data={links}
       keyExtractor={indexKey}
       getItemLayout={getItemLayout}
-      renderItem={({ item }) => <ChooserEntry entry={item} labelOf={labelOf} onChoose={onChoose} />}
+      extraData={notes?.version}
+      renderItem={({ item }) => (
+        <ChooserEntry
+          entry={item}
+          labelOf={labelOf}
+          onChoose={onChoose}
+          note={notes?.of(item) ?? null}
+          action={entryAction}
+        />
+      )}
+      viewabilityConfigCallbackPairs={onSeen ? viewability : undefined}
+      onScroll={() => void (scrolled.current = true)}
+      scrollEventThrottle={100}
       style={styles.scroll}
       testID="chooser-scroll"
     />
@@ -177,25 +253,48 @@ function checkLabels(links: readonly string[]): void {
 
 const indexKey = (_entry: string, index: number) => String(index);
 
+let noteIds = 0;
+
 const ChooserEntry = memo(function ChooserEntry({
   entry,
   labelOf,
   onChoose,
-}: { entry: string } & Pick<Props, 'labelOf' | 'onChoose'>) {
+  note,
+  action,
+}: { entry: string; note: string | null; action?: EntryAction } & Pick<Props, 'labelOf' | 'onChoose'>) {
   const label = labelOf(entry);
+  const [noteId] = useState(() => `chooser-note-${(noteIds += 1)}`);
+  // The name stays the label alone; the note is read after it.
+  const described =
+    note === null ? {} : Platform.OS === 'web' ? { 'aria-describedby': noteId } : { accessibilityHint: note };
   return (
     <Pressable
       {...insetFocusRing()}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...described}
       android_ripple={{ color: colors.entryRipple }}
       onPress={() => onChoose(entry)}
+      onLongPress={action ? () => action.run(entry) : undefined}
+      accessibilityActions={action ? [{ name: 'longpress', label: action.label }] : undefined}
+      onAccessibilityAction={
+        action
+          ? ({ nativeEvent }) => {
+              if (nativeEvent.actionName === 'longpress') action.run(entry);
+            }
+          : undefined
+      }
     >
       <View style={styles.entry}>
         <View style={styles.row}>
           <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
           <View style={styles.labelBox}>
             <Text style={styles.label}>{label}</Text>
+            {note === null ? null : (
+              <Text style={styles.note} nativeID={noteId}>
+                {note}
+              </Text>
+            )}
           </View>
         </View>
       </View>
@@ -249,13 +348,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   icon: { marginHorizontal: 10 },
   labelBox: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexShrink: 1,
+    gap: 6,
     marginVertical: 10,
     padding: 5,
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 12,
   },
-  label: { color: colors.ink, fontSize: 14, lineHeight: LABEL_LINE, fontWeight: '700' },
+  label: { color: colors.ink, fontSize: 14, lineHeight: LABEL_LINE, fontWeight: '700', flexShrink: 1 },
+  note: { color: colors.ink, fontSize: 11, lineHeight: LABEL_LINE },
+  notice: { color: colors.ink, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 4 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   errorText: { color: colors.onDark, fontSize: 14 },
 });
