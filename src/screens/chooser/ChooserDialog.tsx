@@ -8,7 +8,7 @@ import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
 import { ChooserError, StreamChooser, type EntryAction, type EntryNotes } from './StreamChooser';
-import { StreamFacts, addressOf, factText, leadingAddresses, useFactsVersion } from './streamFacts';
+import { StreamFacts, addressOf, factText, useFactsVersion } from './streamFacts';
 
 export const OPEN_ELSEWHERE = 'Open in another app';
 export const NO_OTHER_APP = 'No app here can play this stream';
@@ -19,10 +19,12 @@ interface Props extends OverlayProps {
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
+  /** The addresses of the first entries, those that can be cut. */
+  leading(): string[];
 }
 
 /** The stream chooser of the card tapped last, wired to the player and the advert. */
-export function ChooserDialog({ host, title, link, overlays, services, ...props }: Props) {
+export function ChooserDialog({ host, title, link, overlays, services, leading, ...props }: Props) {
   const [facts] = useState(() => new StreamFacts(services.video));
   const version = useFactsVersion(facts);
   const notes = useMemo<EntryNotes>(
@@ -69,7 +71,7 @@ export function ChooserDialog({ host, title, link, overlays, services, ...props 
       onOpened={() => services.video.preload()}
       // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
       whileShown={() => {
-        facts.learn(leadingAddresses(host.links), { together: true });
+        facts.learn(leading(), { together: true });
         return () => facts.stop();
       }}
       logger={logger}
@@ -78,7 +80,7 @@ export function ChooserDialog({ host, title, link, overlays, services, ...props 
       onSeen={onSeen}
       entryAction={entryAction}
       // The stream chosen last, else the first.
-      stream={chosen ?? leadingAddresses(host.links)[0] ?? null}
+      stream={chosen ?? leading()[0] ?? null}
       notice={notice}
     />
   );

@@ -31,6 +31,8 @@ const LABEL_LINE = 20;
 const ENTRY_FRAME = 2 * 5 + 2 * 1 + 2 * 10 + 2 * 5 + 2 * 1;
 /** How long an entry scrolled to stays in view before its manifest is asked for: not while flung past. */
 const SEEN_MS = 250;
+/** The room kept at an entry's end for what its manifest tells ("not answering" is the longest). */
+const NOTE_WIDTH = 88;
 
 /** What each entry tells after its label, and what changes as more is known. */
 export interface EntryNotes {
@@ -268,37 +270,43 @@ const ChooserEntry = memo(function ChooserEntry({
   const described =
     note === null ? {} : Platform.OS === 'web' ? { 'aria-describedby': noteId } : { accessibilityHint: note };
   return (
-    <Pressable
-      {...insetFocusRing()}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...described}
-      android_ripple={{ color: colors.entryRipple }}
-      onPress={() => onChoose(entry)}
-      onLongPress={action ? () => action.run(entry) : undefined}
-      accessibilityActions={action ? [{ name: 'longpress', label: action.label }] : undefined}
-      onAccessibilityAction={
-        action
-          ? ({ nativeEvent }) => {
-              if (nativeEvent.actionName === 'longpress') action.run(entry);
-            }
-          : undefined
-      }
-    >
-      <View style={styles.entry}>
-        <View style={styles.row}>
-          <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
-          <View style={styles.labelBox}>
-            <Text style={styles.label}>{label}</Text>
-            {note === null ? null : (
-              <Text style={styles.note} nativeID={noteId}>
-                {note}
-              </Text>
-            )}
+    <View>
+      <Pressable
+        {...insetFocusRing()}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...described}
+        android_ripple={{ color: colors.entryRipple }}
+        onPress={() => onChoose(entry)}
+        onLongPress={action ? () => action.run(entry) : undefined}
+        accessibilityActions={action ? [{ name: 'longpress', label: action.label }] : undefined}
+        onAccessibilityAction={
+          action
+            ? ({ nativeEvent }) => {
+                if (nativeEvent.actionName === 'longpress') action.run(entry);
+              }
+            : undefined
+        }
+      >
+        <View style={styles.entry}>
+          <View style={[styles.row, note !== null && styles.rowWithNote]}>
+            <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
+            <View style={styles.labelBox}>
+              <Text style={styles.label}>{label}</Text>
+            </View>
           </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {note === null ? null : (
+        // Laid over the entry's end rather than inside the button, whose visible text stays its name;
+        // the button is described by it instead. Taps go through to the button.
+        <View style={styles.noteBox} pointerEvents="none">
+          <Text style={styles.note} nativeID={noteId} aria-hidden importantForAccessibility="no">
+            {note}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 });
 
@@ -347,18 +355,25 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   icon: { marginHorizontal: 10 },
+  rowWithNote: { paddingRight: NOTE_WIDTH },
   labelBox: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
     flexShrink: 1,
-    gap: 6,
     marginVertical: 10,
     padding: 5,
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 12,
   },
-  label: { color: colors.ink, fontSize: 14, lineHeight: LABEL_LINE, fontWeight: '700', flexShrink: 1 },
+  label: { color: colors.ink, fontSize: 14, lineHeight: LABEL_LINE, fontWeight: '700' },
+  noteBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 10 + 1 + 8,
+    width: NOTE_WIDTH - 8,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   note: { color: colors.ink, fontSize: 11, lineHeight: LABEL_LINE },
   notice: { color: colors.ink, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 4 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },

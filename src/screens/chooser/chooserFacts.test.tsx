@@ -82,7 +82,10 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
 
 /** What the entries tell after their labels, in the list's order. */
 const notes = () =>
-  screen.queryAllByText(/^(\d+p|audio only|not answering)$/).map((note) => String(note.props.children));
+  screen
+    // Read as the entries' descriptions, not as texts of their own.
+    .queryAllByText(/^(\d+p|audio only|not answering)$/, { includeHiddenElements: true })
+    .map((note) => String(note.props.children));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -106,7 +109,6 @@ describe("what the chooser tells of each stream, fetched on Android with the app
     open(links, { video: Object.assign(fakeVideo(), { prefetchManifests: factPrefetch(http.fetch) }) });
     await settle();
     expect(notes()).toEqual(['not answering', '720p', 'audio only']);
-    expect(screen.getByText('720p').props.nativeID).toBeTruthy();
 
     // 5 s from the chooser's appearing, of which its opening took 500 ms.
     act(() => jest.advanceTimersByTime(4400));

@@ -2,11 +2,13 @@
 import { useSyncExternalStore } from 'react';
 
 import { streamAddress } from '../../feed/taggedExcerpt';
-import { FAILED, type StreamFact } from '../../platform/video/manifestFacts';
-import { PREFETCHED_ENTRIES, type VideoEngineFactory } from '../../platform/video/port';
+import type { StreamFact } from '../../platform/video/manifestFacts';
+import type { VideoEngineFactory } from '../../platform/video/port';
 
 /** A manifest not in by then counts as not answering. */
 export const FACT_WAIT_MS = 5000;
+// Not the platform's own constant: sharing it would put the module in the web's first download.
+const FAILED: StreamFact = { kind: 'failed' };
 
 export const AUDIO_ONLY = 'audio only';
 export const NOT_ANSWERING = 'not answering';
@@ -32,14 +34,6 @@ export function addressOf(entry: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The addresses of the first entries, those that can be cut. */
-export function leadingAddresses(links: readonly string[]): string[] {
-  return links
-    .slice(0, PREFETCHED_ENTRIES)
-    .map(addressOf)
-    .filter((address) => address !== null);
 }
 
 /**
