@@ -2,8 +2,8 @@
 // says alone, under the player's own size cap.
 import { FeedTooLargeError, readBody } from '../../feed/readBody';
 import type { HttpFetch } from '../http/port';
-import { FAILED, UNKNOWN, manifestFact, type StreamFact } from './manifestFacts';
-import { MANIFEST_BYTE_LIMIT, type VideoEngineFactory } from './port';
+import { FAILED, MANIFEST_BYTE_LIMIT, UNKNOWN, manifestFact, type StreamFact } from './manifestFacts';
+import type { VideoEngineFactory } from './port';
 
 /** A picture or sound file itself, not a manifest: nothing to read in it. */
 const MEDIA_TYPE = /^(video|audio)\/(?!.*mpegurl)/i;

@@ -10,6 +10,9 @@
 export type StreamFact =
   { kind: 'height'; height: number } | { kind: 'audio' } | { kind: 'unknown' } | { kind: 'failed' };
 
+/** The largest manifest the player reads. Not in the port: that is in the web's first download. */
+export const MANIFEST_BYTE_LIMIT = 4 * 1024 * 1024;
+
 export const UNKNOWN: StreamFact = { kind: 'unknown' };
 export const FAILED: StreamFact = { kind: 'failed' };
 const AUDIO: StreamFact = { kind: 'audio' };

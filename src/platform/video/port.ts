@@ -43,9 +43,6 @@ export interface VideoEngineError {
 /** How many of a chooser's entries have their manifests fetched while it is shown: its first screen's. */
 export const PREFETCHED_ENTRIES = 4;
 
-/** The largest manifest the player reads. */
-export const MANIFEST_BYTE_LIMIT = 4 * 1024 * 1024;
-
 export interface VideoEngineListener {
   /** The stream is open and can play; `size` is `null` while the picture size is unknown. */
   onReady(size: VideoSize | null): void;
@@ -134,9 +131,9 @@ export interface VideoEngineFactory {
   prefetch(): void;
   /**
    * These streams may be chosen soon: fetch their manifests (only those: a chooser's first
-   * `PREFETCHED_ENTRIES` as it opens, others as they scroll into view), for `create` to start from, and tell `onFact` once what each says
-   * (nothing for a fetch still under way when dropped). The function returned drops whatever was
-   * not used and cuts off what is under way. A hint: a platform may ignore it.
+   * `PREFETCHED_ENTRIES` as it opens, others as they scroll into view), for `create` to start
+   * from, and tell `onFact` once what each says (nothing once dropped). The function returned
+   * drops whatever was not used and cuts off what is under way. A hint: a platform may ignore it.
    */
   prefetchManifests?(
     addresses: readonly string[],

@@ -4,7 +4,7 @@
 // that repeats one entry a billion times. Each ends the stream with an error instead. The sizes
 // are held by the fetch plugin (fetchPlugin.web.ts), the segment counts here.
 import type { Shaka } from './loadShaka.web';
-import { MANIFEST_BYTE_LIMIT } from './port';
+import { MANIFEST_BYTE_LIMIT } from './manifestFacts';
 import { segmentCounts } from './segmentCount.web';
 
 export interface StreamLimits {
