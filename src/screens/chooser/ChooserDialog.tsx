@@ -53,6 +53,14 @@ export function ChooserDialog({ host, title, link, overlays, services, leading, 
       },
     };
   }, [urlLauncher, logger]);
+  // Kept, as the entries are drawn again with every fact that arrives.
+  const onChoose = useCallback(
+    (entry: string) => {
+      setChosen(addressOf(entry));
+      chooseEntry(host, entry, overlays, services);
+    },
+    [host, overlays, services],
+  );
   const onSeen = useCallback(
     (entries: string[]) => entries.map(addressOf).forEach((address) => address && facts.learn([address])),
     [facts],
@@ -63,10 +71,7 @@ export function ChooserDialog({ host, title, link, overlays, services, leading, 
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(entry) => {
-        setChosen(addressOf(entry));
-        chooseEntry(host, entry, overlays, services);
-      }}
+      onChoose={onChoose}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
       // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.

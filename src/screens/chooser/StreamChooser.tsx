@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -255,8 +255,6 @@ function checkLabels(links: readonly string[]): void {
 
 const indexKey = (_entry: string, index: number) => String(index);
 
-let noteIds = 0;
-
 const ChooserEntry = memo(function ChooserEntry({
   entry,
   labelOf,
@@ -265,7 +263,7 @@ const ChooserEntry = memo(function ChooserEntry({
   action,
 }: { entry: string; note: string | null; action?: EntryAction } & Pick<Props, 'labelOf' | 'onChoose'>) {
   const label = labelOf(entry);
-  const [noteId] = useState(() => `chooser-note-${(noteIds += 1)}`);
+  const noteId = useId();
   // The name stays the label alone; the note is read after it.
   const described =
     note === null ? {} : Platform.OS === 'web' ? { 'aria-describedby': noteId } : { accessibilityHint: note };
