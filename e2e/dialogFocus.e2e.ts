@@ -35,10 +35,10 @@ test('the alert takes focus when it opens, keeps it on Tab, and gives it back to
   expect((await focus(page)).inDialog).toBe(false);
 });
 
-test('the chooser takes focus, Tab cycles through its entries and "Copy link" only, and closing gives focus back', async () => {
+test('the chooser takes focus, Tab cycles through its entries and its two copy actions only, and closing gives focus back', async () => {
   const card = LIVE_CARDS.find((c) => c.streams.length >= 2);
   if (!card) throw new Error('the feed has no live card with two streams');
-  const labels = [...card.streams.map((s) => s.label), 'Copy link'];
+  const labels = [...card.streams.map((s) => s.label), 'Copy link', 'Copy stream address'];
   const page = await app.open({ viewport: TALL });
   await page.getByRole('button', { name: card.label, exact: true }).click();
   await page.getByTestId('stream-chooser').waitFor();

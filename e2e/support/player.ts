@@ -54,13 +54,15 @@ export async function openChooser(page: Page, card: ExpectedCard) {
   return chooser;
 }
 
-/** The names of the chooser's entries, in order (its "Copy link" action left out). */
+/** The names of the chooser's entries, in order (its copy actions left out). */
 export async function chooserLabels(page: Page): Promise<string[]> {
   return page
     .getByTestId('stream-chooser')
     .getByRole('button')
     .evaluateAll((buttons) =>
-      buttons.filter((b) => b.dataset.testid !== 'copy-link').map((b) => b.getAttribute('aria-label') ?? ''),
+      buttons
+        .filter((b) => !b.dataset.testid?.startsWith('copy-'))
+        .map((b) => b.getAttribute('aria-label') ?? ''),
     );
 }
 

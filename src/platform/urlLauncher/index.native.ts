@@ -1,6 +1,8 @@
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type { UrlLauncher } from './port';
+import { streamTypes } from './streamTypes';
 
 export type * from './port';
 
@@ -14,5 +16,19 @@ export const urlLauncher: UrlLauncher = {
     if (!(await Linking.canOpenURL(url))) return false;
     await Linking.openURL(url);
     return true;
+  },
+  // ACTION_VIEW with the address and its type: the system's app chooser, or the viewer's default
+  // player, opens. It settles once the viewer comes back from that app; a refusal comes at once.
+  async openStream(address) {
+    for (const type of streamTypes(address)) {
+      try {
+        await startActivityAsync('android.intent.action.VIEW', { data: address, type });
+        return true;
+      } catch (error) {
+        // The module passes on the system's ActivityNotFoundException in its message.
+        if (!/ActivityNotFoundException|No Activity found/.test(String(error))) throw error;
+      }
+    }
+    return false;
   },
 };

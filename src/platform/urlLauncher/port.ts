@@ -14,4 +14,10 @@ export interface UrlLauncher {
    * Rejects when the platform itself fails while opening it.
    */
   openURL(url: string, options?: OpenOptions): Promise<boolean>;
+  /**
+   * Hands a stream's address to an app that plays it (one that casts or records), with the type
+   * its address names. Resolves false when no app takes it; rejects when the platform fails
+   * otherwise. Missing where no other app can be handed a stream (the web).
+   */
+  openStream?(address: string): Promise<boolean>;
 }

@@ -9,6 +9,7 @@ import Video, {
 
 import pictureInPictureModule from '../../../modules/picture-in-picture';
 import { appActivity } from '../appActivity';
+import { httpFetch } from '../http';
 import { fullScreenMode } from '../fullScreen';
 import { Store } from '../store';
 import type {
@@ -24,6 +25,7 @@ import type {
   VideoViewProps,
 } from './port';
 import { notificationMetadata, SystemStops } from './mediaNotification';
+import { factPrefetch } from './manifestFactFetch';
 import { PictureInPictureAvailability } from './pictureInPictureAvailability';
 
 export type * from './port';
@@ -328,6 +330,8 @@ export const videoEngineFactory: VideoEngineFactory = {
   create: (source, options) => new NativeVideoEngine(source, options.nowPlaying),
   preload: () => {},
   prefetch: () => {},
+  // Only for what the chooser tells of each stream: the player fetches its manifest itself.
+  prefetchManifests: factPrefetch(httpFetch),
   fullScreen: fullScreenMode,
   pictureInPicture: {
     available: pictureInPicture.available,

@@ -118,4 +118,27 @@ describe('manifests fetched ahead', () => {
     store.start(['http://s/b.m3u8']);
     expect(requests.get('http://s/b.m3u8')!.signal.aborted).toBe(false);
   });
+
+  it('tells each answer as it settles, taken or not, to every chooser that asked, and nothing once released', async () => {
+    const { store, answer } = setUp();
+    const told: [string, string | null][] = [];
+    const tell = (name: string) => (address: string, manifest: { data: Uint8Array } | null) =>
+      told.push([`${name} ${address}`, text(manifest)]);
+    store.start(['http://s/a.m3u8', 'http://s/b.m3u8', 'http://s/c.m3u8'], tell('first'));
+    // Already under way: answered once, told to both.
+    const release = store.start(['http://s/a.m3u8'], tell('second'));
+    const taken = store.take('http://s/a.m3u8');
+    await answer('http://s/a.m3u8', new Response('a'));
+    await answer('http://s/b.m3u8', new Response('gone', { status: 404 }));
+    expect(text(await taken)).toBe('a');
+    release();
+    store.start(['http://s/c.m3u8'], tell('third'))();
+    await answer('http://s/c.m3u8', new Response('c'));
+    expect(told).toEqual([
+      ['first http://s/a.m3u8', 'a'],
+      ['second http://s/a.m3u8', 'a'],
+      ['first http://s/b.m3u8', null],
+      ['first http://s/c.m3u8', 'c'],
+    ]);
+  });
 });

@@ -54,14 +54,25 @@ export class ManifestPrefetch {
   ) {}
 
   /**
-   * Starts fetching the first addresses (those not already under way); the function returned
-   * aborts and drops them all, whatever was not taken yet.
+   * Starts fetching the first addresses (those not already under way) and tells `onAnswer` each
+   * one's answer (`null`: none usable) as it settles; the function returned aborts and drops them
+   * all, whatever was not taken yet, and tells nothing more.
    */
-  start(addresses: readonly string[]): () => void {
+  start(
+    addresses: readonly string[],
+    onAnswer?: (address: string, answer: PrefetchedManifest | null) => void,
+  ): () => void {
     const mine: string[] = [];
+    let stopped = false;
+    const tell = (address: string, entry: Entry) =>
+      onAnswer && void entry.answer.then((answer) => stopped || onAnswer(address, answer));
     for (const address of new Set(addresses)) {
       if (mine.length >= this.limits.entries) break;
-      if (this.entries.has(address)) continue;
+      const known = this.entries.get(address);
+      if (known) {
+        tell(address, known);
+        continue;
+      }
       mine.push(address);
       const controller = new AbortController();
       const entry: Entry = { controller, answer: Promise.resolve(null), readAt: null };
@@ -77,8 +88,10 @@ export class ManifestPrefetch {
         },
       );
       this.entries.set(address, entry);
+      tell(address, entry);
     }
     return () => {
+      stopped = true;
       for (const address of mine) {
         const entry = this.entries.get(address);
         if (entry) {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { FullScreenMode } from '../fullScreen/port';
+import type { StreamFact } from './manifestFacts';
 
 /** Where and how a stream is fetched and buffered; every value the engine needs to open it. */
 export interface VideoSource {
@@ -172,11 +173,15 @@ export interface VideoEngineFactory {
    */
   prefetch(): void;
   /**
-   * These streams may be chosen soon: fetch their manifests (only those, and only of the first
-   * `PREFETCHED_ENTRIES`), for `create` to start from. The function returned drops whatever was
-   * not used. A hint: a platform may ignore it.
+   * These streams may be chosen soon: fetch their manifests (only those: a chooser's first
+   * `PREFETCHED_ENTRIES` as it opens, others as they scroll into view), for `create` to start
+   * from, and tell `onFact` once what each says (nothing once dropped). The function returned
+   * drops whatever was not used and cuts off what is under way. A hint: a platform may ignore it.
    */
-  prefetchManifests?(addresses: readonly string[]): () => void;
+  prefetchManifests?(
+    addresses: readonly string[],
+    onFact?: (address: string, fact: StreamFact) => void,
+  ): () => void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;

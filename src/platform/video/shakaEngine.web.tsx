@@ -5,6 +5,7 @@ import { errorText } from '../../feed/errorText';
 import { lazyModule } from '../lazyModule';
 import { installFetchPlugin } from './fetchPlugin.web';
 import { loadShaka, type Shaka } from './loadShaka';
+import { FAILED, manifestFact, type StreamFact } from './manifestFacts';
 import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
 import { showInMediaSession } from './mediaSession.web';
 import { shakaVideoError } from './shakaErrors.web';
@@ -441,6 +442,14 @@ export function createShakaEngine(source: VideoSource, options: VideoEngineOptio
 }
 
 /** Fetches a chooser's first manifests ahead, for the fetch plugin to give the player. */
-export function prefetchManifests(addresses: readonly string[]): () => void {
-  return prefetched.start(addresses);
+export function prefetchManifests(
+  addresses: readonly string[],
+  onFact?: (address: string, fact: StreamFact) => void,
+): () => void {
+  return prefetched.start(
+    addresses,
+    onFact &&
+      ((address, answer) =>
+        onFact(address, answer ? manifestFact(new TextDecoder().decode(answer.data)) : FAILED)),
+  );
 }

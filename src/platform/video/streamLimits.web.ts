@@ -4,6 +4,7 @@
 // that repeats one entry a billion times. Each ends the stream with an error instead. The sizes
 // are held by the fetch plugin (fetchPlugin.web.ts), the segment counts here.
 import type { Shaka } from './loadShaka.web';
+import { MANIFEST_BYTE_LIMIT } from './manifestFacts';
 import { segmentCounts } from './segmentCount.web';
 
 export interface StreamLimits {
@@ -19,7 +20,7 @@ export interface StreamLimits {
 
 export const STREAM_LIMITS: StreamLimits = {
   // A day of 2 s segments is about 2 MB of HLS.
-  manifestBytes: 4 * 1024 * 1024,
+  manifestBytes: MANIFEST_BYTE_LIMIT,
   // A 10 s segment at 50 Mbit/s is about 60 MB.
   segmentBytes: 64 * 1024 * 1024,
   // A day of 2 s segments is 43,200.

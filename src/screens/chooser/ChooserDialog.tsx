@@ -1,3 +1,5 @@
+import { useCallback, useMemo, useState } from 'react';
+
 import { entryLabel } from '../../feed/cardText';
 import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi, OverlayErrorProps, OverlayProps } from '../../navigation/overlays';
@@ -7,7 +9,11 @@ import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
 import { nextEntry } from './nextEntry';
-import { ChooserError, StreamChooser } from './StreamChooser';
+import { ChooserError, StreamChooser, type EntryAction, type EntryNotes } from './StreamChooser';
+import { StreamFacts, addressOf, factText, useFactsVersion } from './streamFacts';
+
+export const OPEN_ELSEWHERE = 'Open in another app';
+export const NO_OTHER_APP = 'No app here can play this stream';
 
 interface Props extends OverlayProps {
   host: ChooserHost;
@@ -16,34 +22,74 @@ interface Props extends OverlayProps {
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
-  whileShown(): (() => void) | undefined;
+  /** The addresses of the first entries, those that can be cut. */
+  leading(): string[];
 }
 
 /** The stream chooser of the card tapped last, wired to the player and the advert. */
-export function ChooserDialog({
-  host,
-  title,
-  picture,
-  link,
-  overlays,
-  services,
-  whileShown,
-  ...props
-}: Props) {
+export function ChooserDialog({ host, title, picture, link, overlays, services, leading, ...props }: Props) {
+  const [facts] = useState(() => new StreamFacts(services.video));
+  const version = useFactsVersion(facts);
+  const notes = useMemo<EntryNotes>(
+    () => ({ of: (entry) => factText(facts.get(addressOf(entry))), version }),
+    [facts, version],
+  );
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const { urlLauncher, logger } = services;
+  const entryAction = useMemo<EntryAction | undefined>(() => {
+    const open = urlLauncher.openStream?.bind(urlLauncher);
+    if (!open) return undefined;
+    return {
+      label: OPEN_ELSEWHERE,
+      run(entry) {
+        const address = addressOf(entry);
+        if (address === null) return;
+        setNotice(null);
+        open(address).then(
+          (opened) => opened || setNotice(NO_OTHER_APP),
+          (error: unknown) => {
+            logger.error(error, { from: 'chooser' });
+            setNotice(NO_OTHER_APP);
+          },
+        );
+      },
+    };
+  }, [urlLauncher, logger]);
+  // Kept, as the entries are drawn again with every fact that arrives.
+  const onChoose = useCallback(
+    (index: number) => {
+      setChosen(addressOf(host.links[index]));
+      chooseEntry(host, host.links, index, overlays, services, { title, artwork: picture ?? null });
+    },
+    [host, overlays, services, title, picture],
+  );
+  const onSeen = useCallback(
+    (entries: string[]) => entries.map(addressOf).forEach((address) => address && facts.learn([address])),
+    [facts],
+  );
   return (
     <StreamChooser
       {...props}
       title={title}
       links={host.links}
       labelOf={entryLabel}
-      onChoose={(index) =>
-        chooseEntry(host, host.links, index, overlays, services, { title, artwork: picture ?? null })
-      }
+      onChoose={onChoose}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
-      whileShown={whileShown}
-      logger={services.logger}
+      // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
+      whileShown={() => {
+        facts.learn(leading(), { together: true });
+        return () => facts.stop();
+      }}
+      logger={logger}
       link={link}
+      notes={notes}
+      onSeen={onSeen}
+      entryAction={entryAction}
+      // The stream chosen last, else the first.
+      stream={chosen ?? leading()[0] ?? null}
+      notice={notice}
     />
   );
 }

@@ -8,20 +8,25 @@ import { colors } from '../../ui/palette';
 export const COPY_LINK = 'Copy link';
 export const LINK_COPIED = 'Link copied';
 export const COPY_FAILED = "Couldn't copy the link";
-/** How long "Link copied" stays; a failure stays while the chooser does. */
+export const COPY_STREAM = 'Copy stream address';
+export const STREAM_COPIED = 'Stream address copied';
+export const STREAM_COPY_FAILED = "Couldn't copy the stream address";
+/** How long a copy's success stays said; a failure stays while the chooser does. */
 const COPIED_SHOWN_MS = 2_000;
 
 interface Props {
   /** The address that opens this match. */
   address: string;
+  /** A stream's own address, for another player. */
+  stream?: string | null;
   copy(text: string): Promise<void>;
   logger: Logger;
 }
 
 /** Below the entries: copies the address that opens this match, and says whether it did. */
-export function CopyLinkAction({ address, copy, logger }: Props) {
+export function CopyLinkAction({ address, stream = null, copy, logger }: Props) {
   // An object per saying, so a second copy restarts the time its word shows.
-  const [said, setSaid] = useState<{ text: string } | null>(null);
+  const [said, setSaid] = useState<{ text: string; fades: boolean } | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -30,19 +35,20 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
     [],
   );
   useEffect(() => {
-    if (said?.text !== LINK_COPIED) return;
+    if (!said?.fades) return;
     const gone = setTimeout(() => setSaid(null), COPIED_SHOWN_MS);
     return () => clearTimeout(gone);
   }, [said]);
-  const onPress = () => {
-    copy(address).then(
-      () => mounted.current && setSaid({ text: LINK_COPIED }),
+  const copyAndSay = (text: string, copied: string, failed: string) => {
+    copy(text).then(
+      () => mounted.current && setSaid({ text: copied, fades: true }),
       (error: unknown) => {
         logger.error(error, { from: 'chooser' });
-        if (mounted.current) setSaid({ text: COPY_FAILED });
+        if (mounted.current) setSaid({ text: failed, fades: false });
       },
     );
   };
+  const onPress = () => copyAndSay(address, LINK_COPIED, COPY_FAILED);
   return (
     <View style={styles.row}>
       <Pressable
@@ -55,6 +61,18 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
         <MaterialIcons name="link" size={20} color={colors.ink} />
         <Text style={styles.text}>{COPY_LINK}</Text>
       </Pressable>
+      {stream === null ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={COPY_STREAM}
+          onPress={() => copyAndSay(stream, STREAM_COPIED, STREAM_COPY_FAILED)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="copy-stream"
+        >
+          <MaterialIcons name="content-copy" size={20} color={colors.ink} />
+          <Text style={styles.text}>{COPY_STREAM}</Text>
+        </Pressable>
+      )}
       <Text style={styles.said} role="status" accessibilityLiveRegion="polite">
         {said?.text ?? ''}
       </Text>
@@ -63,7 +81,14 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingTop: 4,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -29,6 +30,22 @@ const DIALOG_INSET = 24;
 const LABEL_LINE = 20;
 /** An entry's height but its label's line: the margins, borders and padding of the styles below. */
 const ENTRY_FRAME = 2 * 5 + 2 * 1 + 2 * 10 + 2 * 5 + 2 * 1;
+/** How long an entry scrolled to stays in view before its manifest is asked for: not while flung past. */
+const SEEN_MS = 250;
+/** The room kept at an entry's end for what its manifest tells ("not answering" is the longest). */
+const NOTE_WIDTH = 88;
+
+/** What each entry tells after its label, and what changes as more is known. */
+export interface EntryNotes {
+  of(entry: string): string | null;
+  version: number;
+}
+
+/** A second thing an entry does, offered by a long press and to assistive technology. */
+export interface EntryAction {
+  label: string;
+  run(entry: string): void;
+}
 
 interface Props extends OverlayProps {
   /** The dialog's name for screen readers: the match's info line. */
@@ -45,6 +62,14 @@ interface Props extends OverlayProps {
   logger: Logger;
   /** Where the match has an address of its own (the web): that address, and how to copy it. */
   link?: { address: string; copy(text: string): Promise<void> } | null;
+  notes?: EntryNotes;
+  /** Entries that came into view by scrolling. */
+  onSeen?(entries: string[]): void;
+  entryAction?: EntryAction;
+  /** Beside the match's address: a stream's own, offered to copy. */
+  stream?: string | null;
+  /** A short message under the entries, such as what an entry's action came to. */
+  notice?: string | null;
 }
 
 /** The dialog that lists a live match's streams; it slides in from the left and back out. */
@@ -61,6 +86,11 @@ export function StreamChooser({
   whileShown,
   logger,
   link,
+  notes,
+  onSeen,
+  entryAction,
+  stream,
+  notice,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -133,16 +163,37 @@ export function StreamChooser({
             fallback={() => <ChooserError />}
             onError={(error) => logger.error(error, { from: 'chooser' })}
           >
-            <ChooserEntries links={links} labelOf={labelOf} onChoose={onChoose} />
+            <ChooserEntries
+              links={links}
+              labelOf={labelOf}
+              onChoose={onChoose}
+              notes={notes}
+              onSeen={onSeen}
+              entryAction={entryAction}
+            />
           </ErrorElement>
-          {link ? <CopyLinkAction address={link.address} copy={link.copy} logger={logger} /> : null}
+          {notice ? (
+            <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
+              {notice}
+            </Text>
+          ) : null}
+          {link ? (
+            <CopyLinkAction address={link.address} stream={stream} copy={link.copy} logger={logger} />
+          ) : null}
         </DialogFrame>
       </Animated.View>
     </View>
   );
 }
 
-function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'labelOf' | 'onChoose'>) {
+function ChooserEntries({
+  links,
+  labelOf,
+  onChoose,
+  notes,
+  onSeen,
+  entryAction,
+}: Pick<Props, 'links' | 'labelOf' | 'onChoose' | 'notes' | 'onSeen' | 'entryAction'>) {
   // Every label is cut while the content is made, so one broken entry fails the whole list; only
   // the entries on screen are turned into display text.
   useMemo(() => checkLabels(links), [links]);
@@ -156,6 +207,21 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
     },
     [fontScale],
   );
+  // Those on screen as it opens are not asked for: only the ones the viewer scrolls to.
+  const scrolled = useRef(false);
+  const seen = useRef(onSeen);
+  useEffect(() => {
+    seen.current = onSeen;
+  }, [onSeen]);
+  // The list takes its viewability settings once.
+  const [viewability] = useState(() => [
+    {
+      viewabilityConfig: { itemVisiblePercentThreshold: 50, minimumViewTime: SEEN_MS },
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: { item: string }[] }) => {
+        if (scrolled.current) seen.current?.(viewableItems.map((token) => token.item));
+      },
+    },
+  ]);
   return (
     // Virtualised: a post may list any number of streams. As tall as its entries, and scrolling
     // once they do not fit the window.
@@ -163,9 +229,20 @@ function ChooserEntries({ links, labelOf, onChoose }: Pick<Props, 'links' | 'lab
       data={links}
       keyExtractor={indexKey}
       getItemLayout={getItemLayout}
+      extraData={notes?.version}
       renderItem={({ item, index }) => (
-        <ChooserEntry entry={item} index={index} labelOf={labelOf} onChoose={onChoose} />
+        <ChooserEntry
+          entry={item}
+          index={index}
+          labelOf={labelOf}
+          onChoose={onChoose}
+          note={notes?.of(item) ?? null}
+          action={entryAction}
+        />
       )}
+      viewabilityConfigCallbackPairs={onSeen ? viewability : undefined}
+      onScroll={() => void (scrolled.current = true)}
+      scrollEventThrottle={100}
       style={styles.scroll}
       testID="chooser-scroll"
     />
@@ -190,25 +267,55 @@ const ChooserEntry = memo(function ChooserEntry({
   index,
   labelOf,
   onChoose,
-}: { entry: string; index: number } & Pick<Props, 'labelOf' | 'onChoose'>) {
+  note,
+  action,
+}: { entry: string; index: number; note: string | null; action?: EntryAction } & Pick<
+  Props,
+  'labelOf' | 'onChoose'
+>) {
   const label = labelOf(entry);
+  const noteId = useId();
+  // The name stays the label alone; the note is read after it.
+  const described =
+    note === null ? {} : Platform.OS === 'web' ? { 'aria-describedby': noteId } : { accessibilityHint: note };
   return (
-    <Pressable
-      {...insetFocusRing()}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: colors.entryRipple }}
-      onPress={() => onChoose(index)}
-    >
-      <View style={styles.entry}>
-        <View style={styles.row}>
-          <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
-          <View style={styles.labelBox}>
-            <Text style={styles.label}>{label}</Text>
+    <View>
+      <Pressable
+        {...insetFocusRing()}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...described}
+        android_ripple={{ color: colors.entryRipple }}
+        onPress={() => onChoose(index)}
+        onLongPress={action ? () => action.run(entry) : undefined}
+        accessibilityActions={action ? [{ name: 'longpress', label: action.label }] : undefined}
+        onAccessibilityAction={
+          action
+            ? ({ nativeEvent }) => {
+                if (nativeEvent.actionName === 'longpress') action.run(entry);
+              }
+            : undefined
+        }
+      >
+        <View style={styles.entry}>
+          <View style={[styles.row, note !== null && styles.rowWithNote]}>
+            <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
+            <View style={styles.labelBox}>
+              <Text style={styles.label}>{label}</Text>
+            </View>
           </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {note === null ? null : (
+        // Laid over the entry's end rather than inside the button, whose visible text stays its name;
+        // the button is described by it instead. Taps go through to the button.
+        <View style={styles.noteBox} pointerEvents="none">
+          <Text style={styles.note} nativeID={noteId} aria-hidden importantForAccessibility="no">
+            {note}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 });
 
@@ -257,7 +364,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   icon: { marginHorizontal: 10 },
+  rowWithNote: { paddingRight: NOTE_WIDTH },
   labelBox: {
+    flexShrink: 1,
     marginVertical: 10,
     padding: 5,
     borderWidth: 1,
@@ -265,6 +374,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   label: { color: colors.ink, fontSize: 14, lineHeight: LABEL_LINE, fontWeight: '700' },
+  noteBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 10 + 1 + 8,
+    width: NOTE_WIDTH - 8,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  note: { color: colors.ink, fontSize: 11, lineHeight: LABEL_LINE },
+  notice: { color: colors.ink, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 4 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   errorText: { color: colors.onDark, fontSize: 14 },
 });

@@ -48,8 +48,7 @@ export function openChooser(
             link={link}
             overlays={overlays}
             services={services}
-            // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
-            whileShown={() => services.video.prefetchManifests?.(leadingAddresses(host.links))}
+            leading={() => leadingAddresses(host.links)}
           />
         ),
         renderError: (_error, props) => <FailedChooser {...props} />,
