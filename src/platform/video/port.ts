@@ -117,6 +117,8 @@ export interface VideoEngineOptions {
    * error instead.
    */
   giveUpAfterMs: number;
+  /** The clock `giveUpAfterMs` is counted on, `Date.now` if none: the app's stands still offline. */
+  now?: () => number;
 }
 
 export interface VideoEngineFactory {

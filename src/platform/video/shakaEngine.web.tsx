@@ -205,7 +205,7 @@ export class ShakaVideoEngine implements VideoEngine {
   private streamingFailed(player: ShakaPlayer, error: ShakaError): void {
     // A stream over the limits would break them again: it fails at once.
     if (this.disposed || !player.isLive() || isRefusal(error)) return;
-    const now = Date.now();
+    const now = (this.options.now ?? Date.now)();
     this.failingSince ??= now;
     if (now - this.failingSince >= this.options.giveUpAfterMs) return;
     error.severity = RECOVERABLE;

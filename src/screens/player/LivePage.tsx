@@ -30,7 +30,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
   const state = usePlayerState(controller);
   const pageRef = useRef<View>(null);
   const overlays = useOverlays();
-  const { video, appActivity } = useServices();
+  const { video, appActivity, network } = useServices();
   const window = useWindowDimensions();
   const [controlsShown, setControlsShown] = useState(false);
   const fullScreenPage = useRef<OverlayHandle | null>(null);
@@ -94,6 +94,11 @@ export function LivePage({ playerController: controller, closing, onExited, requ
     () => appActivity.subscribe((active) => controller.setForeground(active)),
     [appActivity, controller],
   );
+
+  useEffect(() => {
+    controller.setOnline(network.current().online);
+    return network.subscribe((state) => controller.setOnline(state.online));
+  }, [network, controller]);
 
   // Leaving the page ends the player: full screen first, then the platform player itself.
   const appear = useAnimatedValue(0);
@@ -176,7 +181,7 @@ export function LivePage({ playerController: controller, closing, onExited, requ
             />
             {(state.status === 'loading' || state.buffering) && (
               <View style={styles.centre} pointerEvents="none">
-                <LoadingIndicator />
+                <LoadingIndicator waiting={state.waiting} />
               </View>
             )}
           </>

@@ -45,7 +45,9 @@ export function playerActions({
   const { live } = controller.configuration.texts;
   const ready = state.status === 'ready';
   const muted = state.volume === 0;
-  const atLive = state.playing && !state.behindLive;
+  // A picture that stands still is not playing, whatever was asked for: a tap tries it again.
+  const moving = state.playing && state.waiting === null;
+  const atLive = moving && !state.behindLive;
   return [
     {
       id: 'back',
@@ -101,8 +103,8 @@ export function playerActions({
     {
       id: 'playPause',
       place: 'bottom',
-      icon: state.playing ? 'pause' : 'play-arrow',
-      label: state.playing ? 'Pause' : 'Play',
+      icon: moving ? 'pause' : 'play-arrow',
+      label: moving ? 'Pause' : 'Play',
       keys: [' ', 'k'],
       offered: true,
       enabled: true,
