@@ -25,7 +25,10 @@ interface ShakaError {
 }
 // shaka.util.Error.Severity.RECOVERABLE, needed before the library is loaded.
 const RECOVERABLE = 1;
-/** Seconds of slack behind the live edge that still count as at it: a segment being fetched. */
+/**
+ * Seconds of slack behind where an opening starts that still count as at the live edge: a
+ * segment being fetched.
+ */
 const LIVE_SLACK_S = 2;
 
 /** Manifests a chooser asked for ahead, which the fetch plugin gives the player's first requests. */
@@ -79,6 +82,12 @@ export class ShakaVideoEngine implements VideoEngine {
   private failingSince: number | null = null;
   private readonly removers: (() => void)[] = [];
   private atLiveEdge = true;
+  /**
+   * How far behind its seek range's end the stream started, in seconds: a live stream starts on a
+   * segment's boundary, once its first seconds are in, so the live edge is there rather than at
+   * the end itself.
+   */
+  private startLag = 0;
 
   constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
@@ -178,6 +187,7 @@ export class ShakaVideoEngine implements VideoEngine {
       const buffering = Boolean((event as unknown as { buffering: boolean }).buffering);
       if (!buffering && !this.started) {
         this.started = true;
+        if (player.isLive()) this.startLag = Math.max(0, player.seekRange().end - this.video.currentTime);
         player.configure(
           'streaming.rebufferingGoal',
           this.source.buffer.bufferForPlaybackAfterRebufferMs / 1000,
@@ -274,7 +284,7 @@ export class ShakaVideoEngine implements VideoEngine {
   private checkLiveEdge(): void {
     const player = this.player;
     if (!player?.isLive()) return;
-    const atEdge = player.seekRange().end - this.video.currentTime <= LIVE_SLACK_S;
+    const atEdge = player.seekRange().end - this.video.currentTime <= this.startLag + LIVE_SLACK_S;
     if (atEdge === this.atLiveEdge) return;
     this.atLiveEdge = atEdge;
     this.listener?.onLiveEdge(atEdge);
