@@ -83,11 +83,11 @@ export class ShakaVideoEngine implements VideoEngine {
   private readonly removers: (() => void)[] = [];
   private atLiveEdge = true;
   /**
-   * How far behind its seek range's end the stream started, in seconds: a live stream starts on a
-   * segment's boundary, once its first seconds are in, so the live edge is there rather than at
-   * the end itself.
+   * How far behind its seek range's end the stream first ran after it was opened, in seconds;
+   * `null` until then. A live stream starts on a segment's boundary once its first seconds are in,
+   * so the live edge is there rather than at the end itself.
    */
-  private startLag = 0;
+  private startLag: number | null = null;
 
   constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
@@ -138,6 +138,7 @@ export class ShakaVideoEngine implements VideoEngine {
     const player = this.player ?? (await this.createPlayer(shaka));
     if (!current()) return;
     this.started = false;
+    this.startLag = null;
     this.failingSince = null;
     player.configure('streaming.rebufferingGoal', this.source.buffer.bufferForPlaybackMs / 1000);
     await player.load(this.source.address);
@@ -187,7 +188,6 @@ export class ShakaVideoEngine implements VideoEngine {
       const buffering = Boolean((event as unknown as { buffering: boolean }).buffering);
       if (!buffering && !this.started) {
         this.started = true;
-        if (player.isLive()) this.startLag = Math.max(0, player.seekRange().end - this.video.currentTime);
         player.configure(
           'streaming.rebufferingGoal',
           this.source.buffer.bufferForPlaybackAfterRebufferMs / 1000,
@@ -284,7 +284,14 @@ export class ShakaVideoEngine implements VideoEngine {
   private checkLiveEdge(): void {
     const player = this.player;
     if (!player?.isLive()) return;
-    const atEdge = player.seekRange().end - this.video.currentTime <= this.startLag + LIVE_SLACK_S;
+    const lag = player.seekRange().end - this.video.currentTime;
+    // Its first run: not the reset to 0 while it opens, nor a picture that stands still.
+    const running =
+      !this.video.paused &&
+      this.video.currentTime > 0 &&
+      this.video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+    if (this.startLag === null && running) this.startLag = Math.max(0, lag);
+    const atEdge = lag <= (this.startLag ?? 0) + LIVE_SLACK_S;
     if (atEdge === this.atLiveEdge) return;
     this.atLiveEdge = atEdge;
     this.listener?.onLiveEdge(atEdge);
