@@ -210,7 +210,8 @@ export class ShakaVideoEngine implements VideoEngine {
 
   /**
    * Shaka's own handling retries a live stream's failed fetches for ever; this retries them as
-   * long as media arrived within the give-up time, then reports the stream as failed.
+   * long as media arrived within the give-up time (on the caller's clock, which may stand still
+   * while the device is offline), then reports the stream as failed.
    */
   private streamingFailed(player: ShakaPlayer, error: ShakaError): void {
     // A stream over the limits would break them again: it fails at once.
