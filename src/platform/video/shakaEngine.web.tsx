@@ -26,10 +26,11 @@ interface ShakaError {
 // shaka.util.Error.Severity.RECOVERABLE, needed before the library is loaded.
 const RECOVERABLE = 1;
 /**
- * Seconds of slack behind where an opening starts that still count as at the live edge: a
- * segment being fetched.
+ * Seconds behind the live edge, beyond the longest segment, that still count as at it: the next
+ * segment being fetched. An opening at the live edge starts on a segment's boundary, up to a whole
+ * segment behind the seek range's end.
  */
-const LIVE_SLACK_S = 2;
+const LIVE_SLACK_S = 1;
 
 /** Manifests a chooser asked for ahead, which the fetch plugin gives the player's first requests. */
 const prefetched = new ManifestPrefetch(PREFETCH_LIMITS);
@@ -82,12 +83,8 @@ export class ShakaVideoEngine implements VideoEngine {
   private failingSince: number | null = null;
   private readonly removers: (() => void)[] = [];
   private atLiveEdge = true;
-  /**
-   * How far behind its seek range's end the stream first ran after it was opened, in seconds;
-   * `null` until then. A live stream starts on a segment's boundary once its first seconds are in,
-   * so the live edge is there rather than at the end itself.
-   */
-  private startLag: number | null = null;
+  /** The longest segment appended so far, in seconds. */
+  private segmentSeconds = 0;
 
   constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
@@ -138,7 +135,6 @@ export class ShakaVideoEngine implements VideoEngine {
     const player = this.player ?? (await this.createPlayer(shaka));
     if (!current()) return;
     this.started = false;
-    this.startLag = null;
     this.failingSince = null;
     player.configure('streaming.rebufferingGoal', this.source.buffer.bufferForPlaybackMs / 1000);
     await player.load(this.source.address);
@@ -180,7 +176,9 @@ export class ShakaVideoEngine implements VideoEngine {
         failureCallback: (error: ShakaError) => this.streamingFailed(player, error),
       },
     });
-    player.addEventListener('segmentappended', () => {
+    player.addEventListener('segmentappended', (event) => {
+      const { start, end } = event as unknown as { start: number; end: number };
+      if (end - start > this.segmentSeconds) this.segmentSeconds = end - start;
       this.failingSince = null;
       this.listener?.onProgress();
     });
@@ -286,13 +284,7 @@ export class ShakaVideoEngine implements VideoEngine {
     const player = this.player;
     if (!player?.isLive()) return;
     const lag = player.seekRange().end - this.video.currentTime;
-    // Its first run: not the reset to 0 while it opens, nor a picture that stands still.
-    const running =
-      !this.video.paused &&
-      this.video.currentTime > 0 &&
-      this.video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
-    if (this.startLag === null && running) this.startLag = Math.max(0, lag);
-    const atEdge = lag <= (this.startLag ?? 0) + LIVE_SLACK_S;
+    const atEdge = lag <= this.segmentSeconds + LIVE_SLACK_S;
     if (atEdge === this.atLiveEdge) return;
     this.atLiveEdge = atEdge;
     this.listener?.onLiveEdge(atEdge);
