@@ -32,8 +32,6 @@ export const colors = {
   onDark: 'white',
   /** The player's LIVE mark and loading dots. */
   live: 'red',
-  /** Behind the player's loading dots and status: red dots keep 3:1 on it even over white. */
-  statusScrim: 'rgba(0, 0, 0, 0.8)',
   /** "LIVE" while paused or behind the live edge. */
   liveDimmed: '#BDBDBD',
   /** The gradients behind the player's rows of controls, from the edge inwards. */

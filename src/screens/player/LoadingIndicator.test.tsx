@@ -1,4 +1,5 @@
 import { colors } from '../../ui/palette';
+import { PLATE_OPACITY } from './LoadingIndicator';
 
 // WCAG 2's relative luminance and contrast ratio.
 const channel = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
@@ -8,13 +9,10 @@ const contrast = (a: number[], b: number[]) => {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 };
-/** The plate's colour laid over a picture of one colour. */
+/** The plate (black) laid over a picture of one colour. */
 function plateOver(picture: number[]): number[] {
-  const [r, g, b, alpha] = /rgba\((\d+), (\d+), (\d+), ([\d.]+)\)/
-    .exec(colors.statusScrim)!
-    .slice(1)
-    .map(Number);
-  return [r, g, b].map((c, i) => c * alpha + picture[i] * (1 - alpha));
+  expect(colors.playerBackground).toBe('black');
+  return picture.map((c) => c * (1 - PLATE_OPACITY));
 }
 const RED = [255, 0, 0];
 const WHITE = [255, 255, 255];

@@ -17,6 +17,9 @@ const PLACES = [
   { left: 0, bottom: 0 },
 ] as const;
 
+/** How much of the picture the plate behind the dots hides: red keeps 3:1 on it even over white. */
+export const PLATE_OPACITY = 0.8;
+
 /** What the player says while a stream that should be moving stands still. */
 export const WAITING_TEXTS: Readonly<Record<WaitingFor, string>> = {
   media: 'Reconnecting…',
@@ -45,6 +48,7 @@ export function LoadingIndicator({ waiting = null }: { waiting?: WaitingFor | nu
   return (
     // A live region that stays while the text in it comes and goes, so a screen reader hears it.
     <View style={styles.plate} accessibilityLiveRegion="polite" role="status" testID="player-loading-plate">
+      <View style={styles.backdrop} />
       <View
         style={styles.box}
         accessibilityRole="progressbar"
@@ -71,8 +75,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 14,
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
     borderRadius: 12,
-    backgroundColor: colors.statusScrim,
+    backgroundColor: colors.playerBackground,
+    opacity: PLATE_OPACITY,
   },
   box: { width: SIZE, height: SIZE },
   dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.live },
