@@ -151,6 +151,8 @@ export interface VideoEngineOptions {
    * error instead.
    */
   giveUpAfterMs: number;
+  /** The clock `giveUpAfterMs` is counted on, `Date.now` if none: the app's stands still offline. */
+  now?: () => number;
   /** What the system's media controls show while the stream is open; none: they show nothing. */
   nowPlaying?: NowPlaying;
 }

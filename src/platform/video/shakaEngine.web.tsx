@@ -28,8 +28,12 @@ interface ShakaError {
 }
 // shaka.util.Error.Severity.RECOVERABLE, needed before the library is loaded.
 const RECOVERABLE = 1;
-/** Seconds of slack behind the live edge that still count as at it: a segment being fetched. */
-const LIVE_SLACK_S = 2;
+/**
+ * Seconds behind the live edge, beyond the longest segment, that still count as at it: the next
+ * segment being fetched. An opening at the live edge starts on a segment's boundary, up to a whole
+ * segment behind the seek range's end.
+ */
+const LIVE_SLACK_S = 1;
 
 /** Manifests a chooser asked for ahead, which the fetch plugin gives the player's first requests. */
 const prefetched = new ManifestPrefetch(PREFETCH_LIMITS);
@@ -88,6 +92,8 @@ export class ShakaVideoEngine implements VideoEngine {
   private audio: string | null = null;
   /** The stream is loaded: choices apply now, not after the next load. */
   private loaded = false;
+  /** The longest segment appended so far, in seconds. */
+  private segmentSeconds = 0;
 
   constructor(source: VideoSource, options: VideoEngineOptions) {
     addStyles();
@@ -193,7 +199,9 @@ export class ShakaVideoEngine implements VideoEngine {
       },
     });
     player.addEventListener('trackschanged', () => this.reportTracks());
-    player.addEventListener('segmentappended', () => {
+    player.addEventListener('segmentappended', (event) => {
+      const { start, end } = event as unknown as { start: number; end: number };
+      if (end - start > this.segmentSeconds) this.segmentSeconds = end - start;
       this.failingSince = null;
       this.listener?.onProgress();
     });
@@ -223,12 +231,13 @@ export class ShakaVideoEngine implements VideoEngine {
 
   /**
    * Shaka's own handling retries a live stream's failed fetches for ever; this retries them as
-   * long as media arrived within the give-up time, then reports the stream as failed.
+   * long as media arrived within the give-up time (on the caller's clock, which may stand still
+   * while the device is offline), then reports the stream as failed.
    */
   private streamingFailed(player: ShakaPlayer, error: ShakaError): void {
     // A stream over the limits would break them again: it fails at once.
     if (this.disposed || !player.isLive() || isRefusal(error)) return;
-    const now = Date.now();
+    const now = (this.options.now ?? Date.now)();
     this.failingSince ??= now;
     if (now - this.failingSince >= this.options.giveUpAfterMs) return;
     error.severity = RECOVERABLE;
@@ -327,7 +336,8 @@ export class ShakaVideoEngine implements VideoEngine {
   private checkLiveEdge(): void {
     const player = this.player;
     if (!player?.isLive()) return;
-    const atEdge = player.seekRange().end - this.video.currentTime <= LIVE_SLACK_S;
+    const lag = player.seekRange().end - this.video.currentTime;
+    const atEdge = lag <= this.segmentSeconds + LIVE_SLACK_S;
     if (atEdge === this.atLiveEdge) return;
     this.atLiveEdge = atEdge;
     this.listener?.onLiveEdge(atEdge);

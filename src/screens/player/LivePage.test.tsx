@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { fakeAppActivity } from '../../../test/fakes/appActivity';
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
+import { fakeNetwork } from '../../../test/fakes/network';
 import { fakeVideo, type FakeVideoEngine } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
 import { useOverlays } from '../../navigation/overlays';
@@ -24,10 +25,11 @@ function openPage({ pictureInPicture = true, insets = { top: 0, bottom: 0, left:
   video.pictureInPictureAvailable = pictureInPicture;
   const backAction = fakeBackAction();
   const appActivity = fakeAppActivity();
-  renderWithServices(<PushPage />, { video, backAction, appActivity }, { insets });
+  const network = fakeNetwork();
+  renderWithServices(<PushPage />, { video, backAction, appActivity, network }, { insets });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   advance(300);
-  return { video, backAction, appActivity, engine: video.last, advance };
+  return { video, backAction, appActivity, network, engine: video.last, advance };
 }
 
 afterEach(() => {
@@ -412,5 +414,99 @@ describe('LivePage when the stream ends', () => {
     expect(screen.queryByTestId('live-page')).toBeNull();
     expect(engine.disposed).toBe(true);
     expect(backAction.depth).toBe(0);
+  });
+});
+
+describe('LivePage while the stream waits', () => {
+  const lit = () => screen.getByTestId('live-label').props.accessibilityState.selected;
+  const prepares = (engine: FakeVideoEngine) => engine.calls.filter((c) => c === 'prepare').length;
+
+  function playing() {
+    const page = openPage();
+    act(() => {
+      page.engine.ready();
+      page.engine.buffering(false);
+    });
+    page.advance(200);
+    expect(lit()).toBe(true);
+    return page;
+  }
+
+  function expectWaiting(status: string) {
+    expect(screen.getByText(status)).toBeTruthy();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(lit()).toBe(false);
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  }
+
+  it('says it is reconnecting while a stall lasts online, and ends in the error view 20 s after the last media', () => {
+    const { engine, advance } = playing();
+    act(() => {
+      engine.progress();
+      engine.buffering(true);
+    });
+    expectWaiting('Reconnecting…');
+    advance(19_999);
+    expectWaiting('Reconnecting…');
+    advance(1);
+    expect(screen.getByText("Video can't be played")).toBeTruthy();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+  });
+
+  it('waits for the connection as long as it is gone, and plays on at the live edge by itself once it is back', () => {
+    const { engine, network, advance } = playing();
+    act(() => network.set({ online: false }));
+    // What was buffered still plays.
+    expect(lit()).toBe(true);
+    act(() => engine.buffering(true));
+    expectWaiting('Waiting for connection…');
+    act(() => engine.fail('ExoPlaybackException: ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', 'network'));
+    advance(60_000);
+    expectWaiting('Waiting for connection…');
+
+    act(() => network.set({ online: true }));
+    expect(prepares(engine)).toBe(2);
+    expectWaiting('Reconnecting…');
+    act(() => {
+      engine.ready();
+      engine.buffering(false);
+    });
+    expect(engine.playing).toBe(true);
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(lit()).toBe(true);
+  });
+
+  it('holds Retry while offline, and opens the stream once the connection is back', () => {
+    const { engine, network, advance } = openPage();
+    act(() => engine.fail('404', 'network'));
+    act(() => network.set({ online: false }));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('Waiting for connection…')).toBeTruthy();
+    advance(60_000);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    expect(prepares(engine)).toBe(1);
+
+    act(() => network.set({ online: true }));
+    expect(prepares(engine)).toBe(2);
+    act(() => engine.ready());
+    expect(engine.playing).toBe(true);
+    expect(screen.queryByText('Waiting for connection…')).toBeNull();
+  });
+
+  it('opens offline: waits for the connection instead of failing', () => {
+    jest.useFakeTimers();
+    const video = fakeVideo();
+    const network = fakeNetwork({ online: false });
+    renderWithServices(<PushPage />, { video, network });
+    act(() => video.last.fail('unable to connect', 'network'));
+    expect(screen.getByText('Waiting for connection…')).toBeTruthy();
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    act(() => network.set({ online: true }));
+    act(() => video.last.ready());
+    expect(video.last.playing).toBe(true);
   });
 });

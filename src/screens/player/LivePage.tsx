@@ -119,6 +119,10 @@ export function LivePage({
   useEffect(() => {
     if (state.stopped && !closing) requestClose();
   }, [state.stopped, closing, requestClose]);
+  useEffect(() => {
+    controller.setOnline(network.current().online);
+    return network.subscribe((state) => controller.setOnline(state.online));
+  }, [network, controller]);
 
   // Leaving the page ends the player: full screen first, then the platform player itself.
   const appear = useAnimatedValue(0);
@@ -202,7 +206,7 @@ export function LivePage({
             />
             {(state.status === 'loading' || state.buffering) && (
               <View style={styles.centre} pointerEvents="none">
-                <LoadingIndicator />
+                <LoadingIndicator waiting={state.waiting} />
               </View>
             )}
           </>

@@ -54,7 +54,9 @@ export function playerActions({
   const { live } = controller.configuration.texts;
   const ready = state.status === 'ready';
   const muted = state.volume === 0;
-  const atLive = state.playing && !state.behindLive;
+  // A picture that stands still is not playing, whatever was asked for: a tap tries it again.
+  const moving = state.playing && state.waiting === null;
+  const atLive = moving && !state.behindLive;
   const quality = qualityLabel(state.quality, state.dataSaver);
   const audio = state.audioOptions.find((option) => option.id === state.audio) ?? state.audioOptions[0];
   return [
@@ -137,8 +139,8 @@ export function playerActions({
     {
       id: 'playPause',
       place: 'bottom',
-      icon: state.playing ? 'pause' : 'play-arrow',
-      label: state.playing ? 'Pause' : 'Play',
+      icon: moving ? 'pause' : 'play-arrow',
+      label: moving ? 'Pause' : 'Play',
       keys: [' ', 'k'],
       offered: true,
       enabled: true,

@@ -296,6 +296,116 @@ describe('PlayerController where the platform plays in the background', () => {
   });
 });
 
+describe('PlayerController and the connection', () => {
+  const LIMIT = playerConfiguration.stallLimitMs;
+
+  function playing() {
+    const setup = started();
+    setup.engine.ready();
+    setup.engine.buffering(false);
+    return setup;
+  }
+  const prepares = (engine: { calls: string[] }) => engine.calls.filter((c) => c === 'prepare').length;
+
+  it('waits out a stall offline for as long as it lasts, with the limit standing still, and opens again at the live edge once back', () => {
+    const { controller, engine } = playing();
+    engine.buffering(true);
+    expect(controller.getState().waiting).toBe('media');
+    jest.advanceTimersByTime(5000);
+    controller.setOnline(false);
+    expect(controller.getState().waiting).toBe('connection');
+    // The engine's own give-up is counted on the same clock.
+    const engineClock = engine.options.now!();
+    jest.advanceTimersByTime(10 * LIMIT);
+    expect(engine.options.now!()).toBe(engineClock);
+    // What the platform player says of its failed fetches meanwhile is no reason to stop.
+    engine.fail('unable to connect', 'network');
+    expect(controller.getState()).toMatchObject({ status: 'loading', error: null, waiting: 'connection' });
+    expect(engine.calls.at(-1)).toBe('stop');
+
+    controller.setOnline(true);
+    expect(engine.calls.at(-1)).toBe('prepare');
+    expect(controller.getState().waiting).toBe('media');
+    engine.ready();
+    engine.buffering(false);
+    expect(controller.getState()).toMatchObject({ status: 'ready', playing: true, waiting: null });
+    expect(engine.playing).toBe(true);
+  });
+
+  it('keeps the online time a stall already used: a stream that brings nothing for the limit online still fails', () => {
+    const { controller, engine } = playing();
+    engine.buffering(true);
+    jest.advanceTimersByTime(5000);
+    controller.setOnline(false);
+    jest.advanceTimersByTime(60_000);
+    controller.setOnline(true);
+    jest.advanceTimersByTime(LIMIT - 5000 - 1);
+    expect(controller.getState().status).toBe('loading');
+    jest.advanceTimersByTime(1);
+    expect(controller.getState()).toMatchObject({
+      status: 'error',
+      error: { kind: 'stalled' },
+      waiting: null,
+    });
+  });
+
+  it.each([
+    ['a failed fetch', 'network'],
+    ['falling behind the live window', 'stalled'],
+  ] as const)('opens a stream that played again after %s online, until the limit', (_name, kind) => {
+    const { controller, engine } = playing();
+    engine.buffering(true);
+    jest.advanceTimersByTime(3000);
+    engine.fail('failed', kind);
+    expect(prepares(engine)).toBe(2);
+    expect(controller.getState()).toMatchObject({ status: 'loading', waiting: 'media' });
+    jest.advanceTimersByTime(LIMIT - 3000 - 1);
+    engine.fail('failed', kind);
+    expect(prepares(engine)).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(controller.getState()).toMatchObject({ status: 'error', error: { kind: 'stalled' } });
+  });
+
+  it('shows a failure of a stream that never played online at once, and holds a retry until the connection is back', () => {
+    const { controller, engine } = started();
+    engine.fail('404', 'network');
+    expect(controller.getState().status).toBe('error');
+
+    controller.setOnline(false);
+    controller.retry();
+    expect(controller.getState()).toMatchObject({ status: 'loading', waiting: 'connection' });
+    expect(prepares(engine)).toBe(1);
+    jest.advanceTimersByTime(10 * LIMIT);
+    expect(controller.getState().status).toBe('loading');
+
+    controller.setOnline(true);
+    expect(prepares(engine)).toBe(2);
+    expect(controller.getState().waiting).toBeNull();
+    engine.ready();
+    expect(controller.getState()).toMatchObject({ status: 'ready', playing: true });
+  });
+
+  it('tries again at once when told to play a picture that stands still, and pauses none', () => {
+    const { controller, engine } = playing();
+    engine.buffering(true);
+    controller.togglePlay();
+    expect(prepares(engine)).toBe(2);
+    expect(controller.getState()).toMatchObject({ playing: true, waiting: 'media' });
+  });
+
+  it('is not waiting while paused or briefly buffering before the stream first moved', () => {
+    const { controller, engine } = started();
+    controller.setOnline(false);
+    controller.setOnline(true);
+    engine.ready();
+    expect(controller.getState()).toMatchObject({ buffering: true, waiting: null });
+    engine.buffering(false);
+    controller.pause();
+    engine.buffering(true);
+    expect(controller.getState().waiting).toBeNull();
+  });
+});
+
 describe('PlayerController in picture-in-picture', () => {
   function inSmallWindow() {
     const setup = started();

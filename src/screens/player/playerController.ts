@@ -8,6 +8,7 @@ import type {
   VideoViewProps,
 } from '../../platform/video/port';
 import { Store } from '../../platform/store';
+import { OnlineClock } from './onlineClock';
 import type { PlayerConfiguration } from './playerConfiguration';
 import type { PlayerDataSource } from './playerDataSource';
 import {
@@ -20,6 +21,12 @@ import {
 
 /** `ended`: the stream played to its end and brings no more; only a way out is left. */
 export type PlayerStatus = 'loading' | 'ready' | 'error' | 'ended';
+
+/**
+ * What a stream that should be moving waits for: `media` (the connection is up and the stream
+ * brings nothing) or `connection` (the device is offline).
+ */
+export type WaitingFor = 'media' | 'connection';
 
 export interface PlayerState {
   status: PlayerStatus;
@@ -54,6 +61,11 @@ export interface PlayerState {
   error: VideoEngineError | null;
   /** The system's media controls stopped the stream: the page closes. */
   stopped: boolean;
+  /**
+   * Set while a stream that should be playing (or opening) waits: the picture stands still, so
+   * neither "LIVE" nor Pause is shown. A first opening waits for nothing but its connection.
+   */
+  waiting: WaitingFor | null;
   disposed: boolean;
 }
 
@@ -83,7 +95,14 @@ export class PlayerController {
   private foreground = true;
   /** What the engine was last told: play (true) or pause (false). */
   private commanded = false;
+  /** On `clock`, which stands still while the device is offline. */
   private lastProgressAt = 0;
+  private readonly clock = new OnlineClock();
+  private online = true;
+  /** The stream has moved since it was chosen: a wait after that is a reconnection. */
+  private hasPlayed = false;
+  /** An opening put off until the connection is back. */
+  private heldForConnection = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   /** When the small window ended with the app away: closed, or about to open back into the app. */
   private pipEndedAt: number | null = null;
@@ -117,10 +136,15 @@ export class PlayerController {
       dataSaver: false,
       error: null,
       stopped: false,
+      waiting: null,
       disposed: false,
     });
     this.playsInBackground = video.playsInBackground === true;
-    const engine = video.create(dataSource, { giveUpAfterMs: configuration.stallLimitMs, nowPlaying });
+    const engine = video.create(dataSource, {
+      giveUpAfterMs: configuration.stallLimitMs,
+      now: this.clock.now,
+      nowPlaying,
+    });
     this.engine = engine;
     engine.setListener(this.engineListener);
     engine.setVolume(this.state.volume);
@@ -129,9 +153,24 @@ export class PlayerController {
 
   /** Opens the stream; the stall limit counts from here until it is ready. */
   private prepareEngine(): void {
-    this.lastProgressAt = Date.now();
-    this.engine?.prepare();
+    this.lastProgressAt = this.clock.now();
+    this.open();
+  }
+
+  /** Opens the stream at its live edge, or, offline, once the connection is back. */
+  private open(): void {
+    this.heldForConnection = !this.online;
+    if (this.online) this.engine?.prepare();
+    // Nothing is fetched in vain meanwhile.
+    else this.engine?.stop();
     this.watchForStall();
+  }
+
+  /** Opens the stream again at its live edge after a wait, with what is left of the stall limit. */
+  private reopen(): void {
+    this.commanded = false;
+    this.update({ status: 'loading', buffering: true, error: null });
+    this.open();
   }
 
   getState = (): PlayerState => this.store.getSnapshot();
@@ -143,6 +182,8 @@ export class PlayerController {
 
   play(): void {
     if (this.state.disposed) return;
+    // A tap on a picture that stands still tries again at once, at the live edge.
+    if (this.state.waiting === 'media') return this.reopen();
     this.update({ playing: true });
     this.applyPlayback();
   }
@@ -154,7 +195,7 @@ export class PlayerController {
   }
 
   togglePlay(): void {
-    if (this.state.playing) this.pause();
+    if (this.state.playing && this.state.waiting === null) this.pause();
     else this.play();
   }
 
@@ -182,8 +223,8 @@ export class PlayerController {
   }
 
   /**
-   * Opens the same source again and plays it once ready. A live stream starts at its live edge:
-   * the place it failed at has long left the stream's window.
+   * Opens the same source again (once there is a connection) and plays it once ready. A live
+   * stream starts at its live edge: the place it failed at has long left the stream's window.
    */
   retry(): void {
     if (this.state.disposed || this.state.status !== 'error') return;
@@ -242,6 +283,19 @@ export class PlayerController {
     this.engine?.setPictureInPicture(on);
   }
 
+  /**
+   * The device lost its connection (false) or has one again (true). The stall limit stops while
+   * it is gone; when it is back, a stream that waited opens again at its live edge by itself.
+   */
+  setOnline(online: boolean): void {
+    if (this.state.disposed || online === this.online) return;
+    this.online = online;
+    this.clock.setOnline(online);
+    if (online && (this.heldForConnection || this.state.waiting !== null)) this.reopen();
+    else this.watchForStall();
+    this.refreshWaiting();
+  }
+
   /** The app went to the background (false) or came back (true). */
   setForeground(foreground: boolean): void {
     if (!this.configuration.handleLifecycle) return;
@@ -276,7 +330,7 @@ export class PlayerController {
     onReady: (size) => {
       if (this.state.disposed) return;
       const fullScreen = this.state.fullScreen || this.configuration.fullScreenByDefault;
-      this.lastProgressAt = Date.now();
+      this.lastProgressAt = this.clock.now();
       this.update({
         status: 'ready',
         videoSize: size ?? this.state.videoSize,
@@ -291,7 +345,8 @@ export class PlayerController {
     },
     onBuffering: (buffering) => {
       if (this.state.disposed) return;
-      if (!buffering) this.lastProgressAt = Date.now();
+      if (!buffering) this.lastProgressAt = this.clock.now();
+      if (!buffering && this.state.status === 'ready') this.hasPlayed = true;
       if (buffering !== this.state.buffering) this.update({ buffering });
       this.watchForStall();
     },
@@ -312,7 +367,7 @@ export class PlayerController {
     },
     onProgress: () => {
       if (this.state.disposed) return;
-      this.lastProgressAt = Date.now();
+      this.lastProgressAt = this.clock.now();
       this.watchForStall();
     },
     onPictureInPicture: (active) => {
@@ -348,6 +403,7 @@ export class PlayerController {
     },
     onError: (error) => {
       if (this.state.disposed) return;
+      if (this.waitsOut(error)) return this.reopen();
       this.clearStallTimer();
       this.update({ status: 'error', error, buffering: false });
     },
@@ -374,20 +430,45 @@ export class PlayerController {
     if (this.commanded) this.engine?.play();
     else this.engine?.pause();
     this.watchForStall();
+    this.refreshWaiting();
+  }
+
+  /**
+   * A failed fetch is waited out: offline, until the connection is back; online, for a stream that
+   * has played, while the stall limit lasts (which then ends it). A stream that never opened over
+   * a working connection fails at once.
+   */
+  private waitsOut(error: VideoEngineError): boolean {
+    if (error.kind !== 'network' && error.kind !== 'stalled') return false;
+    if (!this.online) return true;
+    return this.hasPlayed && this.clock.now() - this.lastProgressAt < this.configuration.stallLimitMs;
+  }
+
+  private waitingIn(state: PlayerState): WaitingFor | null {
+    const wantsMedia =
+      state.status === 'loading' || (state.status === 'ready' && state.buffering && this.commanded);
+    if (state.disposed || !wantsMedia) return null;
+    if (!this.online) return 'connection';
+    return this.hasPlayed ? 'media' : null;
+  }
+
+  private refreshWaiting(): void {
+    if (this.waitingIn(this.state) !== this.state.waiting) this.update({});
   }
 
   /**
    * A stream that is opening, or should be playing but waits for media, is watched: once no media
    * has arrived for the stall limit, the engine stops and the error view offers a retry. Media
-   * arriving, however slowly, keeps it going; bytes that never make a whole segment do not.
+   * arriving, however slowly, keeps it going; bytes that never make a whole segment do not. Time
+   * offline does not count.
    */
   private watchForStall(): void {
     this.clearStallTimer();
     const waiting =
       this.state.status === 'loading' ||
       (this.state.status === 'ready' && this.state.buffering && this.commanded);
-    if (!waiting || this.state.disposed) return;
-    const left = this.lastProgressAt + this.configuration.stallLimitMs - Date.now();
+    if (!waiting || this.state.disposed || !this.online) return;
+    const left = this.lastProgressAt + this.configuration.stallLimitMs - this.clock.now();
     this.stallTimer = setTimeout(
       () => {
         this.stallTimer = null;
@@ -419,6 +500,7 @@ export class PlayerController {
   }
 
   private update(change: Partial<PlayerState>): void {
-    this.store.set({ ...this.state, ...change });
+    const next = { ...this.state, ...change };
+    this.store.set({ ...next, waiting: this.waitingIn(next) });
   }
 }
