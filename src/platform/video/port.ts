@@ -39,6 +39,14 @@ export interface VideoEngineError {
   message: string;
 }
 
+export interface PrefetchOptions {
+  /**
+   * Also the first segment of the first address's lowest rendition, the one a stream chosen at
+   * once starts from: for a connection whose data costs nothing.
+   */
+  firstSegment?: boolean;
+}
+
 /** How many of a chooser's entries have their manifests fetched while it is shown: its first screen's. */
 export const PREFETCHED_ENTRIES = 4;
 
@@ -133,7 +141,7 @@ export interface VideoEngineFactory {
    * `PREFETCHED_ENTRIES`), for `create` to start from. The function returned drops whatever was
    * not used. A hint: a platform may ignore it.
    */
-  prefetchManifests?(addresses: readonly string[]): () => void;
+  prefetchManifests?(addresses: readonly string[], options?: PrefetchOptions): () => void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;

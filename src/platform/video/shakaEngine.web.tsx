@@ -6,10 +6,12 @@ import { lazyModule } from '../lazyModule';
 import { installFetchPlugin } from './fetchPlugin.web';
 import { loadShaka, type Shaka } from './loadShaka';
 import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
+import { SegmentPrefetch } from './segmentPrefetch.web';
 import { shakaVideoError } from './shakaErrors.web';
 import { isRefusal, limitSegmentCounts, STREAM_LIMITS } from './streamLimits.web';
 import { startWarmUp, stopWarmUp } from './warmUp';
 import type {
+  PrefetchOptions,
   VideoEngine,
   VideoEngineError,
   VideoEngineListener,
@@ -30,11 +32,13 @@ const LIVE_SLACK_S = 2;
 
 /** Manifests a chooser asked for ahead, which the fetch plugin gives the player's first requests. */
 const prefetched = new ManifestPrefetch(PREFETCH_LIMITS);
+/** The first segment of a chooser's first stream, fetched ahead where the connection allows. */
+const firstSegment = new SegmentPrefetch(prefetched);
 
 /** The library, with the fetch plugin every player of it uses. */
 const library = lazyModule(() =>
   loadShaka().then((shaka) => {
-    installFetchPlugin(shaka, { limits: STREAM_LIMITS, prefetched });
+    installFetchPlugin(shaka, { limits: STREAM_LIMITS, prefetched, firstSegment });
     return shaka;
   }),
 );
@@ -354,7 +358,12 @@ export function createShakaEngine(source: VideoSource, options: VideoEngineOptio
   return new ShakaVideoEngine(source, options);
 }
 
-/** Fetches a chooser's first manifests ahead, for the fetch plugin to give the player. */
-export function prefetchManifests(addresses: readonly string[]): () => void {
-  return prefetched.start(addresses);
+/** Fetches a chooser's first manifests ahead (and its first segment), for the fetch plugin to give the player. */
+export function prefetchManifests(addresses: readonly string[], options?: PrefetchOptions): () => void {
+  const stopManifests = prefetched.start(addresses);
+  const stopSegment = options?.firstSegment && addresses[0] ? firstSegment.start(addresses[0]) : undefined;
+  return () => {
+    stopManifests();
+    stopSegment?.();
+  };
 }

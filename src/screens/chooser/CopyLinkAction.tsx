@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Logger } from '../../feed/logger';
 import { colors } from '../../ui/palette';
+import { laterStyles } from '../../ui/laterStyles';
 
 export const COPY_LINK = 'Copy link';
 export const LINK_COPIED = 'Link copied';
@@ -54,7 +55,7 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 4 },
   button: {
     flexDirection: 'row',

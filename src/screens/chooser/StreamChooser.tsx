@@ -22,6 +22,7 @@ import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { CopyLinkAction } from './CopyLinkAction';
+import { laterStyles } from '../../ui/laterStyles';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
@@ -212,7 +213,7 @@ export function ChooserError() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   tint: { backgroundColor: colors.scrim },
   centre: {
     position: 'absolute',

@@ -45,8 +45,13 @@ export function openChooser(
             link={link}
             overlays={overlays}
             services={services}
-            // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
-            whileShown={() => services.video.prefetchManifests?.(leadingAddresses(host.links))}
+            // The first entries' manifests, fetched while it shows and dropped with it when none is
+            // chosen; where data costs nothing, the first entry's first segment too.
+            whileShown={() =>
+              services.video.prefetchManifests?.(leadingAddresses(host.links), {
+                firstSegment: !services.network.current().metered,
+              })
+            }
           />
         ),
         renderError: (_error, props) => <FailedChooser {...props} />,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { startTransition, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../platform/services';
@@ -25,13 +25,14 @@ export function LazyMenuPanel({ onReady, ...props }: Props) {
   useEffect(() => {
     if (module) return;
     let mounted = true;
-    const load = () =>
+    const load = (draw: (update: () => void) => void) =>
       panel.load().then(
-        (loaded) => mounted && setModule(loaded),
+        (loaded) => mounted && draw(() => setModule(loaded)),
         (error: unknown) => logger.error(error, { from: 'menu' }),
       );
-    if (shown) void load();
-    else afterFirstCards.run(() => void load());
+    if (shown) void load((update) => update());
+    // Unseen under the main panel: drawn in slices, between which the page answers the viewer.
+    else afterFirstCards.run(() => void load(startTransition));
     return () => {
       mounted = false;
     };

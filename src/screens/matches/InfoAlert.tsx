@@ -6,6 +6,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ErrorMessage } from '../../ui/ErrorElement';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { colors } from '../../ui/palette';
+import { laterStyles } from '../../ui/laterStyles';
 
 /** The alert of a card that is not live: its information line and one "OK". */
 export function InfoAlert({
@@ -59,7 +60,7 @@ export function showInfoAlert(overlays: OverlayApi, title: string): void {
   });
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   dialog: {

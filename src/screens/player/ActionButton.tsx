@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import type { PlayerAction } from './playerActions';
+import { laterStyles } from '../../ui/laterStyles';
 
 const TEXT_SIZE = 12;
 
@@ -51,7 +52,7 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   button: {
     alignItems: 'center',
     justifyContent: 'center',

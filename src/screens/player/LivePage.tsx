@@ -15,6 +15,7 @@ import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from './playerController';
 import { PlayerErrorView } from './PlayerErrorView';
 import { usePlayerState } from './usePlayerState';
+import { laterStyles } from '../../ui/laterStyles';
 
 export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;
@@ -194,7 +195,7 @@ function FullScreenPage({ closing, onExited }: OverlayProps) {
   return <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="player-full-screen" />;
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   page: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.playerBackground,

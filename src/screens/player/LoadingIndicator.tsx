@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
+import { laterStyles } from '../../ui/laterStyles';
 
 const CYCLE_MS = 1200;
 const SIZE = 30;
@@ -52,7 +53,7 @@ export function LoadingIndicator() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   box: { width: SIZE, height: SIZE },
   dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.live },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { insetsInBox } from './fullScreenLayout';
+import { laterStyles } from '../../ui/laterStyles';
 
 export const OTHER_STREAMS = 'Other streams';
 
@@ -69,7 +70,7 @@ export function PlayerErrorView({
 
 const EDGE = 5;
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   fill: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.playerBackground,
