@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Logger } from '../../feed/logger';
 import { colors } from '../../ui/palette';
 import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 export const COPY_LINK = 'Copy link';
 export const LINK_COPIED = 'Link copied';
@@ -45,7 +45,7 @@ export function CopyLinkAction({ address, copy, logger }: Props) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="copy-link"
       >
-        <MaterialIcons name="link" size={20} color={colors.ink} />
+        <MaterialIcon name="link" size={20} color={colors.ink} />
         <Text style={styles.text}>{COPY_LINK}</Text>
       </Pressable>
       <Text style={styles.said} role="status" accessibilityLiveRegion="polite">

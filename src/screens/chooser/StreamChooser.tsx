@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 import {
   Animated,
@@ -23,6 +22,7 @@ import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { CopyLinkAction } from './CopyLinkAction';
 import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
@@ -194,7 +194,7 @@ const ChooserEntry = memo(function ChooserEntry({
     >
       <View style={styles.entry}>
         <View style={styles.row}>
-          <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
+          <MaterialIcon name="live-tv" size={22} color={colors.ink} style={styles.icon} />
           <View style={styles.labelBox}>
             <Text style={styles.label}>{label}</Text>
           </View>
@@ -207,7 +207,7 @@ const ChooserEntry = memo(function ChooserEntry({
 export function ChooserError() {
   return (
     <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
-      <MaterialIcons name="error-outline" size={22} color={colors.onDark} />
+      <MaterialIcon name="error-outline" size={22} color={colors.onDark} />
       <Text style={styles.errorText}>These streams can&apos;t be shown.</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../../platform/services';
 import { colors } from '../../ui/palette';
 import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 function SocialButton({
   icon,
@@ -27,7 +27,7 @@ function SocialButton({
       android_ripple={{ borderless: true, radius: 24 }}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={30} color={colors.accent} />
+      <MaterialIcon name={icon} size={30} color={colors.accent} />
     </Pressable>
   );
 }

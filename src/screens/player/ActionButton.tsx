@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text } from 'react-native';
 
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import type { PlayerAction } from './playerActions';
 import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 const TEXT_SIZE = 12;
 
@@ -35,7 +35,7 @@ export function ActionButton({
   if ('icon' in action) {
     return (
       <Pressable {...common} style={[styles.button, { height: size, minWidth: size }]}>
-        <MaterialIcons name={action.icon} size={size * 0.5} color={colors.onDark} />
+        <MaterialIcon name={action.icon} size={size * 0.5} color={colors.onDark} />
       </Pressable>
     );
   }

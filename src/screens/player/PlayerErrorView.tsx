@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { insetsInBox } from './fullScreenLayout';
 import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 export const OTHER_STREAMS = 'Other streams';
 
@@ -44,7 +44,7 @@ export function PlayerErrorView({
         style={[styles.back, { top: EDGE + clear.top, left: EDGE + clear.left }]}
         testID="player-error-back"
       >
-        <MaterialIcons name="arrow-back" size={24} color={colors.onDark} />
+        <MaterialIcon name="arrow-back" size={24} color={colors.onDark} />
       </Pressable>
       <View
         role="alert"
@@ -53,7 +53,7 @@ export function PlayerErrorView({
         accessibilityLiveRegion="assertive"
         style={styles.alert}
       >
-        <MaterialIcons name="warning" size={42} color={colors.onDark} />
+        <MaterialIcon name="warning" size={42} color={colors.onDark} />
         <Text style={styles.message}>{message}</Text>
       </View>
       <View style={styles.actions}>
