@@ -180,7 +180,7 @@ describe('stream chooser', () => {
   it.each([
     ['an unmetered connection', { metered: false }, true],
     ['a metered or data-saving one', { metered: true }, false],
-  ])('asks for the first segment ahead on %s only', (_case, connection, firstSegment) => {
+  ])('on %s, asks for the first segment ahead: %s', (_case, connection, firstSegment) => {
     const { video } = openWith(chooser(entry('HD', 'http://s/hd.m3u8')), fakeNetwork(connection));
     expect(video.manifestHints).toEqual([{ addresses: ['http://s/hd.m3u8'], firstSegment, dropped: false }]);
   });
