@@ -138,8 +138,8 @@ export interface VideoEngineFactory {
   prefetch(): void;
   /**
    * These streams may be chosen soon: fetch their manifests (only those, and only of the first
-   * `PREFETCHED_ENTRIES`), for `create` to start from. The function returned drops whatever was
-   * not used. A hint: a platform may ignore it.
+   * `PREFETCHED_ENTRIES`; with `firstSegment`, the first one's first segment too), for `create` to
+   * start from. The function returned drops whatever was not used. A hint: a platform may ignore it.
    */
   prefetchManifests?(addresses: readonly string[], options?: PrefetchOptions): () => void;
   /** The system side of the player's full-screen mode. */
