@@ -2,6 +2,7 @@ import { entryLabel } from '../../feed/cardText';
 import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi, OverlayErrorProps, OverlayProps } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
+import { PREFETCHED_ENTRIES } from '../../platform/video/port';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
@@ -13,11 +14,10 @@ interface Props extends OverlayProps {
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
-  whileShown(): (() => void) | undefined;
 }
 
 /** The stream chooser of the card tapped last, wired to the player and the advert. */
-export function ChooserDialog({ host, title, link, overlays, services, whileShown, ...props }: Props) {
+export function ChooserDialog({ host, title, link, overlays, services, ...props }: Props) {
   return (
     <StreamChooser
       {...props}
@@ -27,7 +27,13 @@ export function ChooserDialog({ host, title, link, overlays, services, whileShow
       onChoose={(entry) => chooseEntry(host, entry, overlays, services)}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
-      whileShown={whileShown}
+      // The first entries' manifests, fetched while it shows and dropped with it when none is
+      // chosen; where data costs nothing, the first entry's first segment too.
+      whileShown={() =>
+        services.video.prefetchManifests?.(leadingAddresses(host.links), {
+          firstSegment: !services.network.current().metered,
+        })
+      }
       logger={services.logger}
       link={link}
     />
@@ -55,4 +61,17 @@ function chooseEntry(host: ChooserHost, entry: string, overlays: OverlayApi, ser
     return;
   }
   openStream(address, overlays, services.video);
+}
+
+/** The addresses of the first entries, those that can be cut. */
+function leadingAddresses(links: readonly string[]): string[] {
+  const addresses: string[] = [];
+  for (const entry of links.slice(0, PREFETCHED_ENTRIES)) {
+    try {
+      addresses.push(streamAddress(entry));
+    } catch {
+      // A broken entry does nothing when chosen: nothing to fetch for it.
+    }
+  }
+  return addresses;
 }

@@ -25,14 +25,14 @@ export function LazyMenuPanel({ onReady, ...props }: Props) {
   useEffect(() => {
     if (module) return;
     let mounted = true;
-    const load = (draw: (update: () => void) => void) =>
+    const load = () =>
       panel.load().then(
-        (loaded) => mounted && draw(() => setModule(loaded)),
+        // Mostly unseen under the main panel: drawn in slices, between which the page answers.
+        (loaded) => mounted && startTransition(() => setModule(loaded)),
         (error: unknown) => logger.error(error, { from: 'menu' }),
       );
-    if (shown) void load((update) => update());
-    // Unseen under the main panel: drawn in slices, between which the page answers the viewer.
-    else afterFirstCards.run(() => void load(startTransition));
+    if (shown) void load();
+    else afterFirstCards.run(() => void load());
     return () => {
       mounted = false;
     };
