@@ -3,7 +3,7 @@
 // other split keeps them out of the first download (the bundler moves what two chunks share into
 // one that loads with the first screen).
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { startTransition, useEffect, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { lazyModule } from './lazyModule';
@@ -20,7 +20,8 @@ export function MaterialIcon(props: ComponentProps<typeof MaterialIcons>) {
     if (Icons) return;
     let mounted = true;
     icons.load().then(
-      (module) => mounted && setIcons(() => module.default),
+      // Drawn in slices: the icons' first render loads their font too.
+      (module) => mounted && startTransition(() => setIcons(() => module.default)),
       // Left empty: a dropped connection costs the picture, not the control.
       () => undefined,
     );
