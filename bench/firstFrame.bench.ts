@@ -1,6 +1,8 @@
 // Time from choosing a stream to its first decoded frame: the app against a page that does
 // nothing but play the same stream with shaka-player and the same buffer settings, on this
 // machine's loopback and on a phone's network and CPU (Lighthouse's mobile profile), alternating.
+// Goal: every figure of a first stream (chosen at once, or after reading the list for 0.7 s) at
+// most 0.9 times the bare page's, on both.
 //
 // GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8779);
 // GOLVANE_BENCH_RUNS sets the runs of each side (default 12), GOLVANE_BENCH_PHONE_RUNS those on
@@ -19,6 +21,7 @@ const root = join(__dirname, '..');
 const port = Number(process.env.GOLVANE_BENCH_PORT ?? 8779);
 const runs = Math.max(10, Number(process.env.GOLVANE_BENCH_RUNS ?? 12));
 const phoneRuns = Math.max(5, Number(process.env.GOLVANE_BENCH_PHONE_RUNS ?? 5));
+const GOAL = 0.9;
 
 /** GOLVANE_BENCH_WEB reuses a build made for the bench port; otherwise build (or reuse) our own. */
 function benchBuild(): string {
@@ -138,29 +141,30 @@ async function main() {
       }
     }
     let base = median(bare);
-    const row = (name: string, values: number[]) =>
+    const row = (name: string, values: number[], goal?: number) => {
+      const ratio = median(values) / base;
       console.log(
-        `${name.padEnd(34)} median ${median(values).toFixed(0).padStart(5)} ms  ` +
+        `${name.padEnd(40)} median ${median(values).toFixed(0).padStart(5)} ms  ` +
           `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})  ` +
-          `ratio ${(median(values) / base).toFixed(2)}`,
+          `ratio ${ratio.toFixed(2)}` +
+          (goal === undefined ? '' : ` (goal at most ${goal}) ${ratio <= goal ? 'PASS' : 'OVER'}`),
       );
+    };
     console.log(`first decoded frame after choosing, ${runs} runs each, ${streamPath}`);
     row('bare shaka page (baseline)', bare);
-    row('app, first stream, chosen at once', hasty);
-    row('app, first stream, chosen after 0.7 s', cold);
+    row('app, first stream, chosen at once', hasty, GOAL);
+    row('app, first stream, chosen after 0.7 s', cold, GOAL);
     row('app, second stream of the visit', warm);
     console.log(
       '(the player page and library load once the first cards are on screen and the browser is idle)',
     );
-    console.log('goal: every app figure at most 0.9 times the bare page');
     base = median(phone.bare);
     console.log(
       `\nphone profile (150 ms round trip, 1.6 Mbit/s down, CPU 4x slower), ${phoneRuns} runs each`,
     );
     row('bare shaka page (baseline)', phone.bare);
-    row('app, first stream, chosen at once', phone.hasty);
-    row('app, first stream, chosen after 0.7 s', phone.cold);
-    console.log('goal: every app figure at most 1.0 times the bare page');
+    row('app, first stream, chosen at once', phone.hasty, GOAL);
+    row('app, first stream, chosen after 0.7 s', phone.cold, GOAL);
   } finally {
     await browser.close();
     await server.close();

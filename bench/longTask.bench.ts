@@ -182,7 +182,7 @@ async function main() {
     const app = median(longest.app);
     console.log(
       `  app - bare Expo app ${(app - median(longest.bare)).toFixed(0)} ms;` +
-        ` app ${app <= GOAL_MS ? 'ok' : 'OVER GOAL'} (goal at most ${GOAL_MS} ms)`,
+        ` app's longest ${app.toFixed(0)} ms (goal at most ${GOAL_MS} ms) ${app <= GOAL_MS ? 'PASS' : 'OVER'}`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
-// While the chooser is shown, its first streams' manifests are fetched (and nothing else of them),
-// so that the stream chosen starts from its manifest without asking for it again.
+// While the chooser is shown, its first streams' manifests are fetched, so that the stream chosen
+// starts from its manifest without asking for it again; on a connection that costs nothing, the
+// first stream's first segment too, and nothing else.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { appHarness } from './support/app';
@@ -51,9 +52,16 @@ beforeEach(() => {
 const entries = (paths: string[]) =>
   paths.map((path, i) => `(reso)Stream ${i + 1}(resolution)(line)${streams.origin}${path}(lines)`);
 
-async function openWith(paths: string[]) {
+/** Before the page's scripts: the browser says the viewer asked to save data. */
+const SAVE_DATA = `Object.defineProperty(navigator, 'connection', {
+  value: Object.assign(new EventTarget(), { saveData: true, type: 'wifi' }),
+})`;
+
+async function openWith(paths: string[], { saveData = false } = {}) {
   const [card] = LIVE_CARDS;
-  const page = await app.open();
+  const page = await app.open({
+    prepare: async (page) => (saveData ? page.addInitScript(SAVE_DATA) : undefined),
+  });
   await rewriteEntries(page, () => entries(paths));
   await page.reload();
   await openChooser(page, card);
@@ -67,14 +75,12 @@ const until = async (check: () => boolean, what: string) => {
   }
 };
 
-test('the first four manifests are fetched while the chooser is shown, and the chosen one is not asked for again', async () => {
-  const page = await openWith([
-    '/s1/index.m3u8',
-    '/s2/index.m3u8',
-    '/s3/index.m3u8',
-    '/s4/index.m3u8',
-    '/s5/index.m3u8',
-  ]);
+const FIVE = ['/s1/index.m3u8', '/s2/index.m3u8', '/s3/index.m3u8', '/s4/index.m3u8', '/s5/index.m3u8'];
+const segments = (stream: string) =>
+  seen.filter((path) => path.startsWith(`/${stream}/`) && path.endsWith('.ts'));
+
+test('saving data, the first four manifests are fetched while the chooser is shown (no segment), and the chosen one is not asked for again', async () => {
+  const page = await openWith(FIVE, { saveData: true });
   await until(() => seen.length >= 4, 'four manifests');
   // Time for anything more to be asked for.
   await page.waitForTimeout(1000);
@@ -97,4 +103,26 @@ test('a chooser closed without a choice cuts off the manifest still on its way',
   await page.getByTestId('stream-chooser').waitFor({ state: 'detached' });
   await until(() => cutOff.includes('/slow/index.m3u8'), 'cut off');
   expect(seen).toEqual(['/slow/index.m3u8']);
+});
+
+test('on a connection that costs nothing, one segment of the first stream is fetched too, and the stream chosen at once starts from it', async () => {
+  const page = await openWith(FIVE);
+  await until(() => segments('s1').length > 0, 'a segment');
+  // Time for anything more to be asked for.
+  await page.waitForTimeout(1000);
+  expect([...seen].sort()).toEqual([
+    '/s1/index.m3u8',
+    '/s1/media.m3u8',
+    expect.stringMatching(/^\/s1\/seg_\d+\.ts$/),
+    '/s2/index.m3u8',
+    '/s3/index.m3u8',
+    '/s4/index.m3u8',
+  ]);
+  const [ahead] = segments('s1');
+
+  await choose(page, 'Stream 1');
+  await expectPlaying(page);
+  // Its first segment came from what was fetched ahead: never asked for again.
+  expect(seen.filter((path) => path === ahead)).toEqual([ahead]);
+  expect(segments('s1').length).toBeGreaterThan(1);
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { OverlayErrorProps } from '../navigation/overlays';
 import { DialogFrame } from './DialogFrame';
 import { colors } from './palette';
+import { laterStyles } from './laterStyles';
 
 /** Where a dialog that failed to build shows its error element; a tap beside it closes it. */
 export function FailedDialog({
@@ -28,7 +29,7 @@ export function FailedDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   dialog: { minWidth: 280, maxWidth: 560, backgroundColor: colors.panel, borderRadius: 4, elevation: 24 },

@@ -65,8 +65,8 @@ export interface FakeVideo extends VideoEngineFactory {
   pictureInPictureAvailable: boolean;
   readonly preloads: number;
   readonly prefetches: number;
-  /** Each call of `prefetchManifests`: its addresses, and whether what it returned was called. */
-  readonly manifestHints: { addresses: readonly string[]; dropped: boolean }[];
+  /** Each call of `prefetchManifests`: its addresses and options, and whether what it returned was called. */
+  readonly manifestHints: { addresses: readonly string[]; firstSegment: boolean; dropped: boolean }[];
   readonly fullScreen: FakeFullScreen;
   /** The engine made last; throws when none was made. */
   readonly last: FakeVideoEngine;
@@ -213,8 +213,8 @@ export function fakeVideo({ playsInBackground = false } = {}): FakeVideo {
     },
     prefetch: () => void (prefetches += 1),
     manifestHints: [],
-    prefetchManifests(addresses) {
-      const hint = { addresses, dropped: false };
+    prefetchManifests(addresses, options) {
+      const hint = { addresses, firstSegment: options?.firstSegment === true, dropped: false };
       video.manifestHints.push(hint);
       return () => void (hint.dropped = true);
     },

@@ -13,27 +13,30 @@ const megabytes = (count: number): ServerAnswer => ({ pieces: Array.from({ lengt
 function setUp(
   server: (uri: string) => ServerAnswer,
   prefetched: Record<string, PrefetchedManifest | null> = {},
+  segments: Record<string, PrefetchedManifest | null> = {},
 ) {
   const fake = fakeShaka(server);
   const taken: string[] = [];
+  const store = (answers: Record<string, PrefetchedManifest | null>) => ({
+    take: (uri: string) => {
+      if (!(uri in answers)) return null;
+      taken.push(uri);
+      return Promise.resolve(answers[uri]);
+    },
+  });
   installFetchPlugin(fake.shaka, {
     limits: STREAM_LIMITS,
-    prefetched: {
-      take: (uri) => {
-        if (!(uri in prefetched)) return null;
-        taken.push(uri);
-        return Promise.resolve(prefetched[uri]);
-      },
-    },
+    prefetched: store(prefetched),
+    firstSegment: store(segments),
   });
   const streamedPieces: number[] = [];
   const headersSeen: Record<string, string>[] = [];
-  const fetch = (uri: string, type: number, method = 'GET') =>
+  const fetch = (uri: string, type: number, method = 'GET', headers: Record<string, string> = {}) =>
     fake.schemes.get(new URL(uri).protocol.slice(0, -1))!.plugin(
       uri,
       {
         method,
-        headers: {},
+        headers,
         uris: [uri],
         streamDataCallback: async (data: Uint8Array) => void streamedPieces.push(data.byteLength),
       },
@@ -134,5 +137,26 @@ describe("the player's fetch plugin", () => {
       'https://cdn.example/live/index.m3u8',
       'https://cdn.example/live/index.m3u8',
     ]);
+  });
+
+  it('gives the first whole GET of a segment fetched ahead its answer, and not a manifest’s or a range’s', async () => {
+    const segment: PrefetchedManifest = {
+      url: 'https://cdn2.example/live/seg_42.ts',
+      status: 200,
+      headers: { 'content-type': 'video/mp2t' },
+      data: new TextEncoder().encode('ahead'),
+    };
+    const address = 'https://cdn.example/live/seg_42.ts';
+    const { fake, fetch, taken } = setUp(
+      () => ({ pieces: [new TextEncoder().encode('from the server')] }),
+      {},
+      { [address]: segment },
+    );
+    await fetch(address, SEGMENT, 'GET', { Range: 'bytes=0-99' });
+    await fetch(address, MANIFEST);
+    const answer = await fetch(address, SEGMENT);
+    expect([answer.uri, new TextDecoder().decode(answer.data)]).toEqual([segment.url, 'ahead']);
+    expect(taken).toEqual([address]);
+    expect(fake.asked).toEqual([address, address]);
   });
 });

@@ -1,8 +1,9 @@
 // How the player fetches http and https addresses: shaka's own fetch plugin, stopped as soon as a
-// download's declared or received size passes its limit, and a manifest fetched ahead used in
-// place of the player's first request for it.
+// download's declared or received size passes its limit, and a manifest or first segment fetched
+// ahead used in place of the player's first request for it.
 import type { SchemePlugin, Shaka } from './loadShaka.web';
 import type { ManifestPrefetch } from './manifestPrefetch.web';
+import type { SegmentPrefetch } from './segmentPrefetch.web';
 import { refusal, type StreamLimits } from './streamLimits.web';
 
 type ShakaError = InstanceType<Shaka['util']['Error']>;
@@ -12,20 +13,30 @@ export interface FetchPluginParts {
   limits: StreamLimits;
   /** Where the first request for a manifest looks before it goes out. */
   prefetched: Pick<ManifestPrefetch, 'take'>;
+  /** Where the request for a whole segment looks before it goes out. */
+  firstSegment?: Pick<SegmentPrefetch, 'take'>;
 }
 
 /**
  * Registers the plugin with the library, for every player it makes: call it once, before the
  * first player loads a stream.
  */
-export function installFetchPlugin(shaka: Shaka, { limits, prefetched }: FetchPluginParts): void {
+export function installFetchPlugin(
+  shaka: Shaka,
+  { limits, prefetched, firstSegment }: FetchPluginParts,
+): void {
   const { NetworkingEngine } = shaka.net;
   const fetchBounded = boundedFetch(shaka, limits);
   const plugin: SchemePlugin = (uri, request, type, ...rest) => {
+    const { MANIFEST, SEGMENT } = NetworkingEngine.RequestType;
     const answer =
-      type === NetworkingEngine.RequestType.MANIFEST && request.method === 'GET'
-        ? prefetched.take(uri)
-        : null;
+      request.method !== 'GET'
+        ? null
+        : type === MANIFEST
+          ? prefetched.take(uri)
+          : type === SEGMENT && !request.headers.Range
+            ? (firstSegment?.take(uri) ?? null)
+            : null;
     if (!answer) return fetchBounded(uri, request, type, ...rest);
     let fallback: ReturnType<SchemePlugin> | null = null;
     let aborted = false;

@@ -68,12 +68,12 @@ export const videoEngineFactory: VideoEngineFactory = {
   },
   // Through the engine's chunk, which the chooser has just asked to run: the first screen then
   // carries none of the prefetch store.
-  prefetchManifests: (addresses, onFact) => {
+  prefetchManifests: (addresses, options) => {
     let stop: (() => void) | undefined;
     let closed = false;
     engine.load().then(
       (module) => {
-        if (!closed) stop = module.prefetchManifests(addresses, onFact);
+        if (!closed) stop = module.prefetchManifests(addresses, options);
       },
       // The stream's own load asks again and reports the failure.
       () => undefined,

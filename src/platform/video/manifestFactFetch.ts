@@ -11,8 +11,8 @@ const MEDIA_TYPE = /^(video|audio)\/(?!.*mpegurl)/i;
 /** The factory's `prefetchManifests` over this fetch: for the facts alone. */
 export const factPrefetch =
   (fetch: HttpFetch): NonNullable<VideoEngineFactory['prefetchManifests']> =>
-  (addresses, onFact) =>
-    onFact ? fetchManifestFacts(fetch, addresses, onFact) : () => {};
+  (addresses, options) =>
+    options?.onFact ? fetchManifestFacts(fetch, addresses, options.onFact) : () => {};
 
 /**
  * Fetches each address's manifest (each once) and tells `onFact` what it says; the function

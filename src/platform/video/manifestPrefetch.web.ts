@@ -116,6 +116,11 @@ export class ManifestPrefetch {
     });
   }
 
+  /** The answer for `address` without taking it (the first segment is read from it), if fetched. */
+  peek(address: string): Promise<PrefetchedManifest | null> | null {
+    return this.entries.get(address)?.answer ?? null;
+  }
+
   private drop(address: string, entry: Entry): void {
     if (this.entries.get(address) === entry) this.entries.delete(address);
   }

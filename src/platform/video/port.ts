@@ -70,6 +70,16 @@ export interface StreamTracks {
  */
 export type QualityChoice = { kind: 'auto'; maxHeight: number | null } | { kind: 'fixed'; height: number };
 
+export interface PrefetchOptions {
+  /**
+   * Also the first segment of the first address's lowest rendition, the one a stream chosen at
+   * once starts from: for a connection whose data costs nothing.
+   */
+  firstSegment?: boolean;
+  /** Told once what each manifest says (nothing once dropped). */
+  onFact?: (address: string, fact: StreamFact) => void;
+}
+
 /** How many of a chooser's entries have their manifests fetched while it is shown: its first screen's. */
 export const PREFETCHED_ENTRIES = 4;
 
@@ -176,14 +186,12 @@ export interface VideoEngineFactory {
   prefetch(): void;
   /**
    * These streams may be chosen soon: fetch their manifests (only those: a chooser's first
-   * `PREFETCHED_ENTRIES` as it opens, others as they scroll into view), for `create` to start
-   * from, and tell `onFact` once what each says (nothing once dropped). The function returned
-   * drops whatever was not used and cuts off what is under way. A hint: a platform may ignore it.
+   * `PREFETCHED_ENTRIES` as it opens, others as they scroll into view; with `firstSegment`, the
+   * first one's first segment too), for `create` to start from, and tell `onFact` what each says.
+   * The function returned drops whatever was not used and cuts off what is under way. A hint: a
+   * platform may ignore it.
    */
-  prefetchManifests?(
-    addresses: readonly string[],
-    onFact?: (address: string, fact: StreamFact) => void,
-  ): () => void;
+  prefetchManifests?(addresses: readonly string[], options?: PrefetchOptions): () => void;
   /** The system side of the player's full-screen mode. */
   readonly fullScreen: FullScreenMode;
   readonly pictureInPicture: PictureInPictureSupport;

@@ -5,14 +5,16 @@ import { errorText } from '../../feed/errorText';
 import { lazyModule } from '../lazyModule';
 import { installFetchPlugin } from './fetchPlugin.web';
 import { loadShaka, type Shaka } from './loadShaka';
-import { FAILED, manifestFact, type StreamFact } from './manifestFacts';
+import { FAILED, manifestFact } from './manifestFacts';
 import { ManifestPrefetch, PREFETCH_LIMITS } from './manifestPrefetch.web';
 import { showInMediaSession } from './mediaSession.web';
+import { SegmentPrefetch } from './segmentPrefetch.web';
 import { shakaVideoError } from './shakaErrors.web';
 import { isRefusal, limitSegmentCounts, STREAM_LIMITS } from './streamLimits.web';
 import { startWarmUp, stopWarmUp } from './warmUp';
 import type {
   QualityChoice,
+  PrefetchOptions,
   VideoEngine,
   VideoEngineError,
   VideoEngineListener,
@@ -37,11 +39,13 @@ const LIVE_SLACK_S = 1;
 
 /** Manifests a chooser asked for ahead, which the fetch plugin gives the player's first requests. */
 const prefetched = new ManifestPrefetch(PREFETCH_LIMITS);
+/** The first segment of a chooser's first stream, fetched ahead where the connection allows. */
+const firstSegment = new SegmentPrefetch(prefetched);
 
 /** The library, with the fetch plugin every player of it uses. */
 const library = lazyModule(() =>
   loadShaka().then((shaka) => {
-    installFetchPlugin(shaka, { limits: STREAM_LIMITS, prefetched });
+    installFetchPlugin(shaka, { limits: STREAM_LIMITS, prefetched, firstSegment });
     return shaka;
   }),
 );
@@ -451,15 +455,18 @@ export function createShakaEngine(source: VideoSource, options: VideoEngineOptio
   return new ShakaVideoEngine(source, options);
 }
 
-/** Fetches a chooser's first manifests ahead, for the fetch plugin to give the player. */
-export function prefetchManifests(
-  addresses: readonly string[],
-  onFact?: (address: string, fact: StreamFact) => void,
-): () => void {
-  return prefetched.start(
+/** Fetches a chooser's first manifests ahead (and its first segment), for the fetch plugin to give the player. */
+export function prefetchManifests(addresses: readonly string[], options?: PrefetchOptions): () => void {
+  const onFact = options?.onFact;
+  const stopManifests = prefetched.start(
     addresses,
     onFact &&
       ((address, answer) =>
         onFact(address, answer ? manifestFact(new TextDecoder().decode(answer.data)) : FAILED)),
   );
+  const stopSegment = options?.firstSegment && addresses[0] ? firstSegment.start(addresses[0]) : undefined;
+  return () => {
+    stopManifests();
+    stopSegment?.();
+  };
 }

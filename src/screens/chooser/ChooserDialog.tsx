@@ -4,7 +4,7 @@ import { entryLabel } from '../../feed/cardText';
 import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi, OverlayErrorProps, OverlayProps } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
-import type { NowPlaying } from '../../platform/video/port';
+import { PREFETCHED_ENTRIES, type NowPlaying } from '../../platform/video/port';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { openStream } from '../player';
 import type { ChooserHost } from './openChooser';
@@ -22,12 +22,10 @@ interface Props extends OverlayProps {
   link: { address: string; copy(text: string): Promise<void> } | null;
   overlays: OverlayApi;
   services: Services;
-  /** The addresses of the first entries, those that can be cut. */
-  leading(): string[];
 }
 
 /** The stream chooser of the card tapped last, wired to the player and the advert. */
-export function ChooserDialog({ host, title, picture, link, overlays, services, leading, ...props }: Props) {
+export function ChooserDialog({ host, title, picture, link, overlays, services, ...props }: Props) {
   const [facts] = useState(() => new StreamFacts(services.video));
   const version = useFactsVersion(facts);
   const notes = useMemo<EntryNotes>(
@@ -77,9 +75,13 @@ export function ChooserDialog({ host, title, picture, link, overlays, services, 
       onChoose={onChoose}
       // Getting the player ready while the user reads the list takes that wait out of the start.
       onOpened={() => services.video.preload()}
-      // The first entries' manifests, fetched while it shows and dropped with it when none is chosen.
+      // The first entries' manifests, fetched while it shows and dropped with it when none is
+      // chosen; where data costs nothing, the first entry's first segment too.
       whileShown={() => {
-        facts.learn(leading(), { together: true });
+        facts.learn(leadingAddresses(host.links), {
+          together: true,
+          firstSegment: !services.network.current().metered,
+        });
         return () => facts.stop();
       }}
       logger={logger}
@@ -88,7 +90,7 @@ export function ChooserDialog({ host, title, picture, link, overlays, services, 
       onSeen={onSeen}
       entryAction={entryAction}
       // The stream chosen last, else the first.
-      stream={chosen ?? leading()[0] ?? null}
+      stream={chosen ?? leadingAddresses(host.links)[0] ?? null}
       notice={notice}
     />
   );
@@ -136,4 +138,17 @@ function chooseEntry(
       open: () => chooseEntry(host, links, next.index, overlays, services, nowPlaying),
     },
   );
+}
+
+/** The addresses of the first entries, those that can be cut. */
+function leadingAddresses(links: readonly string[]): string[] {
+  const addresses: string[] = [];
+  for (const entry of links.slice(0, PREFETCHED_ENTRIES)) {
+    try {
+      addresses.push(streamAddress(entry));
+    } catch {
+      // A broken entry does nothing when chosen: nothing to fetch for it.
+    }
+  }
+  return addresses;
 }

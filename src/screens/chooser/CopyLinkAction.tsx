@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Logger } from '../../feed/logger';
 import { colors } from '../../ui/palette';
+import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 export const COPY_LINK = 'Copy link';
 export const LINK_COPIED = 'Link copied';
@@ -58,7 +59,7 @@ export function CopyLinkAction({ address, stream = null, copy, logger }: Props) 
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="copy-link"
       >
-        <MaterialIcons name="link" size={20} color={colors.ink} />
+        <MaterialIcon name="link" size={20} color={colors.ink} />
         <Text style={styles.text}>{COPY_LINK}</Text>
       </Pressable>
       {stream === null ? null : (
@@ -69,7 +70,7 @@ export function CopyLinkAction({ address, stream = null, copy, logger }: Props) 
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="copy-stream"
         >
-          <MaterialIcons name="content-copy" size={20} color={colors.ink} />
+          <MaterialIcon name="content-copy" size={20} color={colors.ink} />
           <Text style={styles.text}>{COPY_STREAM}</Text>
         </Pressable>
       )}
@@ -80,7 +81,7 @@ export function CopyLinkAction({ address, stream = null, copy, logger }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',

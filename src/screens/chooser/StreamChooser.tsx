@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -24,6 +23,8 @@ import { colors } from '../../ui/palette';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { CopyLinkAction } from './CopyLinkAction';
+import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 const SLIDE_MS = 500;
 const DIALOG_INSET = 24;
@@ -299,7 +300,7 @@ const ChooserEntry = memo(function ChooserEntry({
       >
         <View style={styles.entry}>
           <View style={[styles.row, note !== null && styles.rowWithNote]}>
-            <MaterialIcons name="live-tv" size={22} color={colors.ink} style={styles.icon} />
+            <MaterialIcon name="live-tv" size={22} color={colors.ink} style={styles.icon} />
             <View style={styles.labelBox}>
               <Text style={styles.label}>{label}</Text>
             </View>
@@ -322,13 +323,13 @@ const ChooserEntry = memo(function ChooserEntry({
 export function ChooserError() {
   return (
     <View style={styles.error} accessibilityRole="alert" testID="chooser-error">
-      <MaterialIcons name="error-outline" size={22} color={colors.onDark} />
+      <MaterialIcon name="error-outline" size={22} color={colors.onDark} />
       <Text style={styles.errorText}>These streams can&apos;t be shown.</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   tint: { backgroundColor: colors.scrim },
   centre: {
     position: 'absolute',

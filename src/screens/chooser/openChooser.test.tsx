@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { fakeBackAction } from '../../../test/fakes/backAction';
 import { fakeLogger } from '../../../test/fakes/logger';
+import { fakeNetwork } from '../../../test/fakes/network';
 import { fakePostLinks, type FakePostLinks } from '../../../test/fakes/postLinks';
 import { fakeVideo, type FakeVideo } from '../../../test/fakes/video';
 import { renderWithServices } from '../../../test/render';
@@ -41,13 +42,13 @@ function Opener({ target, content }: { target: ChooserHost; content: ChooserCont
   return <Pressable testID="open" onPress={() => openChooser(target, content, overlays, services)} />;
 }
 
-function openWith(content: ChooserContent) {
+function openWith(content: ChooserContent, network = fakeNetwork()) {
   jest.useFakeTimers();
   const video = fakeVideo();
   const target = host(video);
   const backAction = fakeBackAction();
   const logger = fakeLogger();
-  renderWithServices(<Opener target={target} content={content} />, { video, backAction, logger });
+  renderWithServices(<Opener target={target} content={content} />, { video, backAction, logger, network });
   fireEvent.press(screen.getByTestId('open'));
   act(() => jest.advanceTimersByTime(500));
   return { target, video, backAction, logger };
@@ -158,7 +159,11 @@ describe('stream chooser', () => {
     links.splice(1, 0, '(reso)broken(resolution)(line)http://s/broken.m3u8');
     const { video, backAction } = openWith(chooser(links.join(',')));
     expect(video.manifestHints).toEqual([
-      { addresses: ['http://s/a.m3u8', 'http://s/b.m3u8', 'http://s/c.m3u8'], dropped: false },
+      {
+        addresses: ['http://s/a.m3u8', 'http://s/b.m3u8', 'http://s/c.m3u8'],
+        firstSegment: true,
+        dropped: false,
+      },
     ]);
 
     fireEvent.press(screen.getByText('a'));
@@ -170,6 +175,14 @@ describe('stream chooser', () => {
     act(() => void backAction.press());
     expect(video.manifestHints).toHaveLength(1);
     expect(video.manifestHints[0].dropped).toBe(true);
+  });
+
+  it.each([
+    ['an unmetered connection', { metered: false }, true],
+    ['a metered or data-saving one', { metered: true }, false],
+  ])('on %s, asks for the first segment ahead: %s', (_case, connection, firstSegment) => {
+    const { video } = openWith(chooser(entry('HD', 'http://s/hd.m3u8')), fakeNetwork(connection));
+    expect(video.manifestHints).toEqual([{ addresses: ['http://s/hd.m3u8'], firstSegment, dropped: false }]);
   });
 
   function openWithLink(postLinks: FakePostLinks, postId: number | null) {

@@ -1,10 +1,8 @@
 // The one way to open the stream chooser. Its code (with the player page) loads after the first
 // cards: a tap that comes first waits for it.
-import { streamAddress } from '../../feed/taggedExcerpt';
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
 import { withModule } from '../../ui/lazyModule';
-import { PREFETCHED_ENTRIES } from '../../platform/video/port';
 import { later } from '../later';
 
 /** What the chooser needs of the match list's state. */
@@ -48,7 +46,6 @@ export function openChooser(
             link={link}
             overlays={overlays}
             services={services}
-            leading={() => leadingAddresses(host.links)}
           />
         ),
         renderError: (_error, props) => <FailedChooser {...props} />,
@@ -56,17 +53,4 @@ export function openChooser(
     },
     (error) => services.logger.error(error, { from: 'chooser' }),
   );
-}
-
-/** The addresses of the first entries, those that can be cut. */
-function leadingAddresses(links: readonly string[]): string[] {
-  const addresses: string[] = [];
-  for (const entry of links.slice(0, PREFETCHED_ENTRIES)) {
-    try {
-      addresses.push(streamAddress(entry));
-    } catch {
-      // A broken entry does nothing when chosen: nothing to fetch for it.
-    }
-  }
-  return addresses;
 }

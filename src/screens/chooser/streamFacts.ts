@@ -54,16 +54,18 @@ export class StreamFacts {
 
   /**
    * Fetches the manifests of addresses not asked for yet: each alone, or all in one hint, as the
-   * first screen's are.
+   * first screen's are (with the first one's first segment where `firstSegment`).
    */
-  learn(addresses: readonly string[], { together = false } = {}): void {
+  learn(addresses: readonly string[], { together = false, firstSegment = false } = {}): void {
     if (this.stopped || !this.video.prefetchManifests) return;
     const fresh = [...new Set(addresses)].filter((address) => !this.asked.has(address));
     if (!fresh.length) return;
     fresh.forEach((address) => this.asked.add(address));
     const tell = (address: string, fact: StreamFact) => this.tell(address, fact);
     for (const batch of together ? [fresh] : fresh.map((address) => [address]))
-      this.stops.push(this.video.prefetchManifests(batch, tell));
+      this.stops.push(
+        this.video.prefetchManifests(batch, { onFact: tell, firstSegment: together && firstSegment }),
+      );
     this.timers.push(setTimeout(() => fresh.forEach((address) => this.tell(address, FAILED)), FACT_WAIT_MS));
   }
 

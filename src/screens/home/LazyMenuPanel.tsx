@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { startTransition, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../platform/services';
@@ -27,7 +27,8 @@ export function LazyMenuPanel({ onReady, ...props }: Props) {
     let mounted = true;
     const load = () =>
       panel.load().then(
-        (loaded) => mounted && setModule(loaded),
+        // Mostly unseen under the main panel: drawn in slices, between which the page answers.
+        (loaded) => mounted && startTransition(() => setModule(loaded)),
         (error: unknown) => logger.error(error, { from: 'menu' }),
       );
     if (shown) void load();

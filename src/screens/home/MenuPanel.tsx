@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../platform/services';
 import { colors } from '../../ui/palette';
+import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 function SocialButton({
   icon,
@@ -26,7 +27,7 @@ function SocialButton({
       android_ripple={{ borderless: true, radius: 24 }}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={30} color={colors.accent} />
+      <MaterialIcon name={icon} size={30} color={colors.accent} />
     </Pressable>
   );
 }
@@ -83,7 +84,7 @@ export function MenuPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   panel: { flex: 1, alignItems: 'center', backgroundColor: colors.menu },
   fill: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },

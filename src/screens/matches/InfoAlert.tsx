@@ -7,6 +7,7 @@ import { ErrorMessage } from '../../ui/ErrorElement';
 import { FailedDialog } from '../../ui/FailedDialog';
 import { useOpeningGuard } from '../../ui/openingGuard';
 import { colors } from '../../ui/palette';
+import { laterStyles } from '../../ui/laterStyles';
 
 /** The alert of a card that is not live: its information line and one "OK". */
 export function InfoAlert({
@@ -62,7 +63,7 @@ export function showInfoAlert(overlays: OverlayApi, title: string): void {
   });
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   dialog: {

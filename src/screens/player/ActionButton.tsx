@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import type { PlayerAction } from './playerActions';
+import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 const TEXT_SIZE = 12;
 
@@ -41,7 +42,7 @@ export function ActionButton({
   if ('icon' in action) {
     return (
       <Pressable {...common} style={[styles.button, { height: size, minWidth: size }]}>
-        <MaterialIcons name={action.icon} size={size * 0.5} color={colors.onDark} />
+        <MaterialIcon name={action.icon} size={size * 0.5} color={colors.onDark} />
       </Pressable>
     );
   }
@@ -58,7 +59,7 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   button: {
     alignItems: 'center',
     justifyContent: 'center',

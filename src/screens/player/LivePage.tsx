@@ -24,6 +24,7 @@ import type { PlayerController } from './playerController';
 import type { NextStream } from './nextStream';
 import { PlayerStoppedView } from './PlayerStoppedView';
 import { usePlayerState } from './usePlayerState';
+import { laterStyles } from '../../ui/laterStyles';
 
 export interface LivePageProps extends OverlayProps {
   playerController: PlayerController;
@@ -224,7 +225,7 @@ function FullScreenPage({ closing, onExited }: OverlayProps) {
   return <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="player-full-screen" />;
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   page: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.playerBackground,

@@ -5,6 +5,7 @@ import { colors } from '../../ui/palette';
 import { useNativeDriver } from '../../ui/platform';
 import { useAnimatedValue } from '../../ui/useAnimatedValue';
 import type { WaitingFor } from './playerController';
+import { laterStyles } from '../../ui/laterStyles';
 
 const CYCLE_MS = 1200;
 const SIZE = 30;
@@ -70,7 +71,7 @@ export function LoadingIndicator({ waiting = null }: { waiting?: WaitingFor | nu
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   plate: {
     alignItems: 'center',
     gap: 10,

@@ -15,6 +15,7 @@ import { useControlsFade } from './useControlsFade';
 import { useControlsVisibility } from './useControlsVisibility';
 import { TrackMenu } from './TrackMenu';
 import { useDoubleTap } from './useDoubleTap';
+import { laterStyles } from '../../ui/laterStyles';
 
 /** Icons and "LIVE" grow by this much in a wide window, where 24 px icons are lost. */
 const WIDE_SCALE = 1.5;
@@ -204,7 +205,7 @@ export function PlayerControls({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   scrimTop: { position: 'absolute', top: 0, left: 0, right: 0 },
   scrimBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   topRow: {

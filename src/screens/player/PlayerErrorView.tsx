@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
 import { insetsInBox } from './fullScreenLayout';
+import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 export const OTHER_STREAMS = 'Other streams';
 
@@ -54,7 +55,7 @@ export function PlayerErrorView({
         style={[styles.back, { top: EDGE + clear.top, left: EDGE + clear.left }]}
         testID="player-error-back"
       >
-        <MaterialIcons name="arrow-back" size={24} color={colors.onDark} />
+        <MaterialIcon name="arrow-back" size={24} color={colors.onDark} />
       </Pressable>
       <View
         role="alert"
@@ -63,7 +64,7 @@ export function PlayerErrorView({
         accessibilityLiveRegion="assertive"
         style={styles.alert}
       >
-        <MaterialIcons name={icon} size={42} color={colors.onDark} />
+        <MaterialIcon name={icon} size={42} color={colors.onDark} />
         <Text style={styles.message}>{message}</Text>
       </View>
       <View style={styles.actions}>
@@ -88,7 +89,7 @@ export function PlayerErrorView({
 
 const EDGE = 5;
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   fill: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.playerBackground,

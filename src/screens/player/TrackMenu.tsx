@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,8 @@ import { keys } from '../../platform/keys';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { insetFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/palette';
+import { laterStyles } from '../../ui/laterStyles';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 import type { PlayerMenuKind } from './playerActions';
 import type { PlayerController, PlayerState } from './playerController';
 import { qualityItems } from './trackChoices';
@@ -126,7 +127,7 @@ export function TrackMenu({
                 }}
                 style={styles.item}
               >
-                <MaterialIcons
+                <MaterialIcon
                   name="check"
                   size={18}
                   color={item.selected ? colors.onDark : 'transparent'}
@@ -142,7 +143,7 @@ export function TrackMenu({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = laterStyles({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   panelBox: { maxWidth: '80%' },
   panel: {
