@@ -1,6 +1,7 @@
-// Gzipped size of the JavaScript the web build loads at start, against a bare Expo web app built in
-// the same run with the same toolchain. Later chunks (the video player) are listed apart.
-// Goal: the initial JavaScript at most 150 KB gzipped.
+// Gzipped size of what the web build loads at start (the page itself, with its inline first screen
+// and script, and the JavaScript it loads), against a bare Expo web app built in the same run with
+// the same toolchain. Later chunks (the video player) are listed apart.
+// Goal: at most 150 KB gzipped (the build's budget test allows 155).
 import { benchWeb, buildBare } from '../e2e/support/benchWeb';
 import { measure, totalGzip as total } from '../e2e/support/bundleSizes';
 

@@ -1,4 +1,4 @@
-import { createElement, Fragment, isValidElement, useEffect, useRef, useState } from 'react';
+import { createElement, Fragment, isValidElement, startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyModule, withModule } from '../../ui/lazyModule';
@@ -44,7 +44,10 @@ function Cells<T>({
   const shown = Math.min(built, items.length);
   useEffect(() => {
     if (shown >= items.length) return;
-    const frame = requestAnimationFrame(() => setBuilt((count) => count + maxToRenderPerBatch));
+    // A transition, so React builds the batch in slices the page can answer between.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setBuilt((count) => count + maxToRenderPerBatch)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [shown, items.length, maxToRenderPerBatch]);
   if (items.length === 0 && ListEmptyComponent)
