@@ -3,27 +3,16 @@ import type { Page } from 'playwright-core';
 
 import { appHarness } from './support/app';
 import { EXPECTED_CELLS } from './support/expectedCards';
+import { brightest } from './support/pixels';
 
 const app = appHarness();
 
-/** The colour of each point of a screenshot, decoded by the browser itself. */
-async function pixels(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, at }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return at.map(({ x, y }) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
-    },
-    { data: png, at: points },
+/** The colour of each point of a screenshot. */
+const pixels = (page: Page, points: { x: number; y: number }[]) =>
+  brightest(
+    page,
+    points.map((point) => ({ ...point, width: 1, height: 1 })),
   );
-}
 
 /** The accent colour, #ffd700, give or take the screenshot's rounding. */
 const gold = ([r, g, b]: number[]) => r > 235 && g > 195 && g < 235 && b < 40;

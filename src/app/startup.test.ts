@@ -8,6 +8,18 @@ const testChannel = { id: 'high_importance_channel' } as NotificationChannel;
 // one that is not waited for logs after the step that follows it.
 const TAKES = { initializeApp: 30, createChannel: 20, presentation: 10 } as const;
 
+/** Every step of a start-up with nothing failing, in the order they run. */
+const ALL_STEPS = [
+  'bind',
+  'ads',
+  'initializeApp',
+  'background',
+  'notifications',
+  'createChannel:high_importance_channel',
+  'presentation:truetruetrue',
+  'run',
+];
+
 type Step = keyof typeof TAKES | 'bind' | 'ads' | 'background' | 'notifications';
 
 /** Logs each call; a step that start-up waits for logs only once it has finished. */
@@ -73,16 +85,7 @@ describe('start-up', () => {
   it('runs the steps in order', async () => {
     const { log, ran, services } = harness();
     const started = await runStartup(services);
-    expect(log).toEqual([
-      'bind',
-      'ads',
-      'initializeApp',
-      'background',
-      'notifications',
-      'createChannel:high_importance_channel',
-      'presentation:truetruetrue',
-      'run',
-    ]);
+    expect(log).toEqual(ALL_STEPS);
     // The root runs with the channel and the notifications it made ready.
     expect(ran).toEqual([started]);
     expect(started?.channel).toBe(testChannel);
@@ -130,17 +133,7 @@ describe('start-up', () => {
     const started = await runStartup(services);
     expect(logger.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(`^${fail}`) })]);
     expect(logger.errorsFrom).toEqual(['start-up']);
-    const all = [
-      'bind',
-      'ads',
-      'initializeApp',
-      'background',
-      'notifications',
-      'createChannel:high_importance_channel',
-      'presentation:truetruetrue',
-      'run',
-    ];
-    expect(log).toEqual(all.filter((name) => !expected.skipped.includes(name)));
+    expect(log).toEqual(ALL_STEPS.filter((name) => !expected.skipped.includes(name)));
     expect(failures).toEqual([]);
     expect(ran).toEqual([started]);
     expect(started?.push).toBe(expected.push ?? true);
