@@ -31,10 +31,11 @@ export const backAction: BackAction = {
         window.history.back();
         return;
       }
-      while (depth > level) {
-        depth -= 1;
-        onBack();
-      }
+      // Counted before any overlay closes: one that opens another while it closes gets an entry
+      // of its own, which this Back does not take.
+      let closing = depth - level;
+      depth = Math.min(depth, level);
+      while (closing-- > 0) onBack();
     };
     const onKeyDown = (event: KeyboardEvent) => {
       // While the browser is in full screen it takes Escape itself; the player listens for that.

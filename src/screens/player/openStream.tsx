@@ -46,9 +46,7 @@ export function openStream(
     onClosing: () => {
       const open = switching;
       switching = null;
-      // Told while the back action that closes this page is still being handled: a page pushed
-      // now would be taken for one it closes too.
-      if (open) queueMicrotask(open);
+      open?.();
     },
     renderError: (_error, { retry, ...props }) => (
       <FailedPage
