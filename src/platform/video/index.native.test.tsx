@@ -130,6 +130,8 @@ describe('the Android video adapter hands react-native-video', () => {
       paused: true,
       volume: 1,
     });
+    // A font size would fix the captions' size in sp instead.
+    expect(props().subtitleStyle).not.toHaveProperty('fontSize');
   });
 
   it('playback, volume, picture-in-picture on leaving and the subtitle lift as they change', () => {
