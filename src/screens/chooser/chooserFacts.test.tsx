@@ -250,6 +250,9 @@ describe('"Copy stream address" on the web', () => {
     act(() => jest.advanceTimersByTime(600));
     await copyStream();
     expect(postLinks.copied).toEqual(['http://s/hd.m3u8', 'http://s/sd.m3u8']);
+    // Said for 2 s, as "Link copied" is.
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(screen.queryByText('Stream address copied')).toBeNull();
   });
 
   it('says so when the address cannot be copied', async () => {
