@@ -21,8 +21,9 @@ async function doubleTap(page: Page, target: Locator, touch: boolean, gapMs: num
   }
 }
 
+const DIALOGS = '[role="dialog"], [role="alertdialog"]';
 /** Every dialog in the page, covered ones too. */
-const dialogs = (page: Page) => page.locator('[role="dialog"], [role="alertdialog"]').count();
+const dialogs = (page: Page) => page.locator(DIALOGS).count();
 
 describe.each([
   ['clicks', false],
@@ -38,6 +39,8 @@ describe.each([
     await page.waitForTimeout(500);
     for (const gap of [120, 150]) {
       await doubleTap(page, card, touch, gap, 20);
+      // Its code may still be on its way on a busy machine: once it is open, it stays.
+      await page.locator(DIALOGS).first().waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1200);
       expect(await dialogs(page)).toBe(1);
       if (testId) expect(await page.getByTestId(testId).isVisible()).toBe(true);
@@ -60,6 +63,28 @@ describe.each([
     expect(await page.getByRole('button', { name: 'Telegram' }).isVisible()).toBe(true);
   });
 });
+
+test.each([
+  ['live', LIVE_CARDS[0].label],
+  ['not live', NOT_LIVE_CARD.label],
+])(
+  "two taps on a %s card while the screens' code is still on its way open one dialog",
+  async (_kind, label) => {
+    const page = await app.open({
+      touch: true,
+      prepare: (p) =>
+        p.route('**/laterScreens-*.js', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+          await route.continue();
+        }),
+    });
+    const card = page.getByRole('button', { name: label, exact: true });
+    await doubleTap(page, card, true, 130, 20);
+    await page.locator(DIALOGS).first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    expect(await dialogs(page)).toBe(1);
+  },
+);
 
 test('a tap beside an open chooser, once it has settled, still closes it', async () => {
   const page = await app.open();

@@ -1,4 +1,4 @@
-import { lazyModule, withModule } from './lazyModule';
+import { lastTapOpener, lazyModule, withModule } from './lazyModule';
 import { nextTask } from '../../test/nextTask';
 
 describe('a split-off module', () => {
@@ -32,6 +32,50 @@ describe('a split-off module', () => {
       errors,
     );
     expect(errors).toHaveBeenLastCalledWith(expect.any(RangeError));
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a tap opens from a split-off module', () => {
+  it('of the taps made while it loads, opens only the last one, once; then each at once', async () => {
+    let arrive: (module: { name: string }) => void = () => {};
+    const module = lazyModule(() => new Promise<{ name: string }>((resolve) => (arrive = resolve)));
+    const open = lastTapOpener(module);
+    const opened: string[] = [];
+    const errors = jest.fn();
+
+    open(({ name }) => opened.push(`${name}, first tap`), errors);
+    open(({ name }) => opened.push(`${name}, second tap`), errors);
+    arrive({ name: 'chooser' });
+    await nextTask();
+    expect(opened).toEqual(['chooser, second tap']);
+
+    open(({ name }) => opened.push(`${name}, third tap`), errors);
+    open(() => {
+      throw new RangeError('no entries');
+    }, errors);
+    expect(opened).toEqual(['chooser, second tap', 'chooser, third tap']);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load once, to the last tap, and the next tap tries again', async () => {
+    const importer = jest
+      .fn<Promise<{ name: string }>, []>()
+      .mockRejectedValueOnce(new TypeError('chunk failed'))
+      .mockResolvedValue({ name: 'alert' });
+    const open = lastTapOpener(lazyModule(importer));
+    const first = jest.fn();
+    const second = jest.fn();
+    const opened: string[] = [];
+
+    open(() => opened.push('first'), first);
+    open(() => opened.push('second'), second);
+    await nextTask();
+    expect([first.mock.calls.length, second.mock.calls, opened]).toEqual([0, [[expect.any(TypeError)]], []]);
+
+    open(({ name }) => opened.push(name), second);
+    await nextTask();
+    expect(opened).toEqual(['alert']);
     expect(importer).toHaveBeenCalledTimes(2);
   });
 });

@@ -22,3 +22,38 @@ export function withModule<T>(
     report(error);
   }
 }
+
+/**
+ * `withModule` for what a tap opens: of the taps made while the module loads, only the last one's
+ * opens, once it is in, so a double tap on a card opens one chooser, not two stacked.
+ */
+export function lastTapOpener<T>(
+  module: LazyModule<T>,
+): (open: (loaded: T) => void, report: (error: unknown) => void) => void {
+  let waiting: { open: (loaded: T) => void; report: (error: unknown) => void } | null = null;
+  const take = () => {
+    const taken = waiting!;
+    waiting = null;
+    return taken;
+  };
+  return (open, report) => {
+    if (module.loaded) {
+      withModule(module, open, report);
+      return;
+    }
+    const loading = waiting !== null;
+    waiting = { open, report };
+    if (loading) return;
+    module.load().then(
+      (loaded) => {
+        const { open: last, report: tell } = take();
+        try {
+          last(loaded);
+        } catch (error) {
+          tell(error);
+        }
+      },
+      (error: unknown) => take().report(error),
+    );
+  };
+}

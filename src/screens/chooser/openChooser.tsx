@@ -2,8 +2,7 @@
 // cards: a tap that comes first waits for it.
 import type { OverlayApi } from '../../navigation/overlays';
 import type { Services } from '../../platform/services';
-import { withModule } from '../../ui/lazyModule';
-import { later } from '../later';
+import { openLater } from '../later';
 
 /** What the chooser needs of the match list's state. */
 export interface ChooserHost {
@@ -31,8 +30,7 @@ export function openChooser(
 ): void {
   const address = postId === null ? null : services.postLinks.addressOf(postId);
   const link = address === null ? null : { address, copy: services.postLinks.copy };
-  withModule(
-    later,
+  openLater(
     ({ ChooserDialog, FailedChooser }) => {
       host.links = entries;
       overlays.push({
