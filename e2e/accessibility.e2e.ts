@@ -89,10 +89,11 @@ const STATES: State[] = [
     name: 'the player, controls hidden',
     reach: async (page) => {
       await playing(page, STREAM_PATHS.live);
-      // Past the start's buffering: the end of a wait shows the controls again.
-      await page.waitForFunction(() => !document.querySelector('[data-testid="player-loading"]'), undefined, {
-        timeout: 15_000,
-      });
+      // Hidden as the page opens, the controls show at once, then hide while it plays.
+      await page.waitForFunction(
+        () =>
+          Number(getComputedStyle(document.querySelector('[data-testid="player-controls"]')!).opacity) === 1,
+      );
       await page.waitForFunction(
         () =>
           Number(getComputedStyle(document.querySelector('[data-testid="player-controls"]')!).opacity) === 0,

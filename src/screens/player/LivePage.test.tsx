@@ -121,7 +121,7 @@ describe('LivePage', () => {
     expect(controls()).toBe('box-none');
   });
 
-  it('shows the controls for a mouse that moves over the picture, not for a move reported in place', () => {
+  it('shows the controls for a mouse that moves over the picture, not for a move reported in place or its first report', () => {
     const { engine, advance } = openPage();
     act(() => engine.ready());
     advance(3200);
@@ -132,6 +132,9 @@ describe('LivePage', () => {
       });
     expect(controls()).toBe('none');
     move('touch', 10, 10);
+    expect(controls()).toBe('none');
+    // The first report: the mouse standing where it clicked to open the stream.
+    move('mouse', 9, 10);
     expect(controls()).toBe('none');
     move('mouse', 10, 10);
     expect(controls()).toBe('box-none');

@@ -89,15 +89,17 @@ export function PlayerControls({
   const onAreaPress = useDoubleTap(toggle, () => playPause && runAction(playPause));
   // A mouse moving over the picture shows the controls, as a tap does; a finger's move does not.
   // The browser also reports a move in place when what lies under a still mouse changes (the
-  // controls fading out): only a move to another point counts.
+  // controls fading out, the start's loading plate going): only a move to another point counts.
+  // The first report only tells where the mouse stands: where it clicked to open the stream.
   const mouseAt = useRef<string | null>(null);
   const onPointerMove = (event: { nativeEvent: PointerPosition }) => {
     const { pointerType, clientX, clientY } = event.nativeEvent;
     if (pointerType !== 'mouse') return;
     const at = `${clientX},${clientY}`;
     if (at === mouseAt.current) return;
+    const known = mouseAt.current !== null;
     mouseAt.current = at;
-    touched();
+    if (known) touched();
   };
 
   const onKey = useEffectEvent((key: string): boolean => {
