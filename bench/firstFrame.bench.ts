@@ -2,7 +2,8 @@
 // nothing but play the same stream with shaka-player and the same buffer settings, on this
 // machine's loopback and on a phone's network and CPU (Lighthouse's mobile profile), alternating.
 // Goal: every figure of a first stream (chosen at once, or after reading the list for 0.7 s) at
-// most 0.9 times the bare page's, on both.
+// most 0.9 times the bare page's, on both. The stream chosen is the first entry of its chooser,
+// the one whose first segment is fetched ahead; a later entry's figure is printed for reference.
 //
 // GOLVANE_BENCH_WEB=<dir> reuses a web build made for GOLVANE_BENCH_PORT (default 8779);
 // GOLVANE_BENCH_RUNS sets the runs of each side (default 12), GOLVANE_BENCH_PHONE_RUNS those on
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_MATCHES, STREAM_PATHS } from '../demo/matches';
+import { EXPECTED_CELLS, type ExpectedCard } from '../e2e/support/expectedCards';
 import { startDemoServer } from '../demo/server';
 import { applyProfile, median, type Profile } from '../e2e/support/benchWeb';
 import { launchChromium } from '../e2e/support/browser';
@@ -32,10 +34,32 @@ function benchBuild(): string {
   return out;
 }
 
-/** The first live match's stream entry that plays the plain live stream. */
-const match = DEMO_MATCHES.find((m) => m.live === 'ON' && m.streams.some((s) => s.kind === 'live'))!;
-const stream = match.streams.find((s) => s.kind === 'live')!;
-const streamPath = `${STREAM_PATHS.live}${stream.query ? `?${stream.query}` : ''}`;
+type DemoStream = (typeof DEMO_MATCHES)[number]['streams'][number];
+/** A live card and its entry that plays the plain live stream, as the bare page does. */
+interface Choice {
+  card: ExpectedCard;
+  /** Its entry's place in the chooser. */
+  index: number;
+  stream: DemoStream;
+}
+/** The `at`th entry of the first live card whose entry there plays the plain live stream. */
+function choice(at: (streams: readonly DemoStream[]) => number): Choice {
+  for (const card of EXPECTED_CELLS) {
+    if (card.kind !== 'card' || !card.live) continue;
+    const streams = DEMO_MATCHES.find((m) => m.id === card.id)!.streams;
+    const index = at(streams);
+    if (index >= 0 && streams[index].kind === 'live') return { card, index, stream: streams[index] };
+  }
+  throw new Error('no live card plays the plain live stream');
+}
+/** The goal's choice: the first entry of a chooser, whose first segment the chooser fetches ahead. */
+const FIRST_ENTRY = choice(() => 0);
+/** For reference: an entry after the first, which starts with only its manifest fetched ahead. */
+const LATER_ENTRY = choice((streams) => streams.findIndex((s, i) => i > 0 && s.kind === 'live'));
+/** An entry's accessible name starts with its label (the stream's facts may follow). */
+const startsWith = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const pathOf = ({ stream }: Choice) => `${STREAM_PATHS.live}${stream.query ? `?${stream.query}` : ''}`;
+const streamPath = pathOf(FIRST_ENTRY);
 
 async function timeBare(browser: Browser, origin: string, profile: Profile = 'loopback'): Promise<number> {
   const context = await browser.newContext();
@@ -68,18 +92,23 @@ async function armFirstFrame(page: Page) {
 async function timeApp(
   browser: Browser,
   origin: string,
-  { warm, readMs, profile = 'loopback' }: { warm: boolean; readMs: number; profile?: Profile },
+  {
+    warm,
+    readMs,
+    profile = 'loopback',
+    choice = FIRST_ENTRY,
+  }: { warm: boolean; readMs: number; profile?: Profile; choice?: Choice },
 ): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await applyProfile(page, profile);
   await page.goto(`${origin}/`);
-  const card = page.locator(`[role="button"][aria-label$=", live"]`).first();
+  const card = page.getByRole('button', { name: choice.card.label, exact: true });
   const choose = async () => {
     await card.click();
     const entry = page
       .getByTestId('stream-chooser')
-      .getByRole('button', { name: stream.label.split(' ')[0] });
+      .getByRole('button', { name: startsWith(choice.card.streams[choice.index].label) });
     await entry.waitFor();
     await page.waitForTimeout(500 + readMs); // the chooser's opening movement, then reading it
     // The first wait for a condition installs the test driver's helper script in the page, about
@@ -123,7 +152,13 @@ async function main() {
     const hasty: number[] = [];
     const cold: number[] = [];
     const warm: number[] = [];
-    const phone = { bare: [] as number[], hasty: [] as number[], cold: [] as number[] };
+    const later: number[] = [];
+    const phone = {
+      bare: [] as number[],
+      hasty: [] as number[],
+      cold: [] as number[],
+      later: [] as number[],
+    };
     // Interleaved, sides and profiles, so a slow moment of the machine hits all alike.
     await timeBare(browser, server.origin);
     for (let i = 0; i < Math.max(runs, phoneRuns); i++) {
@@ -132,12 +167,16 @@ async function main() {
         hasty.push(await timeApp(browser, server.origin, { warm: false, readMs: 50 }));
         cold.push(await timeApp(browser, server.origin, { warm: false, readMs: 700 }));
         warm.push(await timeApp(browser, server.origin, { warm: true, readMs: 700 }));
+        later.push(await timeApp(browser, server.origin, { warm: false, readMs: 50, choice: LATER_ENTRY }));
       }
       if (i < phoneRuns) {
         const profile = 'phone';
         phone.bare.push(await timeBare(browser, server.origin, profile));
         phone.hasty.push(await timeApp(browser, server.origin, { warm: false, readMs: 50, profile }));
         phone.cold.push(await timeApp(browser, server.origin, { warm: false, readMs: 700, profile }));
+        phone.later.push(
+          await timeApp(browser, server.origin, { warm: false, readMs: 50, profile, choice: LATER_ENTRY }),
+        );
       }
     }
     let base = median(bare);
@@ -155,8 +194,11 @@ async function main() {
     row('app, first stream, chosen at once', hasty, GOAL);
     row('app, first stream, chosen after 0.7 s', cold, GOAL);
     row('app, second stream of the visit', warm);
+    row('app, a later entry, chosen at once', later);
     console.log(
-      '(the player page and library load once the first cards are on screen and the browser is idle)',
+      '(the player page and library load once the first cards are on screen and the browser is idle;\n' +
+        ' a first stream is the first entry of its chooser, whose first segment the chooser fetches\n' +
+        ' ahead on a connection that costs nothing; a later entry has only its manifest fetched ahead)',
     );
     base = median(phone.bare);
     console.log(
@@ -165,6 +207,7 @@ async function main() {
     row('bare shaka page (baseline)', phone.bare);
     row('app, first stream, chosen at once', phone.hasty, GOAL);
     row('app, first stream, chosen after 0.7 s', phone.cold, GOAL);
+    row('app, a later entry, chosen at once', phone.later);
   } finally {
     await browser.close();
     await server.close();
