@@ -26,7 +26,8 @@ const expectedSummary = EXPECTED_CELLS.map((cell) =>
 );
 
 test('ten sweeping placeholder bars until the feed answers, then one card per post in order', async () => {
-  const page = await app.open({ viewport: TALL, feedDelayMs: 2500 });
+  let answer = () => {};
+  const page = await app.open({ viewport: TALL, feedHeldUntil: new Promise<void>((r) => (answer = r)) });
   const bars = page.locator('[data-testid="placeholder-bar"]');
   await bars.first().waitFor();
   expect(await bars.count()).toBe(10);
@@ -43,6 +44,7 @@ test('ten sweeping placeholder bars until the feed answers, then one card per po
   );
 
   expect(EXPECTED_CELLS.some((c) => c.kind === 'cell-error')).toBe(true);
+  answer();
   await page.locator('[data-testid="match-cell"]').first().waitFor({ timeout: 10_000 });
   expect(await bars.count()).toBe(0);
   // The list builds its cells a few at a time.

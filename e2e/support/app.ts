@@ -15,7 +15,8 @@ export const SOCIAL_PAGES = ['https://t.me/**', 'https://m.facebook.com/**'];
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  feedDelayMs?: number;
+  /** The feed's answers reach the page once this has settled (the test has seen what comes before). */
+  feedHeldUntil?: Promise<unknown>;
   /** A touch screen, as on a phone. */
   touch?: boolean;
   /** Runs before the app loads, e.g. to install a clock or routes. */
@@ -33,8 +34,7 @@ export interface AppHarness {
   readonly server: DemoServer;
   readonly browser: Browser;
   /**
-   * Opens the app in a new browser context (closed after the test), social links stubbed. With
-   * `feedDelayMs` the feed's answer reaches the page that much later.
+   * Opens the app in a new browser context (closed after the test), social links stubbed.
    */
   open(options?: OpenOptions): Promise<Page>;
 }
@@ -77,10 +77,10 @@ export function appHarness(): AppHarness {
           route.fulfill({ contentType: 'text/html', body: '<title>stand-in</title>' }),
         );
       }
-      const delay = options.feedDelayMs ?? 0;
-      if (delay > 0) {
+      const held = options.feedHeldUntil;
+      if (held) {
         await context.route(`${FEED_TARGET.base}/index.php/wp-json/**`, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, delay));
+          await held;
           await route.continue();
         });
       }
