@@ -142,15 +142,20 @@ describe("the page's own feed request", () => {
       decodings.get(picture(n))!();
       await settled();
     };
-    await decode(7);
-    // Not before the first card's picture is in.
-    expect([run.painted, run.ran]).toEqual([[], []]);
+    // The first card's picture alone, then the others.
+    expect([run.pictures.map((p) => p.src), run.painted]).toEqual([[picture(8)], []]);
     await decode(8);
-    expect([run.painted, run.ran]).toEqual([[[8, [picture(7), picture(8)]]], []]);
+    expect([run.pictures.map((p) => p.src), run.painted, run.ran]).toEqual([
+      [picture(8), picture(7), picture(6)],
+      [[8, [picture(8)]]],
+      [],
+    ]);
     await decode(6);
+    await decode(7);
     expect(run.painted).toEqual([
-      [8, [picture(7), picture(8)]],
-      [8, [picture(7), picture(8), picture(6)]],
+      [8, [picture(8)]],
+      [8, [picture(8), picture(6)]],
+      [8, [picture(8), picture(6), picture(7)]],
     ]);
     expect(run.ran).toEqual(HELD_SCRIPTS);
     // Once only.

@@ -1,9 +1,10 @@
 // Runs in the web page itself, before the app's script has arrived (see page.ts, which inlines
 // it). It sends the feed request and leaves it under `key` for the bundle to take over; the bundle
 // reads the answer itself, with its own checks, and reports every failure, so nothing here throws.
-// As soon as a 200 answer is read, the pictures of the cards the window shows start loading:
-// `painter.pictures(posts)` says which those are, and `painter.paint(posts, shown)` draws the cards
-// once the first one's picture is in, and again as each other picture comes, with those in `shown`.
+// As soon as a 200 answer is read, the first card's picture starts loading, and once it is in, those
+// of the other cards the window shows: `painter.pictures(posts)` says which those are, and
+// `painter.paint(posts, shown)` draws the cards once the first one's picture is in, and again as
+// each other picture comes, with those in `shown`.
 // `runApp` runs the app's scripts, once: when the page has drawn all it can, or cannot draw, or
 // after `waitMs` at most. Until then the app's script, which takes the main thread for long on a
 // phone, waits: the first screen's pictures come first.
@@ -62,24 +63,28 @@ function sendFeedAhead(key, url, init, bodyLimit, painter, runApp, waitMs) {
       if (!Array.isArray(posts)) return;
       const uris = painter ? painter.pictures(posts) : [];
       const shown = [];
-      return Promise.all(
-        uris.map(function (uri) {
-          // The image view's own way of loading (a detached image): it then finds the picture in
-          // memory. All of them show at once, so they all go first.
-          const picture = new Image();
-          picture.fetchPriority = 'high';
-          picture.src = uri;
-          sent.pictures.push(picture);
-          return picture.decode().then(
-            function () {
-              shown.push(uri);
-              // The cards are drawn from the first one's picture on.
-              if (shown.indexOf(uris[0]) >= 0) painter.paint(posts, shown);
-            },
-            function () {},
-          );
-        }),
-      );
+      function load(uri) {
+        // The image view's own way of loading (a detached image): it then finds the picture in
+        // memory.
+        const picture = new Image();
+        picture.fetchPriority = 'high';
+        picture.src = uri;
+        sent.pictures.push(picture);
+        return picture.decode().then(
+          function () {
+            shown.push(uri);
+            // The cards are drawn from the first one's picture on.
+            if (shown.indexOf(uris[0]) >= 0) painter.paint(posts, shown);
+          },
+          function () {},
+        );
+      }
+      if (uris.length === 0) return;
+      // The first card's picture alone, then the others together: on a phone's network, they
+      // would share it with the first.
+      return load(uris[0]).then(function () {
+        return Promise.all(uris.slice(1).map(load));
+      });
     })
     .catch(function () {})
     .then(done);
