@@ -3,8 +3,8 @@
 // the answer is read; the entry script is asked for at once, with a high priority, but runs only
 // once the page has drawn what it can (or after FIRST_SCREEN_WAIT_MS at most). The page's body
 // draws the app's first screen (render.ts), and its script fills in the first cards as soon as the
-// answer and the first picture are in, and each other picture as it comes. Everything the page
-// gets is made from the same settings as the bundle.
+// answer and the first card's picture are in, and each other card's picture as it comes.
+// Everything the page gets is made from the same settings as the bundle.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
