@@ -1,10 +1,8 @@
 // The web build's page, rewritten after the export: the feed request goes out from the page itself
-// (before the bundle has even arrived), and so do the pictures of the cards the window shows once
-// the answer is read; the entry script is asked for at once, with a high priority, but runs only
-// once the page has drawn what it can (or after FIRST_SCREEN_WAIT_MS at most). The page's body
-// draws the app's first screen (render.ts), and its script fills in the first cards as soon as the
-// answer and the first card's picture are in, and each other card's picture as it comes.
-// Everything the page gets is made from the same settings as the bundle.
+// (before the bundle has even arrived), and so does the first card's picture once the answer is
+// read; the entry script is asked for at once, with a high priority. The page's body draws the
+// app's first screen (render.ts), and its script fills in the first cards as soon as the answer and
+// the first picture are in. Everything the page gets is made from the same settings as the bundle.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,29 +18,18 @@ import { LIST_TEMPLATE_ID } from './slots';
 
 const SCRIPT_FILE = join(__dirname, 'sendFeedAhead.js');
 const MARK = 'data-golvane-ahead';
-/** Marks the page's own scripts, which the feed script runs (a script of an unknown type is not). */
-const HELD = 'data-golvane-held';
-/**
- * How long the app's scripts wait at most for the page's first screen: the feed's answer and the
- * pictures of the cards the window shows, on a phone's network.
- */
-export const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** The inline script that sends the feed request for these settings, minified. */
 export async function feedAheadScript(
   settings: Pick<Settings, 'feedBaseUrl' | 'feedCredential'>,
-  /**
-   * A script defining `cardPictures(posts)`, the pictures to load, and `paintCards(posts, shown)`,
-   * called with the answer once its first picture is in and again as each other one comes.
-   */
+  /** A script defining `paintCards(posts)`, called with the answer once its first picture is in. */
   painter?: string,
 ): Promise<string> {
   const { url, init } = postsRequest({ baseUrl: settings.feedBaseUrl, credential: settings.feedCredential });
   // The file's function without its CommonJS export, called once and kept out of the page's globals.
   const source = readFileSync(SCRIPT_FILE, 'utf8').replace(/^module\.exports\b.*$/m, '');
   const args = [SENT_AHEAD_KEY, url, init, FEED_BODY_LIMIT].map((arg) => JSON.stringify(arg));
-  args.push(painter ? '{pictures:cardPictures,paint:paintCards}' : 'null');
-  args.push(`function(){runHeldScripts(${JSON.stringify(HELD)})}`, String(FIRST_SCREEN_WAIT_MS));
+  if (painter) args.push('paintCards');
   const { code } = await minify(
     `(function(){${painter ?? ''}\n${source}\nsendFeedAhead(${args.join(',')});})();`,
     {
@@ -59,7 +46,6 @@ export async function feedAheadScript(
  * `html` with the feed script first in its head (after the character set, which must come within
  * the first 1024 bytes) and a preload of each script the page loads after it: the runtime and the
  * shared chunk come before the entry, so a hint for the first script alone would miss the entry.
- * The scripts stay where they were, held back for the feed script to run.
  */
 export function withFeedAhead(html: string, script: string): string {
   if (html.includes(MARK)) throw new Error('the page already sends the feed ahead');
@@ -73,11 +59,7 @@ export function withFeedAhead(html: string, script: string): string {
     scripts
       .map((src) => `\n    <link rel="preload" as="script" href="${src}" fetchpriority="high" />`)
       .join('');
-  const held = html.replace(
-    /<script src="([^"]+)" defer><\/script>/g,
-    `<script src="$1" type="text/x-golvane-held" ${HELD}></script>`,
-  );
-  return held.slice(0, at) + tags + held.slice(at);
+  return html.slice(0, at) + tags + html.slice(at);
 }
 
 /**

@@ -85,7 +85,7 @@ export async function renderFirstScreen(settings: Settings): Promise<PageScreen>
   }
 }
 
-/** The page's card painter: a script that defines `paintCards` and `cardPictures` in the scope it is put in. */
+/** The page's card painter: a script that defines `paintCards` in the scope it is put in. */
 export async function cardPainterScript(): Promise<string> {
   const painter = await build({
     ...shared,
@@ -96,5 +96,5 @@ export async function cardPainterScript(): Promise<string> {
     target: 'es2020',
     minify: true,
   });
-  return `${output(painter)}\nvar paintCards = painter.paintCards, cardPictures = painter.cardPictures;`;
+  return `${output(painter)}\nvar paintCards = painter.paintCards;`;
 }

@@ -12,9 +12,8 @@ import type { AllMatchesState } from './allMatchesState';
 import { CardPicture } from './CardPicture';
 import { openCard } from './openCard';
 import { UnbuildableCard } from './UnbuildableCard';
-import { CELL_HEIGHT } from './cellHeight';
 
-export { CELL_HEIGHT };
+export const CELL_HEIGHT = 200;
 export const LIST_INSET = 12;
 const BADGE = require('../../../assets/images/golvane.gif');
 // The badge's first frame, for viewers who asked for less motion.

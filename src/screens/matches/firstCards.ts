@@ -1,5 +1,5 @@
 import type { LiveObs } from '../../feed/liveObs';
-import { CELL_HEIGHT } from './cellHeight';
+import { CELL_HEIGHT } from './MatchCell';
 
 /** The picture addresses of the cards a window this high shows first, in list order. */
 export function firstCardPictures(posts: readonly LiveObs[], windowHeight: number): string[] {
