@@ -290,7 +290,13 @@ test('a stream chosen before the player code has arrived plays once it comes', a
         await held;
         await route.continue();
       }),
+    // On a busy machine the app asks for the chunk before the page's load event, which then waits.
+    waitUntil: 'commit',
   });
+  // The app has taken over the page's first screen.
+  await page.waitForFunction(
+    () => document.readyState !== 'loading' && !document.getElementById('golvane-first-screen'),
+  );
   await playStream(page, STREAM_PATHS.live, { untilPlaying: false });
   await page.getByTestId('player-loading').waitFor();
   release();
