@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { STREAM_PATHS } from '../demo/matches';
 import { SUBTITLE_TEXT } from '../demo/media';
-import { appHarness } from './support/app';
+import { appHarness, tookOver } from './support/app';
 import { cardWithStream, LIVE_CARDS } from './support/expectedCards';
 import {
   choose,
@@ -293,10 +293,7 @@ test('a stream chosen before the player code has arrived plays once it comes', a
     // On a busy machine the app asks for the chunk before the page's load event, which then waits.
     waitUntil: 'commit',
   });
-  // The app has taken over the page's first screen.
-  await page.waitForFunction(
-    () => document.readyState !== 'loading' && !document.getElementById('golvane-first-screen'),
-  );
+  await tookOver(page);
   await playStream(page, STREAM_PATHS.live, { untilPlaying: false });
   await page.getByTestId('player-loading').waitFor();
   release();

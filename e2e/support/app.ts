@@ -39,6 +39,12 @@ export interface AppHarness {
   open(options?: OpenOptions): Promise<Page>;
 }
 
+/** Waits until the app has taken over the first screen the page drew (also after a `commit` open). */
+export const tookOver = (page: Page) =>
+  page.waitForFunction(
+    () => document.readyState !== 'loading' && !document.getElementById('golvane-first-screen'),
+  );
+
 export function appHarness(): AppHarness {
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
@@ -92,8 +98,7 @@ export function appHarness(): AppHarness {
       });
       // The page draws a first screen of its own until the app takes it over: what a test reads
       // from then on is the app's.
-      if (options.waitUntil !== 'commit')
-        await page.waitForFunction(() => !document.getElementById('golvane-first-screen'));
+      if (options.waitUntil !== 'commit') await tookOver(page);
       return page;
     },
   };

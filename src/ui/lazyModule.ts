@@ -37,21 +37,15 @@ export function lastTapOpener<T>(
     return taken;
   };
   return (open, report) => {
-    if (module.loaded) {
-      withModule(module, open, report);
-      return;
-    }
+    if (module.loaded) return withModule(module, open, report);
     const loading = waiting !== null;
     waiting = { open, report };
     if (loading) return;
+    // Loaded by then: the last tap's open runs as a tap on a loaded module would.
     module.load().then(
-      (loaded) => {
-        const { open: last, report: tell } = take();
-        try {
-          last(loaded);
-        } catch (error) {
-          tell(error);
-        }
+      () => {
+        const last = take();
+        withModule(module, last.open, last.report);
       },
       (error: unknown) => take().report(error),
     );
